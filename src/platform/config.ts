@@ -1,0 +1,22 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import type { AppConfig } from './types';
+
+interface ExtraSettings {
+  productionHost?: string;
+  stagingHost?: string;
+  pushProjectId?: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as ExtraSettings;
+
+export const appConfig: AppConfig = {
+  applicationId: Application.applicationId ?? '',
+  version: Application.nativeApplicationVersion ?? '',
+  buildNumber: Application.nativeBuildVersion ?? '',
+  productionHost: extra.productionHost ?? process.env.EXPO_PUBLIC_KORVEL_PRODUCTION_HOST ?? '',
+  stagingHost: extra.stagingHost ?? process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST ?? '',
+  pushProjectId: extra.pushProjectId ?? process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
+  localHostOverride: '',
+};

@@ -1,0 +1,29 @@
+// The browser has no application identifier: the build setting EXPO_PUBLIC_KORVEL_APP_ID
+// chooses the flavour and defaults to the credit-preview build, which talks to the local
+// stand-in on 127.0.0.1:3100.
+import type { AppConfig } from './types';
+
+const CREDIT_PREVIEW_ID = 'com.korvel.dozezezev.creditpreview';
+
+declare global {
+  interface Window {
+    __korvelTestConfig?: { localHost?: string };
+  }
+}
+
+function testLocalHost(): string {
+  if (typeof window === 'undefined') return '';
+  const host = window.__korvelTestConfig?.localHost ?? '';
+  // Only another loopback address is accepted.
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ? host : '';
+}
+
+export const appConfig: AppConfig = {
+  applicationId: process.env.EXPO_PUBLIC_KORVEL_APP_ID || CREDIT_PREVIEW_ID,
+  version: process.env.EXPO_PUBLIC_KORVEL_VERSION || '1.0.0',
+  buildNumber: process.env.EXPO_PUBLIC_KORVEL_BUILD || 'web',
+  productionHost: process.env.EXPO_PUBLIC_KORVEL_PRODUCTION_HOST ?? '',
+  stagingHost: process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST ?? '',
+  pushProjectId: process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
+  localHostOverride: testLocalHost(),
+};

@@ -1,0 +1,2 @@
+// The device test hook exists only in the browser build.
+export function installDeviceTestHook(): void {}

@@ -1,0 +1,24 @@
+// Lets browser tests play the platform's part (app state and, later, pushes, background
+// task runs and native module fakes). Installed only in non-production web builds.
+import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
+import type { AppStateStatus } from './types';
+
+export interface KorvelDeviceTestHook {
+  setAppState(state: AppStateStatus | null): void;
+}
+
+declare global {
+  interface Window {
+    __korvelDevice?: KorvelDeviceTestHook;
+  }
+}
+
+export function installDeviceTestHook(): void {
+  if (typeof window === 'undefined' || window.__korvelDevice) return;
+  window.__korvelDevice = {
+    setAppState(state) {
+      deviceTestOverrides.appState = state ?? undefined;
+      notifyDeviceTestChange();
+    },
+  };
+}

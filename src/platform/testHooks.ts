@@ -1,0 +1,18 @@
+// Device-side overrides that browser tests set through the device test hook. On Android
+// nothing ever writes here, so every override stays empty.
+import type { AppStateStatus } from './types';
+
+export const deviceTestOverrides: { appState?: AppStateStatus } = {};
+
+const changeListeners = new Set<() => void>();
+
+export function onDeviceTestChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+export function notifyDeviceTestChange(): void {
+  for (const listener of [...changeListeners]) listener();
+}
