@@ -7,10 +7,14 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** Loopback host of this worker's stand-in: each Jest worker gets its own 127.0.0.x. */
+/**
+ * Loopback host of this worker's stand-in: each Jest worker gets its own 127.0.0.x, so the
+ * API base keeps port 3100. KORVEL_E2E_HOST_BASE moves the range (two checkouts at once).
+ */
 export function workerHost(): string {
   const worker = Number(process.env.JEST_WORKER_ID ?? '1');
-  return `127.0.0.${10 + worker}`;
+  const base = Number(process.env.KORVEL_E2E_HOST_BASE ?? '10');
+  return `127.0.0.${base + worker}`;
 }
 
 export function webUrl(): string {
