@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 
 import type { AppConfig } from './types';
 
@@ -7,6 +7,8 @@ interface ExtraSettings {
   productionHost?: string;
   stagingHost?: string;
   pushProjectId?: string;
+  googleWebClientId?: string;
+  webDomain?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as ExtraSettings;
@@ -19,4 +21,8 @@ export const appConfig: AppConfig = {
   stagingHost: extra.stagingHost ?? process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST ?? '',
   pushProjectId: extra.pushProjectId ?? process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
   localHostOverride: '',
+  googleWebClientId:
+    extra.googleWebClientId ?? process.env.EXPO_PUBLIC_KORVEL_GOOGLE_CLIENT_ID ?? '',
+  webDomain: extra.webDomain ?? process.env.EXPO_PUBLIC_KORVEL_WEB_DOMAIN ?? 'korvel.com.br',
+  genericPreviewHost: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
 };

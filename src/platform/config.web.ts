@@ -26,4 +26,7 @@ export const appConfig: AppConfig = {
   stagingHost: process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST ?? '',
   pushProjectId: process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
   localHostOverride: testLocalHost(),
+  googleWebClientId: process.env.EXPO_PUBLIC_KORVEL_GOOGLE_CLIENT_ID ?? '',
+  webDomain: process.env.EXPO_PUBLIC_KORVEL_WEB_DOMAIN || 'korvel.com.br',
+  genericPreviewHost: false,
 };

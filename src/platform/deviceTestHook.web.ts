@@ -5,6 +5,8 @@ import type { AppStateStatus } from './types';
 
 export interface KorvelDeviceTestHook {
   setAppState(state: AppStateStatus | null): void;
+  /** Installs (or with null removes) a fake of one of the app's native modules. */
+  installNativeModule(name: string, fake: object | null): void;
 }
 
 declare global {
@@ -18,6 +20,13 @@ export function installDeviceTestHook(): void {
   window.__korvelDevice = {
     setAppState(state) {
       deviceTestOverrides.appState = state ?? undefined;
+      notifyDeviceTestChange();
+    },
+    installNativeModule(name, fake) {
+      const modules = { ...deviceTestOverrides.nativeModules };
+      if (fake) modules[name] = fake;
+      else delete modules[name];
+      deviceTestOverrides.nativeModules = modules;
       notifyDeviceTestChange();
     },
   };

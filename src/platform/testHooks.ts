@@ -2,7 +2,11 @@
 // nothing ever writes here, so every override stays empty.
 import type { AppStateStatus } from './types';
 
-export const deviceTestOverrides: { appState?: AppStateStatus } = {};
+export const deviceTestOverrides: {
+  appState?: AppStateStatus;
+  /** Fakes of the app's own native modules, by module name. */
+  nativeModules?: Record<string, object>;
+} = {};
 
 const changeListeners = new Set<() => void>();
 

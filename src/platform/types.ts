@@ -41,6 +41,12 @@ export interface AppConfig {
   pushProjectId: string;
   /** Loopback host of the stand-in in web test builds (127.0.0.x); empty otherwise. */
   localHostOverride: string;
+  /** OAuth web client id of the service's Google project (one value for every flavour). */
+  googleWebClientId: string;
+  /** The service's public web domain (invitation links). */
+  webDomain: string;
+  /** Running inside the generic preview host, where the app's own native modules are missing. */
+  genericPreviewHost: boolean;
 }
 
 export interface FileInfo {
