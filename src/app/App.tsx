@@ -1,9 +1,128 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { loadToken } from '../api';
+import { Auth } from '../auth/Auth';
+import { startReferralLinks } from '../auth/referral';
+import { InitialOverlayPermission } from '../device/InitialOverlayPermission';
+import { initializeKeepAwake, onDriverAppStateChanged } from '../device/keepAwake';
+import { dismissOfferOverlay } from '../device/offerOverlay';
+import { setupEssentialPermissions } from '../device/permissions';
+import { ensureOfferBackgroundNotifications } from '../device/pushTask';
+import { syncDriverPushRegistration } from '../device/pushRegistration';
+import { syncBackgroundLocation } from '../device/backgroundLocation';
+import { SafetyProvider } from '../device/safety/SafetyProvider';
+import { Home } from '../home/Home';
+import { appState } from '../platform/appState';
+import { DialogProvider } from '../ui/dialogs/DialogProvider';
+import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
+import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
+import { ConnectionErrorScreen } from './ConnectionErrorScreen';
+import { Splash } from './Splash';
+import { useDriverSession } from './useDriverSession';
+
+function ignore(): void {}
 
 export default function App() {
+  const [appearanceLoaded, setAppearanceLoaded] = useState(false);
   return (
-    <View>
-      <Text>korvel.</Text>
-    </View>
+    <DriverAppearanceProvider onLoaded={() => setAppearanceLoaded(true)}>
+      <SafeAreaProvider>
+        <DialogProvider>
+          <Root appearanceLoaded={appearanceLoaded} />
+        </DialogProvider>
+      </SafeAreaProvider>
+    </DriverAppearanceProvider>
+  );
+}
+
+function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
+  const colors = useThemeColors();
+  const session = useDriverSession();
+  const [permissionsReady, setPermissionsReady] = useState(false);
+  const { profile } = session;
+  const driverId = profile?.driver.id ?? '';
+  const online = profile?.driver.online === true;
+
+  // Referral links for the whole life of the root.
+  useEffect(() => startReferralLinks(), []);
+
+  // Mount steps, none awaited.
+  useEffect(() => {
+    void ensureOfferBackgroundNotifications();
+    setupEssentialPermissions()
+      .catch(ignore)
+      .finally(() => setPermissionsReady(true));
+    initializeKeepAwake().catch(ignore);
+  }, []);
+
+  // Keep-awake follows every change between front and background.
+  useEffect(() => {
+    const stop = appState.subscribe((state) => {
+      onDriverAppStateChanged(state).catch(ignore);
+    });
+    return () => {
+      stop();
+      onDriverAppStateChanged('background').catch(ignore);
+    };
+  }, []);
+
+  // Background location and the offer window follow the driver and the online flag.
+  useEffect(() => {
+    if (driverId) {
+      const restart = online && appState.current() === 'active';
+      void syncBackgroundLocation(online, false, restart);
+    }
+    if (!online) void dismissOfferOverlay();
+  }, [driverId, online]);
+
+  // Push registration once the permission prompts are over, and for each new driver.
+  useEffect(() => {
+    if (driverId && permissionsReady) void syncDriverPushRegistration();
+  }, [driverId, permissionsReady]);
+
+  let screen;
+  if (session.restoring || !appearanceLoaded) {
+    screen = <Splash welcome={session.welcome} />;
+  } else if (session.connectionError) {
+    screen = (
+      <ConnectionErrorScreen
+        message={session.connectionError}
+        onRetry={() => void session.restore()}
+        onReset={() => void session.resetLocal()}
+      />
+    );
+  } else if (profile) {
+    screen = (
+      <DriverHomeBoundary key={driverId} onLogout={session.leave}>
+        <SafetyProvider owner={driverId} audience="driver" getToken={loadToken}>
+          {permissionsReady ? <InitialOverlayPermission owner={driverId} /> : null}
+          <Home
+            profile={profile}
+            onRefresh={session.refresh}
+            onUpload={session.upload}
+            onAvailability={session.changeOnline}
+            onChangeVehicle={session.changeVehicle}
+            onNavigationPreference={session.chooseNavigator}
+            onLogout={session.leave}
+            onAccountClosed={session.accountClosed}
+          />
+        </SafetyProvider>
+      </DriverHomeBoundary>
+    );
+  } else {
+    screen = (
+      <Auth
+        onRegister={session.registerAccount}
+        onLogin={session.loginAccount}
+        onGoogleLogin={session.loginGoogleAccount}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: colors.bg }}>
+      {screen}
+    </SafeAreaView>
   );
 }

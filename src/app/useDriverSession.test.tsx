@@ -1,0 +1,264 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import * as api from '../api';
+import { SESSION_ENDED_EVENT } from '../api/constants';
+import { DriverApiError } from '../api/errors';
+import * as welcome from '../device/welcome';
+import * as safety from '../device/safety/SafetyProvider';
+import { platformAlert } from '../platform/alert';
+import { emitDeviceEvent } from '../platform/events';
+import { useDriverSession } from './useDriverSession';
+
+jest.mock('../api', () => ({
+  loadToken: jest.fn(),
+  clearToken: jest.fn(async () => {}),
+  getProfile: jest.fn(),
+  login: jest.fn(),
+  logout: jest.fn(async () => {}),
+  register: jest.fn(),
+  googleDriverLogin: jest.fn(),
+  uploadDocument: jest.fn(),
+  setAvailability: jest.fn(),
+  requestVehicleChange: jest.fn(),
+  saveNavigationPreference: jest.fn(),
+}));
+jest.mock('../device/welcome', () => ({
+  readDriverWelcome: jest.fn(async () => null),
+  rememberDriverWelcome: jest.fn(async () => {}),
+  clearDriverWelcome: jest.fn(async () => {}),
+}));
+jest.mock('../platform/alert', () => ({ platformAlert: { show: jest.fn() } }));
+
+const mocked = jest.mocked(api);
+
+function profileOf(id: string, online = false): api.DriverProfile {
+  return {
+    driver: { id, name: `Motorista ${id}`, online, plate: 'ABC1D23' },
+    activeVehicle: null,
+  } as unknown as api.DriverProfile;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function mountSession() {
+  const hook = renderHook(() => useDriverSession());
+  await flush();
+  return hook;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('session restore', () => {
+  it('goes to sign-in without a server call when no token is stored', async () => {
+    mocked.loadToken.mockResolvedValue(null);
+    const { result } = await mountSession();
+    expect(mocked.getProfile).not.toHaveBeenCalled();
+    expect(result.current.restoring).toBe(false);
+    expect(result.current.profile).toBeNull();
+    expect(result.current.connectionError).toBe('');
+  });
+
+  it('restores the profile and greets the driver', async () => {
+    mocked.loadToken.mockResolvedValue('t1');
+    mocked.getProfile.mockResolvedValue(profileOf('d1'));
+    const { result } = await mountSession();
+    expect(result.current.profile?.driver.id).toBe('d1');
+    expect(result.current.welcome).toMatchObject({ id: 'd1', name: 'Motorista d1', plate: 'ABC1D23' });
+    expect(welcome.rememberDriverWelcome).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 401 whatever its text', new DriverApiError('Algo deu errado', 'HTTP_401', 401), true],
+    ['a 403 speaking of an expired session', new DriverApiError('SESSÃO EXPIRADA', 'X', 403), true],
+    ['a 500 whose text says "inválida"', new DriverApiError('Resposta inválida', 'HTTP_500', 500), false],
+    ['a transport failure', new Error('Não foi possível acessar o servidor. Confira o Wi-Fi e o computador.'), false],
+    ['a plain error mentioning "inválida"', new Error('Chave inválida'), false],
+  ])('%s: lost session = %p', async (_name, failure, lost) => {
+    mocked.loadToken.mockResolvedValue('t1');
+    mocked.getProfile.mockRejectedValue(failure);
+    const { result } = await mountSession();
+    expect(mocked.clearToken).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(welcome.clearDriverWelcome).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(result.current.connectionError).toBe(lost ? '' : (failure as Error).message);
+  });
+
+  it('retries after 4, 10 and 16 seconds and then waits for the driver', async () => {
+    mocked.loadToken.mockResolvedValue('t1');
+    mocked.getProfile.mockRejectedValue(new Error('A conexão demorou. Confira sua rede.'));
+    const { result } = await mountSession();
+    expect(mocked.getProfile).toHaveBeenCalledTimes(1);
+    for (const [wait, calls] of [
+      [3999, 1],
+      [1, 2],
+      [10000, 3],
+      [16000, 4],
+      [60000, 4],
+    ]) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(wait);
+      });
+      expect(mocked.getProfile).toHaveBeenCalledTimes(calls);
+    }
+    expect(result.current.connectionError).toBe('A conexão demorou. Confira sua rede.');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a manual retry cancels the pending automatic one', async () => {
+    mocked.loadToken.mockResolvedValue('t1');
+    mocked.getProfile.mockRejectedValueOnce(new Error('offline'));
+    mocked.getProfile.mockResolvedValueOnce(profileOf('d1'));
+    const { result } = await mountSession();
+    await act(async () => {
+      await result.current.restore();
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20000);
+    });
+    expect(mocked.getProfile).toHaveBeenCalledTimes(2);
+    expect(result.current.profile?.driver.id).toBe('d1');
+  });
+
+  it('"Voltar ao início" clears the token and the welcome and cancels the retry', async () => {
+    mocked.loadToken.mockResolvedValue('t1');
+    mocked.getProfile.mockRejectedValue(new Error('offline'));
+    const { result } = await mountSession();
+    await act(async () => {
+      await result.current.resetLocal();
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20000);
+    });
+    expect(mocked.clearToken).toHaveBeenCalledTimes(1);
+    expect(result.current.connectionError).toBe('');
+    expect(mocked.getProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('profile ownership', () => {
+  async function signedIn() {
+    mocked.loadToken.mockResolvedValue('t1');
+    mocked.getProfile.mockResolvedValueOnce(profileOf('d1'));
+    return mountSession();
+  }
+
+  it('refresh does nothing while a mutation runs', async () => {
+    const { result } = await signedIn();
+    const upload = deferred<api.DriverProfile>();
+    mocked.uploadDocument.mockReturnValue(upload.promise);
+    let uploading!: Promise<void>;
+    act(() => {
+      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
+    });
+    await act(async () => {
+      await result.current.refresh();
+    });
+    expect(mocked.getProfile).toHaveBeenCalledTimes(1);
+    upload.resolve(profileOf('d1', false));
+    await act(async () => {
+      await uploading;
+    });
+  });
+
+  it('drops a GET me answer that began before going offline', async () => {
+    const { result } = await signedIn();
+    const stale = deferred<api.DriverProfile>();
+    mocked.getProfile.mockReturnValueOnce(stale.promise);
+    mocked.setAvailability.mockResolvedValue({
+      ...profileOf('d1'),
+      driver: { ...profileOf('d1').driver, name: 'Depois' },
+    } as api.DriverProfile);
+    let refreshing!: Promise<void>;
+    act(() => {
+      refreshing = result.current.refresh();
+    });
+    await act(async () => {
+      await result.current.changeOnline(false);
+    });
+    stale.resolve({ ...profileOf('d1'), driver: { ...profileOf('d1').driver, name: 'Antes' } } as api.DriverProfile);
+    await act(async () => {
+      await refreshing;
+    });
+    expect(result.current.profile?.driver.name).toBe('Depois');
+  });
+
+  it('a failed mutation keeps the profile and reaches the caller unchanged', async () => {
+    const { result } = await signedIn();
+    const refusal = new DriverApiError('Sem créditos', 'INSUFFICIENT_CREDITS', 402);
+    mocked.setAvailability.mockRejectedValue(refusal);
+    await act(async () => {
+      await expect(result.current.changeOnline(true)).rejects.toBe(refusal);
+    });
+    expect(result.current.profile?.driver.id).toBe('d1');
+  });
+
+  it('syncs the profile every 12 seconds', async () => {
+    const { result } = await signedIn();
+    mocked.getProfile.mockResolvedValue({
+      ...profileOf('d1'),
+      driver: { ...profileOf('d1').driver, name: 'Novo nome' },
+    } as api.DriverProfile);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(11999);
+    });
+    expect(mocked.getProfile).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(mocked.getProfile).toHaveBeenCalledTimes(2);
+    expect(result.current.profile?.driver.name).toBe('Novo nome');
+  });
+
+  it('a failed logout keeps the driver signed in', async () => {
+    const { result } = await signedIn();
+    mocked.logout.mockRejectedValueOnce(new Error('Não foi possível acessar o servidor.'));
+    await act(async () => {
+      await expect(result.current.leave()).rejects.toThrow('Não foi possível acessar o servidor.');
+    });
+    expect(result.current.profile?.driver.id).toBe('d1');
+    expect(mocked.clearToken).not.toHaveBeenCalled();
+  });
+
+  it('account closing finishes the device sign-out even when a clean-up step fails', async () => {
+    const { result } = await signedIn();
+    jest.spyOn(safety, 'clearSafetyForClosedAccount').mockRejectedValueOnce(new Error('disco'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => {
+      await result.current.accountClosed();
+    });
+    warn.mockRestore();
+    expect(mocked.clearToken).toHaveBeenCalledTimes(1);
+    expect(result.current.profile).toBeNull();
+  });
+
+  it('session end signs out and tells the driver once', async () => {
+    const { result } = await signedIn();
+    act(() => emitDeviceEvent(SESSION_ENDED_EVENT));
+    expect(result.current.profile).toBeNull();
+    expect(platformAlert.show).toHaveBeenCalledTimes(1);
+    expect(platformAlert.show).toHaveBeenCalledWith(
+      'Sessão encerrada',
+      'Sua conta foi acessada em outro celular. Entre novamente para continuar.',
+    );
+  });
+});

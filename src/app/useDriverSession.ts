@@ -1,0 +1,380 @@
+// The login session of the root: restore at start-up with its automatic retries, the one
+// owner of the driver profile, and every step that signs the driver in, up and out.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  clearToken,
+  getProfile,
+  googleDriverLogin,
+  loadToken,
+  login,
+  logout,
+  register,
+  requestVehicleChange,
+  saveNavigationPreference,
+  setAvailability,
+  uploadDocument,
+  type DriverPoint,
+  type DriverProfile,
+  type GoogleCredential,
+  type GoogleLinkCredentials,
+  type RegistrationForm,
+  type VehicleChangeForm,
+} from '../api';
+import { SESSION_ENDED_EVENT } from '../api/constants';
+import { clearGoogleCredentialState } from '../auth/google';
+import { clearReferralDraft } from '../auth/referral';
+import { syncBackgroundLocation } from '../device/backgroundLocation';
+import { dismissOfferOverlay } from '../device/offerOverlay';
+import { stopDriverPushRegistration } from '../device/pushRegistration';
+import { clearSafetyForClosedAccount } from '../device/safety/SafetyProvider';
+import {
+  clearDriverWelcome,
+  readDriverWelcome,
+  rememberDriverWelcome,
+  type DriverWelcome,
+} from '../device/welcome';
+import { platformAlert } from '../platform/alert';
+import { appState } from '../platform/appState';
+import { subscribeDeviceEvent } from '../platform/events';
+import type { PickedFile } from '../platform/types';
+import {
+  PROFILE_SYNC_INTERVAL_MS,
+  SESSION_ENDED_MESSAGE,
+  SESSION_ENDED_TITLE,
+} from './constants';
+import {
+  failureMessage,
+  isLostSession,
+  MAX_RESTORE_RETRIES,
+  RESTORE_FAILURE_FALLBACK,
+  restoreRetryDelay,
+} from './session';
+
+export type DocumentKind = 'cnh' | 'crlv' | 'selfie' | 'front_photo';
+export type NavigationPreference = 'korvel' | 'waze';
+
+export interface DriverSession {
+  profile: DriverProfile | null;
+  restoring: boolean;
+  connectionError: string;
+  welcome: DriverWelcome | null;
+  restore: () => Promise<void>;
+  resetLocal: () => Promise<void>;
+  registerAccount: (form: RegistrationForm) => Promise<void>;
+  loginAccount: (identifier: string, password: string, remember?: boolean) => Promise<void>;
+  loginGoogleAccount: (
+    credential: GoogleCredential,
+    link?: GoogleLinkCredentials,
+    remember?: boolean,
+  ) => Promise<void>;
+  refresh: () => Promise<void>;
+  upload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
+  changeOnline: (online: boolean, position?: DriverPoint) => Promise<void>;
+  changeVehicle: (form: VehicleChangeForm) => Promise<void>;
+  chooseNavigator: (preference: NavigationPreference) => Promise<void>;
+  leave: () => Promise<void>;
+  accountClosed: () => Promise<void>;
+}
+
+function welcomeFrom(profile: DriverProfile): DriverWelcome {
+  const plate = profile.activeVehicle?.plate || profile.driver.plate || null;
+  return { id: profile.driver.id, name: profile.driver.name, plate, at: Date.now() };
+}
+
+function ignore(): void {}
+
+export function useDriverSession(): DriverSession {
+  const [profile, setProfile] = useState<DriverProfile | null>(null);
+  const [restoring, setRestoring] = useState(true);
+  const [connectionError, setConnectionError] = useState('');
+  // Counts failed restores, so two failures with the same text still each start a retry.
+  const [failureCount, setFailureCount] = useState(0);
+  const [welcome, setWelcome] = useState<DriverWelcome | null>(null);
+
+  const mounted = useRef(true);
+  const restoreInFlight = useRef(false);
+  const restoreRetries = useRef(0);
+  const mutationInFlight = useRef(false);
+  const profileGeneration = useRef(0);
+  const profileSyncInFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const restore = useCallback(async () => {
+    if (restoreInFlight.current) return;
+    restoreInFlight.current = true;
+    setRestoring(true);
+    setConnectionError('');
+    try {
+      const token = await loadToken();
+      if (token) {
+        const cached = await readDriverWelcome();
+        if (cached) setWelcome(cached);
+        const restored = await getProfile();
+        setProfile(restored);
+        restoreRetries.current = 0;
+        setWelcome(welcomeFrom(restored));
+        void rememberDriverWelcome(restored);
+      }
+    } catch (error) {
+      if (isLostSession(error)) {
+        await clearToken().catch(ignore);
+        await clearDriverWelcome();
+        setWelcome(null);
+        setProfile(null);
+      } else {
+        setConnectionError(failureMessage(error, RESTORE_FAILURE_FALLBACK));
+        setFailureCount((count) => count + 1);
+      }
+    } finally {
+      restoreInFlight.current = false;
+      setRestoring(false);
+    }
+  }, []);
+
+  // Automatic retries after 4, 10 and 16 seconds while the start keeps failing.
+  useEffect(() => {
+    if (!connectionError || restoreRetries.current >= MAX_RESTORE_RETRIES) return;
+    const timer = setTimeout(() => {
+      restoreRetries.current += 1;
+      void restore();
+    }, restoreRetryDelay(restoreRetries.current));
+    return () => clearTimeout(timer);
+  }, [connectionError, failureCount, restore]);
+
+  // The first restore runs once the mount work of the root has been started.
+  useEffect(() => {
+    const timer = setTimeout(() => void restore(), 0);
+    return () => clearTimeout(timer);
+  }, [restore]);
+
+  /** The shared pattern of every call that answers with a new profile. */
+  const mutate = useCallback(async (call: () => Promise<DriverProfile>) => {
+    mutationInFlight.current = true;
+    profileGeneration.current += 1;
+    try {
+      const next = await call();
+      setProfile(next);
+      return next;
+    } finally {
+      mutationInFlight.current = false;
+    }
+  }, []);
+
+  const signedIn = useCallback(
+    async (call: () => Promise<DriverProfile>) => {
+      const next = await mutate(call);
+      void rememberDriverWelcome(next);
+    },
+    [mutate],
+  );
+
+  const registerAccount = useCallback(
+    async (form: RegistrationForm) => {
+      await signedIn(async () => {
+        const created = await register(form);
+        clearReferralDraft().catch(ignore);
+        return created;
+      });
+    },
+    [signedIn],
+  );
+
+  const loginAccount = useCallback(
+    (identifier: string, password: string, remember = true) =>
+      signedIn(() => login(identifier, password, remember)),
+    [signedIn],
+  );
+
+  const loginGoogleAccount = useCallback(
+    (credential: GoogleCredential, link?: GoogleLinkCredentials, remember = true) =>
+      signedIn(() => googleDriverLogin(credential, link, remember)),
+    [signedIn],
+  );
+
+  const refresh = useCallback(async () => {
+    if (mutationInFlight.current) return;
+    const generation = profileGeneration.current;
+    const next = await getProfile();
+    // Dropped when a mutation or a sign-out started meanwhile.
+    if (mounted.current && generation === profileGeneration.current && !mutationInFlight.current) {
+      setProfile(next);
+    }
+  }, []);
+
+  const upload = useCallback(
+    async (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => {
+      await mutate(() => uploadDocument(kind, file, vehicleId));
+    },
+    [mutate],
+  );
+
+  const changeOnline = useCallback(
+    async (online: boolean, position?: DriverPoint) => {
+      await mutate(() => setAvailability(online, position));
+      if (!online) void syncBackgroundLocation(false);
+    },
+    [mutate],
+  );
+
+  const changeVehicle = useCallback(
+    async (form: VehicleChangeForm) => {
+      await mutate(() => requestVehicleChange(form));
+    },
+    [mutate],
+  );
+
+  const chooseNavigator = useCallback(
+    async (preference: NavigationPreference) => {
+      await mutate(() => saveNavigationPreference(preference));
+    },
+    [mutate],
+  );
+
+  const leave = useCallback(async () => {
+    void dismissOfferOverlay();
+    mutationInFlight.current = true;
+    profileGeneration.current += 1;
+    try {
+      await stopDriverPushRegistration();
+      await logout();
+      await clearGoogleCredentialState();
+      await syncBackgroundLocation(false);
+      await clearDriverWelcome();
+      setWelcome(null);
+      setProfile(null);
+    } finally {
+      mutationInFlight.current = false;
+    }
+  }, []);
+
+  const profileRef = useRef(profile);
+  profileRef.current = profile;
+
+  const accountClosed = useCallback(async () => {
+    // The server already accepted the deletion: the device sign-out always completes, and a
+    // failed clean-up step is logged without stopping the others.
+    const step = async (name: string, run: () => Promise<unknown>) => {
+      try {
+        await run();
+      } catch (error) {
+        console.warn(`Falha ao encerrar a conta no aparelho (${name}):`, error);
+      }
+    };
+    const owner = profileRef.current?.driver.id;
+    if (owner) await step('gravações de segurança', () => clearSafetyForClosedAccount(owner));
+    profileGeneration.current += 1;
+    void dismissOfferOverlay();
+    await step('localização em segundo plano', () => syncBackgroundLocation(false));
+    await step('sessão', () => clearToken());
+    await step('Google', () => clearGoogleCredentialState());
+    await step('boas-vindas', () => clearDriverWelcome());
+    setWelcome(null);
+    setProfile(null);
+  }, []);
+
+  const resetLocal = useCallback(async () => {
+    try {
+      await clearToken();
+    } catch {
+      return;
+    }
+    await clearDriverWelcome();
+    setWelcome(null);
+    setConnectionError('');
+    setProfile(null);
+  }, []);
+
+  // Session end: the request layer already cleared the refused token.
+  useEffect(
+    () =>
+      subscribeDeviceEvent(SESSION_ENDED_EVENT, () => {
+        profileGeneration.current += 1;
+        void dismissOfferOverlay();
+        syncBackgroundLocation(false).catch(ignore);
+        clearDriverWelcome().catch(ignore);
+        setWelcome(null);
+        setConnectionError('');
+        setProfile(null);
+        platformAlert.show(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
+      }),
+    [],
+  );
+
+  // Profile sync every 12 seconds and on every return to the front while signed in.
+  const hasProfile = profile !== null;
+  useEffect(() => {
+    if (!hasProfile) return;
+    let stopped = false;
+    const sync = async () => {
+      if (stopped || mutationInFlight.current || profileSyncInFlight.current) return;
+      if (appState.current() !== 'active') return;
+      profileSyncInFlight.current = true;
+      const generation = profileGeneration.current;
+      try {
+        const next = await getProfile();
+        if (!stopped && !mutationInFlight.current && generation === profileGeneration.current) {
+          setProfile(next);
+        }
+      } catch {
+        // The next tick tries again.
+      } finally {
+        profileSyncInFlight.current = false;
+      }
+    };
+    const timer = setInterval(() => void sync(), PROFILE_SYNC_INTERVAL_MS);
+    const stopState = appState.subscribe((state) => {
+      if (state === 'active') void sync();
+    });
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+      stopState();
+    };
+  }, [hasProfile]);
+
+  return useMemo(
+    () => ({
+      profile,
+      restoring,
+      connectionError,
+      welcome,
+      restore,
+      resetLocal,
+      registerAccount,
+      loginAccount,
+      loginGoogleAccount,
+      refresh,
+      upload,
+      changeOnline,
+      changeVehicle,
+      chooseNavigator,
+      leave,
+      accountClosed,
+    }),
+    [
+      profile,
+      restoring,
+      connectionError,
+      welcome,
+      restore,
+      resetLocal,
+      registerAccount,
+      loginAccount,
+      loginGoogleAccount,
+      refresh,
+      upload,
+      changeOnline,
+      changeVehicle,
+      chooseNavigator,
+      leave,
+      accountClosed,
+    ],
+  );
+}
