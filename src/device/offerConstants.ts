@@ -1,4 +1,5 @@
 // Names, keys, bounds and texts of the offer window, offer timing and local offer notices.
+import type { PaymentMethodCode } from '../api/rides/records';
 
 /** The app's own native module that draws the offer window over other applications. */
 export const OFFER_OVERLAY_MODULE = 'KorvelOfferOverlay';
@@ -26,7 +27,16 @@ export const LEGACY_ATTEMPT = 'legacy';
 // Texts of the offer window.
 export const OVERLAY_NEXT_TITLE_PREFIX = 'PRÓXIMA: ';
 export const OVERLAY_NEXT_SUBTITLE_PREFIX = 'Após viagem atual: ';
-export const OVERLAY_UNKNOWN_PAYMENT = 'NÃO INFORMADO';
+/** The window's payment words, coarser than the labels of the ride screens. */
+export const overlayPaymentWords: Readonly<Record<PaymentMethodCode, string>> = {
+  pix: 'PIX',
+  pix_app: 'PIX',
+  pix_direct: 'PIX',
+  cash: 'DINHEIRO',
+  card: 'CARTÃO',
+  card_app: 'CARTÃO',
+  card_terminal: 'CARTÃO',
+};
 
 // Local offer notices.
 /** Device key: attempt key of the last local offer notice posted on this device. */

@@ -8,6 +8,7 @@
 // dismissing the window are ignored; the test window, the pending offer and presenting an
 // offer answer false or null.
 import { parseInstantMs, rideFare, type PaymentMethodCode, type Ride } from '../api/rides/records';
+import { UNKNOWN_PAYMENT_LABEL } from '../api/rides/constants';
 import { asRecord, readBoolean, readId, readNumber, readText } from '../api/rides/readers';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
@@ -19,7 +20,7 @@ import {
   OVERLAY_MAX_REMAINING_MS,
   OVERLAY_NEXT_SUBTITLE_PREFIX,
   OVERLAY_NEXT_TITLE_PREFIX,
-  OVERLAY_UNKNOWN_PAYMENT,
+  overlayPaymentWords,
 } from './offerConstants';
 
 export type OfferWakeTag = (typeof OFFER_WAKE_TAGS)[number];
@@ -269,22 +270,11 @@ export async function pendingOfferFromOverlay(): Promise<PendingOverlayOffer | n
   }
 }
 
-/** The window's payment word, coarser than the labels of the ride screens. */
+/** The window's payment word; "NÃO INFORMADO" for none. */
 export function overlayPaymentWord(paymentMethod: PaymentMethodCode | null | undefined): string {
-  switch (paymentMethod) {
-    case 'pix':
-    case 'pix_app':
-    case 'pix_direct':
-      return 'PIX';
-    case 'cash':
-      return 'DINHEIRO';
-    case 'card':
-    case 'card_app':
-    case 'card_terminal':
-      return 'CARTÃO';
-    default:
-      return OVERLAY_UNKNOWN_PAYMENT;
-  }
+  return paymentMethod && Object.prototype.hasOwnProperty.call(overlayPaymentWords, paymentMethod)
+    ? overlayPaymentWords[paymentMethod]
+    : UNKNOWN_PAYMENT_LABEL;
 }
 
 /**

@@ -146,7 +146,9 @@ export interface RideActionAck {
 /** The label of the ride's payment method. */
 export function paymentLabel(ride: Pick<Ride, 'paymentMethod'>): string {
   const code = ride.paymentMethod;
-  return code ? (paymentLabels[code] ?? UNKNOWN_PAYMENT_LABEL) : UNKNOWN_PAYMENT_LABEL;
+  return code && Object.prototype.hasOwnProperty.call(paymentLabels, code)
+    ? paymentLabels[code]
+    : UNKNOWN_PAYMENT_LABEL;
 }
 
 /**
