@@ -1,0 +1,260 @@
+// The one reader of the ride feed: turns a server reply into typed ride records. Every
+// ride's payment method is reduced to one `PaymentMethodCode`. Nothing here throws: a
+// reply that is not a feed reads as null, and the caller fails its fetch with
+// `MALFORMED_RIDE_FEED_MESSAGE`.
+import { MALFORMED_RIDE_FEED_MESSAGE, paymentMethodAliases } from './constants';
+import {
+  asRecord,
+  isPresent,
+  readBoolean,
+  readId,
+  readInteger,
+  readNumber,
+  readText,
+  type UnknownRecord,
+} from './readers';
+import type {
+  FareBreakdown,
+  ItineraryChange,
+  LatLng,
+  PaymentMethodCode,
+  Ride,
+  RideActionAck,
+  RideDispatch,
+  RideFeed,
+  RideNavigation,
+  RouteStop,
+  StopExtension,
+  StopProgress,
+} from './records';
+
+/** Drops the keys whose value is undefined, so that "absent" stays absent. */
+function compact<T extends object>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== undefined) out[key] = value;
+  }
+  return out as T;
+}
+
+/** One payment text as its code: trimmed, lower-cased, then matched; anything else is none. */
+export function readPaymentMethod(value: unknown): PaymentMethodCode | null {
+  if (typeof value !== 'string') return null;
+  const text = value.normalize('NFC').trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(paymentMethodAliases, text)
+    ? paymentMethodAliases[text]
+    : null;
+}
+
+/** A copy of the ride with `paymentMethod` replaced by its code (falling back to `payment_method`). */
+export function normalizeRidePayment(ride: Ride): Ride {
+  return {
+    ...ride,
+    paymentMethod: readPaymentMethod(ride.paymentMethod) ?? readPaymentMethod(ride.payment_method),
+  };
+}
+
+export function readLatLng(value: unknown): LatLng | undefined {
+  const raw = asRecord(value);
+  const latitude = readNumber(raw?.latitude);
+  const longitude = readNumber(raw?.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+/** Every element of a list becomes a stop, so that stop indices stay the server's. */
+function readRouteStops(value: unknown): RouteStop[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((element): RouteStop => {
+    const raw = asRecord(element);
+    return compact({
+      id: readId(raw?.id),
+      address: readText(raw?.address) ?? '',
+      status: readText(raw?.status),
+      point: readLatLng(raw?.point),
+    });
+  });
+}
+
+export function readStopProgress(value: unknown): StopProgress | undefined {
+  const raw = asRecord(value);
+  const completed = readInteger(raw?.completed);
+  if (!raw || completed === undefined || completed < 0) return undefined;
+  return compact({
+    completed,
+    atStop: readBoolean(raw.atStop) ?? false,
+    reachedAt: readText(raw.reachedAt),
+  });
+}
+
+function readStopExtension(value: unknown): StopExtension | undefined {
+  const status = readText(asRecord(value)?.status);
+  return status === undefined ? undefined : { status };
+}
+
+function readItineraryChanges(value: unknown): ItineraryChange[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const changes: ItineraryChange[] = [];
+  for (const element of value) {
+    const raw = asRecord(element);
+    if (raw) changes.push({ id: readText(raw.id) ?? '', state: readText(raw.state) ?? '' });
+  }
+  return changes;
+}
+
+function readNavigation(value: unknown): RideNavigation | undefined {
+  const raw = asRecord(value);
+  const stage = readText(raw?.stage);
+  if (!raw || stage === undefined) return undefined;
+  return compact({
+    stage,
+    revision: readNumber(raw.revision),
+    encodedPolyline: readText(raw.encodedPolyline),
+    updatedAt: readText(raw.updatedAt),
+    nextDistanceMeters: readNumber(raw.nextDistanceMeters),
+    nextDurationSeconds: readNumber(raw.nextDurationSeconds),
+  });
+}
+
+const fareBreakdownFields = [
+  'baseFare',
+  'distanceKm',
+  'distanceFare',
+  'drivingMinutes',
+  'drivingFare',
+  'stopFare',
+  'minimumFareAdjustment',
+  'roundingAdjustment',
+  'totalFare',
+] as const satisfies readonly (keyof FareBreakdown)[];
+
+/** A breakdown with any part missing is no breakdown: its parts would be shown wrong. */
+function readFareBreakdown(value: unknown): FareBreakdown | undefined {
+  const raw = asRecord(value);
+  if (!raw) return undefined;
+  const parts: Partial<FareBreakdown> = {};
+  for (const field of fareBreakdownFields) {
+    const part = readNumber(raw[field]);
+    if (part === undefined) return undefined;
+    parts[field] = part;
+  }
+  return parts as FareBreakdown;
+}
+
+/**
+ * The three fares. The shown fare is the first present one; when that one is not a number
+ * the ride has no readable fare at all, rather than falling through to a lesser fare.
+ */
+function readFares(
+  raw: UnknownRecord,
+): Pick<Ride, 'agreedFare' | 'passengerFare' | 'suggestedFare'> {
+  const fares = {
+    agreedFare: readNumber(raw.agreedFare),
+    passengerFare: readNumber(raw.passengerFare),
+    suggestedFare: readNumber(raw.suggestedFare),
+  };
+  const first = [raw.agreedFare, raw.passengerFare, raw.suggestedFare].find(isPresent);
+  return first !== undefined && readNumber(first) === undefined ? {} : fares;
+}
+
+/** One ride, or null when it has no id (nothing can be done with such a ride). */
+export function readRide(value: unknown): Ride | null {
+  const raw = asRecord(value);
+  const id = readId(raw?.id);
+  if (!raw || id === undefined) return null;
+  return compact<Ride>({
+    id,
+    status: readText(raw.status) ?? '',
+    pickup: readLatLng(raw.pickup),
+    destination: readLatLng(raw.destination),
+    originAddress: readText(raw.originAddress) ?? '',
+    destinationAddress: readText(raw.destinationAddress) ?? '',
+    routeStops: readRouteStops(raw.routeStops),
+    stopProgress: readStopProgress(raw.stopProgress),
+    stopWaitMinutes: readNumber(raw.stopWaitMinutes),
+    stopExtension: readStopExtension(raw.stopExtension),
+    stopExtensionTotal: readNumber(raw.stopExtensionTotal),
+    itineraryVersion: readInteger(raw.itineraryVersion),
+    itineraryChangesEnabled: readBoolean(raw.itineraryChangesEnabled) ?? false,
+    itineraryChanges: readItineraryChanges(raw.itineraryChanges),
+    encodedPolyline: readText(raw.encodedPolyline),
+    navigationEnabled: readBoolean(raw.navigationEnabled) ?? false,
+    navigation: readNavigation(raw.navigation),
+    serviceCategory: readText(raw.serviceCategory),
+    paymentMethod: readPaymentMethod(raw.paymentMethod) ?? readPaymentMethod(raw.payment_method),
+    payment_method: readText(raw.payment_method),
+    ...readFares(raw),
+    fareBreakdown: readFareBreakdown(raw.fareBreakdown),
+    passengerName: readText(raw.passengerName) ?? '',
+    passengerNote: readText(raw.passengerNote),
+    passengerRating: readNumber(raw.passengerRating),
+    passengerRatingCount: readInteger(raw.passengerRatingCount),
+    passengerCount: readInteger(raw.passengerCount),
+    offerExpiresAt: readText(raw.offerExpiresAt),
+    offerServerTime: readText(raw.offerServerTime),
+    reservationExpiresAt: readText(raw.reservationExpiresAt),
+    distanceKm: readNumber(raw.distanceKm),
+    durationMin: readNumber(raw.durationMin),
+    distanceToPickupKm: readNumber(raw.distanceToPickupKm),
+  });
+}
+
+/** The readable rides of a list; an element without an id is left out. */
+function readRideList(value: readonly unknown[]): Ride[] {
+  const rides: Ride[] = [];
+  for (const element of value) {
+    const ride = readRide(element);
+    if (ride) rides.push(ride);
+  }
+  return rides;
+}
+
+function readDispatch(value: unknown): RideDispatch | undefined {
+  const message = readText(asRecord(value)?.message);
+  return message === undefined ? undefined : { message };
+}
+
+/** Whether a reply of POST rides/action carries a feed (it has the key `requests`). */
+export function hasRideFeed(reply: unknown): boolean {
+  const raw = asRecord(reply);
+  return raw !== null && Object.prototype.hasOwnProperty.call(raw, 'requests');
+}
+
+/** The answer of POST rides/action that holds no feed. */
+export function readRideActionAck(reply: unknown): RideActionAck {
+  return { refreshRequired: readBoolean(asRecord(reply)?.refreshRequired) ?? false };
+}
+
+/**
+ * The feed with every ride read and normalised, or null when the reply is not a feed: not a
+ * record, without the `requests` or `counterOffers` list, or with an active or reserved next
+ * ride that cannot be read (taking such a ride as gone would report it as cancelled).
+ * A ride to review that cannot be read is left out.
+ */
+export function normalizeRideFeed(reply: unknown): RideFeed | null {
+  const raw = asRecord(reply);
+  if (!raw || !Array.isArray(raw.requests) || !Array.isArray(raw.counterOffers)) return null;
+  const activeRide = readRide(raw.activeRide);
+  const nextRide = readRide(raw.nextRide);
+  if ((isPresent(raw.activeRide) && !activeRide) || (isPresent(raw.nextRide) && !nextRide)) {
+    return null;
+  }
+  return compact<RideFeed>({
+    available: readBoolean(raw.available) ?? false,
+    requests: readRideList(raw.requests),
+    counterOffers: readRideList(raw.counterOffers),
+    activeRide,
+    nextRequests: Array.isArray(raw.nextRequests) ? readRideList(raw.nextRequests) : undefined,
+    nextRide,
+    completedToReview: readRide(raw.completedToReview),
+    dispatch: readDispatch(raw.dispatch),
+  });
+}
+
+/** As `normalizeRideFeed`, for the fetch and the action that must fail on a reply that is no feed. */
+export function requireRideFeed(reply: unknown): RideFeed {
+  const feed = normalizeRideFeed(reply);
+  if (!feed) throw new Error(MALFORMED_RIDE_FEED_MESSAGE);
+  return feed;
+}
