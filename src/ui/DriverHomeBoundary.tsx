@@ -1,11 +1,11 @@
 // Keeps the application open when the signed-in home fails to draw: a recovery screen with the
 // failure's message, a way to draw home again and a way out of the account.
-import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_ERROR_MESSAGE_MAX_LENGTH, HOME_RENDER_ERROR_TAG } from './constants';
 import { Button } from './kit/Button';
-import { AppearanceContext } from './theme/appearance';
+import { AppearanceContext, type AppearanceContextValue } from './theme/appearance';
 import { palettes } from './theme/palettes';
 
 export interface DriverHomeBoundaryProps {
@@ -32,7 +32,6 @@ export class DriverHomeBoundary extends Component<
   DriverHomeBoundaryState
 > {
   static override contextType = AppearanceContext;
-  declare context: ContextType<typeof AppearanceContext>;
 
   override state: DriverHomeBoundaryState = { message: null, leaving: false };
 
@@ -63,7 +62,7 @@ export class DriverHomeBoundary extends Component<
   override render() {
     const { message, leaving } = this.state;
     if (message === null) return this.props.children;
-    const palette = palettes[this.context.resolvedMode];
+    const palette = palettes[(this.context as AppearanceContextValue).resolvedMode];
 
     return (
       <ScrollView
