@@ -1,0 +1,19 @@
+// Keys, tags and limits of the device services, in alphabetical order.
+
+/** Secure store item holding the keep-awake preference ("true" or "false"). */
+export const KEEP_AWAKE_STORAGE_KEY = 'korvel.driver.keep-awake.v1';
+
+/** Tag under which the application holds the platform's keep-awake. */
+export const KEEP_AWAKE_TAG = 'korvel-driver-screen';
+
+/** Secure store item holding the last signed-in driver, greeted on the splash. */
+export const WELCOME_CACHE_KEY = 'korvel.driver.welcome.cache.v1';
+
+/** How far in the future a welcome record's time may lie (clock changes) and still be trusted. */
+export const WELCOME_FUTURE_TOLERANCE_MS = 60_000;
+
+/** How long a welcome record stays valid after it was written: 7 days. */
+export const WELCOME_MAX_AGE_MS = 604_800_000;
+
+/** Longest driver name kept in the welcome record. */
+export const WELCOME_NAME_MAX_LENGTH = 75;

@@ -1,0 +1,13 @@
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Card, type CardProps } from './Card';
+export { Field, type FieldProps } from './Field';
+export type { IconName } from './icons';
+export { Logo, type LogoProps } from './Logo';
+export { normalizeSearch } from './normalizeSearch';
+export { StatusPill, statusPillLook, type StatusPillProps } from './StatusPill';
+export {
+  EMPTY_VEHICLE_OPTIONS_TEXT,
+  VehicleAutocomplete,
+  type VehicleAutocompleteProps,
+  type VehicleOption,
+} from './VehicleAutocomplete';
