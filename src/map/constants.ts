@@ -9,6 +9,13 @@
 
 /** Earth's radius of the local plane in which a position is measured against a road. */
 export const ROUTE_EARTH_RADIUS_METERS = 6_371_000;
+/** Characters of an encoded polyline: codes 63 to 126, each carrying a 5-bit chunk and a
+ * continuation bit. */
+export const POLYLINE_FIRST_CODE = 63;
+export const POLYLINE_LAST_CODE = 126;
+export const POLYLINE_CHUNK_BITS = 5;
+export const POLYLINE_CHUNK_MASK = 0x1f;
+export const POLYLINE_CONTINUE_BIT = 0x20;
 /** Encoded polylines carry coordinates times 100,000. */
 export const POLYLINE_PRECISION = 100_000;
 /** Longest encoded road text that is read at all. */

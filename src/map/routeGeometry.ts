@@ -3,6 +3,11 @@
 // infinite distance, never an exception.
 
 import {
+  POLYLINE_CHUNK_BITS,
+  POLYLINE_CHUNK_MASK,
+  POLYLINE_CONTINUE_BIT,
+  POLYLINE_FIRST_CODE,
+  POLYLINE_LAST_CODE,
   POLYLINE_MAX_CHARS,
   POLYLINE_MAX_POINTS,
   POLYLINE_MAX_VALUE_CHARS,
@@ -12,11 +17,6 @@ import {
 } from './constants';
 import { hasFiniteCoordinates, isValidLatLng } from './position';
 import type { LatLng } from './types';
-
-const FIRST_CODE = 63;
-const LAST_CODE = 126;
-const CHUNK_MASK = 0x1f;
-const CONTINUE_BIT = 0x20;
 
 /**
  * Decodes a road in the Encoded Polyline Algorithm Format, precision 5. Gives the empty list
@@ -38,15 +38,15 @@ export function decodeRoutePolyline(text: unknown): LatLng[] {
     let chars = 0;
     for (;;) {
       if (index >= length) return null;
-      const chunk = text.charCodeAt(index) - FIRST_CODE;
+      const chunk = text.charCodeAt(index) - POLYLINE_FIRST_CODE;
       index += 1;
-      if (chunk < 0 || chunk > LAST_CODE - FIRST_CODE) return null;
+      if (chunk < 0 || chunk > POLYLINE_LAST_CODE - POLYLINE_FIRST_CODE) return null;
       chars += 1;
       if (chars > POLYLINE_MAX_VALUE_CHARS) return null;
       // 32-bit arithmetic: the shift count is taken modulo 32 and higher bits fall off.
-      result |= (chunk & CHUNK_MASK) << shift;
-      shift += 5;
-      if ((chunk & CONTINUE_BIT) === 0) break;
+      result |= (chunk & POLYLINE_CHUNK_MASK) << shift;
+      shift += POLYLINE_CHUNK_BITS;
+      if ((chunk & POLYLINE_CONTINUE_BIT) === 0) break;
     }
     return result & 1 ? ~(result >> 1) : result >> 1;
   };
@@ -127,6 +127,16 @@ function usablePosition(position: LatLng | null | undefined): position is LatLng
  * the road. The road is returned unchanged when the position is missing or not finite, the road
  * has fewer than 2 points, or the position is farther than `maxDistance` metres from it.
  */
+export function remainingRoad(
+  road: LatLng[],
+  position: LatLng | null | undefined,
+  maxDistance?: number,
+): LatLng[];
+export function remainingRoad(
+  road: readonly LatLng[],
+  position: LatLng | null | undefined,
+  maxDistance?: number,
+): readonly LatLng[];
 export function remainingRoad(
   road: readonly LatLng[],
   position: LatLng | null | undefined,

@@ -39,7 +39,9 @@ export function driverCarSizeForLatitudeDelta(span: number): DriverCarSize {
 /**
  * How the marker reaches `next` from the previous point it was given: it jumps when the point
  * is stale, more than 120 m away, or its time step is negative or above 12 s; it stays below
- * 0.5 m; else it glides. Without a previous point it jumps (it is placed there).
+ * 0.5 m; else it glides. Without a previous point it jumps (it is placed there). The caller
+ * keeps `next` as the previous point whatever the answer, so a point that stays is the one the
+ * following point is compared with.
  */
 export function driverMarkerMove(
   previous: VehiclePosition | null | undefined,
