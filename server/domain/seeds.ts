@@ -203,7 +203,7 @@ export interface DemoLogin {
   password: string;
 }
 
-export function demoLogin(env: NodeJS.ProcessEnv = process.env): DemoLogin {
+export function demoLogin(env: Record<string, string | undefined> = process.env): DemoLogin {
   return {
     email: env[DEMO_EMAIL_SETTING]?.trim() || DEMO_EMAIL_DEFAULT,
     password: env[DEMO_PASSWORD_SETTING] || DEMO_PASSWORD_DEFAULT,

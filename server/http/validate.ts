@@ -25,9 +25,11 @@ function invalid(field: string, message: string): ApiRefusal {
 }
 
 function describeRange(rule: NumberRule): string {
-  if (rule.min !== undefined && rule.max !== undefined) return `entre ${rule.min} e ${rule.max}`;
-  if (rule.min !== undefined) return `maior ou igual a ${rule.min}`;
-  return `menor ou igual a ${rule.max}`;
+  if (rule.min !== undefined && rule.max !== undefined) {
+    return `estar entre ${rule.min} e ${rule.max}`;
+  }
+  if (rule.min !== undefined) return `ser maior ou igual a ${rule.min}`;
+  return `ser menor ou igual a ${rule.max}`;
 }
 
 /**
@@ -106,7 +108,7 @@ export class FieldReader {
       (rule.min !== undefined && value < rule.min) ||
       (rule.max !== undefined && value > rule.max)
     ) {
-      throw invalid(field, `O campo "${field}" deve estar ${describeRange(rule)}.`);
+      throw invalid(field, `O campo "${field}" deve ${describeRange(rule)}.`);
     }
     return value;
   }
