@@ -317,7 +317,8 @@ export class StandInControl {
       ride.offerExpiresAt = new Date(now + OFFER_WINDOW_MS).toISOString();
     }
     if (status !== 'requested') {
-      ride.agreedFare = seed.agreedFare ?? ride.passengerFare ?? ride.suggestedFare ?? null;
+      ride.agreedFare =
+        'agreedFare' in seed ? seed.agreedFare : (ride.passengerFare ?? ride.suggestedFare ?? null);
     }
     if (stopCountOf(ride) > 0 && ride.status === 'in_progress' && !('stopProgress' in seed)) {
       ride.stopProgress = progressOf(ride);
