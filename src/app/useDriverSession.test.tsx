@@ -144,7 +144,7 @@ describe('session restore', () => {
     await act(async () => {
       await result.current.restore();
     });
-    // Past the 4-second retry, short of the first 12-second profile sync of the signed-in root.
+    // Past the 4-second retry, before the first 12-second profile sync.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(11000);
     });
