@@ -492,7 +492,7 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
           ) : null}
 
           {error ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
+            <View style={styles.errorBox} accessible accessibilityRole="alert">
               <Text style={styles.errorText}>{error}</Text>
             </View>
           ) : null}

@@ -608,7 +608,12 @@ export function RegistrationView({
       </View>
 
       {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View
+          style={styles.errorBox}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           <Ionicons name="alert-circle-outline" size={18} color={palette.danger} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
