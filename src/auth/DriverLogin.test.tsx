@@ -159,9 +159,7 @@ describe('password sign-in and remembered access', () => {
     setup();
     await flush();
     expect(screen.getByTestId('driver-login-email').props.value).toBe('ana@example.com');
-    expect(screen.getByTestId('driver-remember-access').props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByTestId('driver-remember-access').props['aria-checked']).toBe(true);
   });
 
   it('keeps what the driver typed before the stored e-mail was read', async () => {

@@ -476,9 +476,9 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
             <View style={styles.rememberRow}>
               <Pressable
                 testID="driver-remember-access"
-                accessibilityRole="checkbox"
-                accessibilityLabel="Lembrar acesso"
-                accessibilityState={{ checked: remember }}
+                role="checkbox"
+                aria-label="Lembrar acesso"
+                aria-checked={remember}
                 onPress={() => setRemember((value) => !value)}
                 style={styles.remember}
               >
