@@ -231,6 +231,7 @@ export function DriverDrawer({
                 <View style={styles.avatar}>
                   {showPhoto ? (
                     <Image
+                      testID="drawer-avatar-photo"
                       source={photo}
                       style={styles.avatarImage}
                       onError={() => setFailedUri(photo.uri)}

@@ -229,7 +229,7 @@ export function SettingsHub({
 
   return (
     <View style={styles.wrap} testID="settings-hub">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" testID="settings-heading">
         {subPage || settingsTexts.listTitle}
       </Text>
       {content}

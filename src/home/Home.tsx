@@ -407,7 +407,12 @@ export function Home({
             />
           ) : null}
         </View>
-        <View style={styles.bottom} pointerEvents="box-none" onLayout={onBottomStackLayout}>
+        <View
+          style={styles.bottom}
+          pointerEvents="box-none"
+          onLayout={onBottomStackLayout}
+          testID="home-bottom-stack"
+        >
           <SafetyNotice />
           <RideOperations
             mapOverlay
