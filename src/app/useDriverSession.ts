@@ -38,11 +38,7 @@ import { platformAlert } from '../platform/alert';
 import { appState } from '../platform/appState';
 import { subscribeDeviceEvent } from '../platform/events';
 import type { PickedFile } from '../platform/types';
-import {
-  PROFILE_SYNC_INTERVAL_MS,
-  SESSION_ENDED_MESSAGE,
-  SESSION_ENDED_TITLE,
-} from './constants';
+import { PROFILE_SYNC_INTERVAL_MS, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
 import {
   failureMessage,
   isLostSession,
@@ -255,7 +251,9 @@ export function useDriverSession(): DriverSession {
   }, []);
 
   const profileRef = useRef(profile);
-  profileRef.current = profile;
+  useEffect(() => {
+    profileRef.current = profile;
+  }, [profile]);
 
   const accountClosed = useCallback(async () => {
     // The server already accepted the deletion: the device sign-out always completes, and a
