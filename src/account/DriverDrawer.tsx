@@ -99,11 +99,13 @@ const buildStyles = (palette: Palette) =>
     cardTexts: { flex: 1 },
     cardLabel: { color: palette.text, fontSize: 15, fontWeight: '800' },
     cardDetail: { color: palette.muted, fontSize: 12, marginTop: 1 },
+    bannerImage: { width: '100%', height: '100%' },
     banner: {
       height: DRAWER_BANNER_HEIGHT,
       borderRadius: layout.radius.card,
       overflow: 'hidden',
-      justifyContent: 'center',
+      justifyContent: 'flex-start',
+      paddingTop: 18,
       paddingHorizontal: 16,
     },
     bannerCaption: {
@@ -263,7 +265,12 @@ export function DriverDrawer({
                 />
               ))}
 
-              <ImageBackground source={cityJourneyBanner} resizeMode="cover" style={styles.banner}>
+              <ImageBackground
+                source={cityJourneyBanner}
+                resizeMode="cover"
+                style={styles.banner}
+                imageStyle={styles.bannerImage}
+              >
                 <Text style={styles.bannerCaption}>{drawerTexts.bannerCaption}</Text>
               </ImageBackground>
 

@@ -19,12 +19,14 @@ export interface DriverMenuHubProps {
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
+    bannerImage: { width: '100%', height: '100%' },
     banner: {
       height: HUB_BANNER_HEIGHT,
       borderRadius: layout.radius.card,
       overflow: 'hidden',
       backgroundColor: BANNER_BACKGROUND_COLOR,
-      justifyContent: 'center',
+      justifyContent: 'flex-start',
+      paddingTop: 18,
       paddingHorizontal: 20,
     },
     bannerTitle: {
@@ -95,7 +97,12 @@ export function DriverMenuHub({ page, onNavigate }: DriverMenuHubProps) {
   const hub = driverHubs[page];
   return (
     <View testID={`menu-hub-${page}`}>
-      <ImageBackground source={cityJourneyBanner} resizeMode="cover" style={styles.banner}>
+      <ImageBackground
+        source={cityJourneyBanner}
+        resizeMode="cover"
+        style={styles.banner}
+        imageStyle={styles.bannerImage}
+      >
         <Text style={styles.bannerTitle} accessibilityRole="header">
           {hub.title}
         </Text>
