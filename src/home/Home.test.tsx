@@ -13,10 +13,14 @@ import { Home, type HomeProps } from './Home';
 import { AvailabilitySlider, MapDashboard, RideOperations } from './mounts';
 import type { AvailabilitySliderProps, MapDashboardProps, RideOperationsProps } from './slots';
 
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  getDriverPhotoSource: jest.fn(async () => null),
-}));
+let mockIsolatedTestBuild = false;
+jest.mock('../api', () =>
+  Object.defineProperty(
+    { ...jest.requireActual('../api'), getDriverPhotoSource: jest.fn(async () => null) },
+    'IS_ISOLATED_TEST_APK',
+    { get: () => mockIsolatedTestBuild },
+  ),
+);
 jest.mock('../platform/backButton', () => jest.requireActual('../platform/backButton.web'));
 jest.mock('../device/permissions', () => ({ setupEssentialPermissions: jest.fn(async () => {}) }));
 jest.mock('../device/pushTask', () => ({
@@ -129,6 +133,19 @@ describe('Home map page', () => {
     expect(screen.getByText('OFFLINE')).toBeTruthy();
     expect(screen.getByText('Permita o acesso à localização para receber corridas')).toBeTruthy();
     expect(screen.getByTestId('availability-slider')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('in the isolated test build (%p) shows the test banner %i times', async (isolated, count) => {
+    mockIsolatedTestBuild = isolated;
+    try {
+      await renderHome();
+      expect(screen.queryAllByText('AMBIENTE DE TESTES — SEM CORRIDAS REAIS')).toHaveLength(count);
+    } finally {
+      mockIsolatedTestBuild = false;
+    }
   });
 
   it('keeps one identity for every callback given to the ride panel and the dashboard', async () => {
@@ -344,6 +361,17 @@ describe('Home navigation', () => {
     });
     await flush();
     expect(screen.getByTestId('map-dashboard')).toBeTruthy();
+  });
+
+  it('keeps the open settings sub-page when "Configurações" is chosen again', async () => {
+    await renderHome();
+    await press('Abrir menu');
+    await press('Configurações');
+    await press('Aparência');
+    await press('Abrir menu do motorista');
+    await press('Configurações');
+    expect(title()).toBe('Configurações');
+    expect(screen.getByText(/A aparência é aplicada em todas as telas/)).toBeTruthy();
   });
 
   it('routes the hub entries, support and safety to their pages', async () => {
