@@ -4,7 +4,7 @@
 import { isStopDone, type Ride, type RideActionAck, type RideFeed } from '../api/rides/records';
 import { actionDialogs, actionMessages } from './constants';
 import { cancelDetails, type CancelDetails } from './cancel';
-import { failureText } from './errors';
+import { failureMessage } from '../api/errors';
 import { nextActionExpired, type NextRideAction } from './reservation';
 
 export type { NextRideAction };
@@ -117,16 +117,16 @@ export function pollsAfterAction(action: RideAction, refreshRequired: boolean): 
 
 /** The error line after a failed `decide`. */
 export function decideFailureText(action: RideAction, error: unknown): string {
-  const message = failureText(error, actionMessages.unknown);
+  const message = failureMessage(error, actionMessages.unknown);
   return action === 'cancel' ? `${actionMessages.cancelFailedPrefix}${message}` : message;
 }
 
 export function decideNextFailureText(error: unknown): string {
-  return failureText(error, actionMessages.nextFailed);
+  return failureMessage(error, actionMessages.nextFailed);
 }
 
 export function stopExtensionFailureText(error: unknown): string {
-  return failureText(error, actionMessages.extensionFailed);
+  return failureMessage(error, actionMessages.extensionFailed);
 }
 
 /** The completed ride is the active ride and was paid by the given method. */

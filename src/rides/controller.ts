@@ -11,7 +11,7 @@ import {
 } from '../api/rides/records';
 import { offerAttemptKey, offerDeadline, type OfferAttemptKey } from '../device/offerTiming';
 import { actionMessages, FEED_FRESH_MS, flowTexts, STOP_EXTENSION_MINUTES } from './constants';
-import { failureText } from './errors';
+import { failureMessage } from '../api/errors';
 import { stopWaitDisplay, type StopWaitState } from './stops';
 
 /** The parts of the driver record the ride loop reads. */
@@ -77,7 +77,7 @@ export function dispatchErrorText(feed: Pick<RideFeed, 'dispatch'>): string {
 
 /** The error line after a failed poll. */
 export function pollFailureText(error: unknown): string {
-  return failureText(error, actionMessages.feedFailed);
+  return failureMessage(error, actionMessages.feedFailed);
 }
 
 /** The error line as drawn, inviting a tap that polls at once. */

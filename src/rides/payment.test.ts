@@ -1,3 +1,4 @@
+import { DriverApiError } from '../api/errors';
 import type { PaymentMethodCode } from '../api/rides/records';
 import { feedOf, offerRide } from './__fixtures__/rides';
 import { selectRideFlow, rideFlowState } from './flow';
@@ -17,7 +18,7 @@ import {
   type PaymentEvent,
 } from './payment';
 
-const refusal = (status: number) => Object.assign(new Error('Recusado'), { status });
+const refusal = (status: number) => new DriverApiError('Recusado', `HTTP_${status}`, status);
 
 describe('paymentAfterCompletion', () => {
   it.each<[PaymentMethodCode | null, string]>([

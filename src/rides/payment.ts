@@ -3,7 +3,7 @@
 // (recordPixCharge, pendingPixCharge, getDirectReceipt) belong to the controller.
 import { rideFare, type PaymentMethodCode, type Ride, type RideFeed } from '../api/rides/records';
 import type { PixCharge } from './pix/types';
-import { failureStatus } from './errors';
+import { failureStatus } from '../api/errors';
 
 /** What follows a successful completion, by the ride's payment method. */
 export type PaymentAfterCompletion =

@@ -1,3 +1,4 @@
+import { DriverApiError } from '../api/errors';
 import type { Ride } from '../api/rides/records';
 import { ACTIVE_ID, tripWithStops } from './__fixtures__/rides';
 import {
@@ -21,7 +22,7 @@ import {
 } from './stopChange';
 
 const KEY = '0b7c6a2e-1f3d-4a5b-9c8d-7e6f5a4b3c2d';
-const refusal = (status: number) => Object.assign(new Error('Recusado'), { status });
+const refusal = (status: number) => new DriverApiError('Recusado', `HTTP_${status}`, status);
 
 describe('which stop may be skipped', () => {
   const trip = (statuses: (string | undefined)[], completed: number | null, fields = {}) =>

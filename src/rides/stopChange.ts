@@ -10,7 +10,7 @@ import {
   SKIP_OTHER_MIN,
   stopChangeTexts,
 } from './constants';
-import { failureStatus, failureText } from './errors';
+import { failureStatus, failureMessage } from '../api/errors';
 
 export type StopSkipReason =
   'passenger_requested' | 'inaccessible' | 'road_closed' | 'safety' | 'other';
@@ -198,5 +198,5 @@ export function skipSuccessText(reply: unknown): string {
 }
 
 export function skipFailureText(error: unknown): string {
-  return failureText(error, stopChangeTexts.failed);
+  return failureMessage(error, stopChangeTexts.failed);
 }

@@ -19,7 +19,7 @@ import {
   STOP_WAIT_WARNING_S,
   stopTexts,
 } from './constants';
-import { failureText } from './errors';
+import { failureMessage } from '../api/errors';
 
 export type StopAction = 'arrive' | 'depart';
 export type StopWaitPhase = 'included' | 'warning' | 'exceeded';
@@ -144,7 +144,7 @@ export function readStepReply(reply: unknown, count: number): StopProgress | nul
 
 /** The stop progress error for a failed step. */
 export function stopStepFailureText(error: unknown): string {
-  return failureText(error, stopTexts.advanceFailed);
+  return failureMessage(error, stopTexts.advanceFailed);
 }
 
 /** The trip's main button: waiting for stops, arrive at or leave stop n, or finish. */
