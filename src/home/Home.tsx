@@ -6,6 +6,7 @@ import { DriverDrawer } from '../account/DriverDrawer';
 import { driverBackPage, type MenuPageKey } from '../account/menu';
 import {
   canDriverWork,
+  failureMessage,
   IS_ISOLATED_TEST_APK,
   type DriverPoint,
   type DriverProfile,
@@ -13,7 +14,6 @@ import {
   type VehicleChangeForm,
 } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
-import { failureMessage } from '../app/session';
 import type { DocumentKind, NavigationPreference } from '../app/useDriverSession';
 import { backButton } from '../platform/backButton';
 import { refreshTrigger } from '../platform/refreshTrigger';
