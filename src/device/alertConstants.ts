@@ -8,6 +8,12 @@ export const DRIVER_ALERT_SETTINGS_KEY = 'korvel.driver.alert.settings.v1';
 /** The application's ring, in the offer channel and the in-app offer alert alike. */
 export const ALERT_TONE_FILE = OFFER_NOTICE_SOUND;
 
+/**
+ * Vibration of a new offer, in the sound channel and the in-app offer alert alike, in
+ * milliseconds: no wait, 180 on, 140 off, 180 on; played once, never repeating by itself.
+ */
+export const OFFER_ALERT_VIBRATION: readonly number[] = [0, 180, 140, 180];
+
 /** Colour of the notification light of the ride channels. */
 export const RIDE_ALERT_LIGHT_COLOR = '#17C9A2';
 
@@ -44,7 +50,7 @@ export const NOTIFICATION_CHANNELS: Readonly<
     importance: 'max',
     sound: { file: ALERT_TONE_FILE },
     vibrate: true,
-    vibrationPattern: [0, 180, 140, 180],
+    vibrationPattern: OFFER_ALERT_VIBRATION,
     lightColor: RIDE_ALERT_LIGHT_COLOR,
   },
   [ACCOUNT_NOTICES_CHANNEL]: {
