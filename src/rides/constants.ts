@@ -1,4 +1,6 @@
-// Cadence and warnings of the in-app alert of a new offer.
+// Fixed values and texts of ride operations.
+
+// The in-app alert of a new offer.
 
 /** One ring every 4.5 s, the first at once. */
 export const INCOMING_ALERT_RING_INTERVAL_MS = 4500;
@@ -9,3 +11,12 @@ export const INCOMING_ALERT_SETUP_WARNING = 'Áudio de nova corrida indisponíve
 export const INCOMING_ALERT_PLAY_WARNING = 'Falha ao tocar alerta:';
 export const INCOMING_ALERT_PAUSE_WARNING = 'Falha ao pausar alerta:';
 export const INCOMING_ALERT_RELEASE_WARNING = 'Falha ao liberar áudio:';
+
+// Ride photos.
+export const PASSENGER_PHOTO_LABEL = 'Foto do passageiro';
+export const DRIVER_SELFIE_LABEL = 'Sua selfie de verificacao';
+export const PASSENGER_AVATAR_SIZE = 38;
+export const DRIVER_AVATAR_SIZE = 30;
+/** The person sign, as a share of the avatar's size. */
+export const PASSENGER_SIGN_SCALE = 0.55;
+export const DRIVER_SIGN_SCALE = 0.56;
