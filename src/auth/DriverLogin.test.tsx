@@ -159,7 +159,7 @@ describe('password sign-in and remembered access', () => {
     setup();
     await flush();
     expect(screen.getByTestId('driver-login-email').props.value).toBe('ana@example.com');
-    expect(screen.getByTestId('driver-remember-access').props['aria-checked']).toBe(true);
+    expect(screen.getByTestId('driver-remember-access')).toBeChecked();
   });
 
   it('keeps what the driver typed before the stored e-mail was read', async () => {
@@ -194,6 +194,7 @@ describe('password sign-in and remembered access', () => {
     const props = setup();
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('driver-remember-access')));
+    expect(screen.getByTestId('driver-remember-access')).not.toBeChecked();
     type('driver-login-password', 'segredo-123');
     await press('Entrar');
     expect(props.onLogin).toHaveBeenCalledWith('antiga@example.com', 'segredo-123', false);
