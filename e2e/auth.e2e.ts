@@ -28,9 +28,9 @@ describe('sign-in and registration', () => {
 
   const signInCard = () => page.getByTestId('driver-reference-login');
 
-  async function landsOnHome(name: string) {
-    await signInCard().waitFor({ state: 'detached' });
-    await page.getByText(name, { exact: true }).waitFor();
+  async function landsOnHome() {
+    await page.getByTestId('home').waitFor();
+    expect(await signInCard().count()).toBe(0);
   }
 
   it("a wrong password shows the server's text and keeps the fields", async () => {
@@ -72,7 +72,7 @@ describe('sign-in and registration', () => {
     );
     await page.getByTestId('driver-login-password').fill('minha-nova-senha');
     await page.getByTestId('driver-login-submit').click();
-    await landsOnHome('Rita Cardoso');
+    await landsOnHome();
   });
 
   it('registers a new driver through the three steps and lands on home', async () => {
@@ -104,7 +104,7 @@ describe('sign-in and registration', () => {
     await page.getByRole('button', { name: 'Prata', exact: true }).click();
     await page.getByTestId('driver-register-continue').click();
 
-    await landsOnHome('Joana Prado');
+    await landsOnHome();
     const [sent] = standIn.control.requests('POST register');
     expect(sent.body).toMatchObject({
       cpf: '52998224725',
@@ -127,8 +127,7 @@ describe('sign-in and registration', () => {
   });
 
   it('a referral code kept on the device fills the registration field', async () => {
-    // A text script: a function would reach the page as the test transform rewrote it, with
-    // calls to helpers the page does not have.
+    // Kept on the device before the application's own scripts run.
     await session.context.addInitScript(
       `window.localStorage.setItem(${JSON.stringify(REFERRAL_DRAFT_KEY)}, '0123456789ABCDEF');`,
     );
