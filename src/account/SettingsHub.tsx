@@ -15,8 +15,11 @@ import { FALLBACK_VERSION_NAME, settingsTexts, type SettingsSubPage } from './co
 import {
   AccountDeletionCard,
   NavigationPreferenceScreen,
-  OfferWindowSettings,
+  OfferWindowDiagnostic,
+  OfferWindowSwitchRow,
+  useOfferWindowSettings,
 } from './extraPageContent';
+import { offerWindowTexts } from './offerWindowConstants';
 
 export interface SettingsHubProps {
   profile: DriverProfile;
@@ -154,6 +157,7 @@ export function SettingsHub({
   const { mode } = useDriverAppearance();
   const [subPage, setSubPage] = useState<SettingsSubPage>('');
   const [keepAwakeOn, changeKeepAwake] = useKeepAwakeSwitch();
+  const offerWindow = useOfferWindowSettings();
   const openList = () => setSubPage('');
 
   let content;
@@ -175,7 +179,7 @@ export function SettingsHub({
   } else if (subPage === 'Permissões e tela') {
     content = (
       <>
-        <OfferWindowSettings />
+        <OfferWindowSwitchRow controls={offerWindow} />
         <View style={[styles.row, { backgroundColor: palette.surface }]}>
           <Ionicons name="sunny-outline" size={22} color={palette.accent} />
           <View style={styles.rowTexts}>
@@ -188,7 +192,23 @@ export function SettingsHub({
             trackColor={{ true: palette.primary, false: palette.border }}
           />
         </View>
+        <SettingsRow
+          icon="pulse-outline"
+          title={offerWindowTexts.diagnosticRow}
+          subtitle={offerWindowTexts.diagnosticRowSubtitle}
+          onPress={() => setSubPage('Diagnóstico de avisos')}
+        />
         <BackLink label={settingsTexts.backToSettings} onPress={openList} />
+      </>
+    );
+  } else if (subPage === 'Diagnóstico de avisos') {
+    content = (
+      <>
+        <OfferWindowDiagnostic controls={offerWindow} />
+        <BackLink
+          label={offerWindowTexts.backToPermissions}
+          onPress={() => setSubPage('Permissões e tela')}
+        />
       </>
     );
   } else {

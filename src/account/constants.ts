@@ -54,4 +54,5 @@ export const settingsTexts = {
 } as const;
 
 /** The sub-pages of the settings hub, named by their row titles; empty for the list. */
-export type SettingsSubPage = '' | 'Navegação' | 'Aparência' | 'Permissões e tela';
+export type SettingsSubPage =
+  '' | 'Navegação' | 'Aparência' | 'Permissões e tela' | 'Diagnóstico de avisos';

@@ -58,9 +58,11 @@ export function AccountDeletionCard(_props: { onAccountClosed: () => Promise<voi
 }
 
 /**
- * The offer window switch of the sub-page "Permissões e tela", with its diagnostic; it comes
- * with the offer window's device services, so nothing shows yet.
+ * The offer window switch of the sub-page "Permissões e tela" and the diagnostic card of the
+ * sub-page "Diagnóstico de avisos", sharing one state for the host's lifetime.
  */
-export function OfferWindowSettings() {
-  return null;
-}
+export {
+  OfferWindowDiagnostic,
+  OfferWindowSwitchRow,
+  useOfferWindowSettings,
+} from './OfferWindowSettings';

@@ -9,10 +9,8 @@ import { AVAILABILITY_SLIDER_HEIGHT } from './constants';
 import type {
   AvailabilityRequestControls,
   AvailabilitySliderProps,
-  HomeEventControls,
   InsufficientCreditsNoticeProps,
   MapDashboardProps,
-  NewRidePopupProps,
   RideOperationsProps,
 } from './slots';
 
@@ -48,9 +46,7 @@ export function SafetyNotice() {
 }
 
 /** The new-ride announcement over the scroll pages. */
-export function NewRidePopup(_props: NewRidePopupProps) {
-  return null;
-}
+export { NewRidePopup } from './NewRidePopup';
 
 /** Reports the active ride to the safety provider's ride observation. */
 export function useSafetyRideReport(_ride: Ride | null): void {}
@@ -68,4 +64,4 @@ export function useAvailabilityRequest(
 function ignoreSwipe(_online: boolean): void {}
 
 /** Notifications, the offer window, the cancellation watch, support replies, referral bonuses. */
-export function useHomeEventTriggers(_controls: HomeEventControls): void {}
+export { useHomeEventTriggers } from './useHomeEventTriggers';

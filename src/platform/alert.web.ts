@@ -1,11 +1,14 @@
 // react-native-web's Alert does nothing, so the browser build draws the system alert itself:
 // a modal DOM dialog with the title, the message and the buttons, one at a time.
+import type { CancelableAlertPort } from './alert.types';
 import type { PlatformAlertButton, PlatformAlertPort } from './types';
 
 interface PendingAlert {
   title: string;
   message?: string;
   buttons: PlatformAlertButton[];
+  /** Set for an alert that a click outside its box dismisses. */
+  onDismiss?: () => void;
 }
 
 const queue: PendingAlert[] = [];
@@ -89,6 +92,19 @@ function showNext(): void {
     row.appendChild(element);
   }
   box.appendChild(row);
+  const { onDismiss } = next;
+  if (onDismiss) {
+    scrim.addEventListener('click', (event) => {
+      if (event.target !== scrim) return;
+      scrim.remove();
+      showing = false;
+      try {
+        onDismiss();
+      } finally {
+        showNext();
+      }
+    });
+  }
   scrim.appendChild(box);
   document.body.appendChild(scrim);
 }
@@ -96,6 +112,13 @@ function showNext(): void {
 export const platformAlert: PlatformAlertPort = {
   show: (title, message, buttons) => {
     queue.push({ title, message, buttons: buttons ?? [] });
+    showNext();
+  },
+};
+
+export const cancelableAlert: CancelableAlertPort = {
+  show: (title, message, buttons, onDismiss) => {
+    queue.push({ title, message, buttons, onDismiss });
     showNext();
   },
 };

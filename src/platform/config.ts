@@ -8,6 +8,7 @@ interface ExtraSettings {
   productionHost?: string;
   stagingHost?: string;
   pushProjectId?: string;
+  eas?: { projectId?: string };
   googleWebClientId?: string;
   webDomain?: string;
 }
@@ -24,7 +25,13 @@ export const appConfig: AppConfig = {
     BUILD_DEFAULTS.productionHost,
   stagingHost:
     extra.stagingHost || process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST || BUILD_DEFAULTS.stagingHost,
-  pushProjectId: extra.pushProjectId ?? process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
+  // The application configuration's extra settings first, then the build service's own.
+  pushProjectId:
+    extra.pushProjectId ||
+    extra.eas?.projectId ||
+    Constants.easConfig?.projectId ||
+    process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ||
+    '',
   localHostOverride: '',
   googleWebClientId:
     extra.googleWebClientId ?? process.env.EXPO_PUBLIC_KORVEL_GOOGLE_CLIENT_ID ?? '',

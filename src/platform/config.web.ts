@@ -8,7 +8,11 @@ const CREDIT_PREVIEW_ID = 'com.korvel.dozezezev.creditpreview';
 
 declare global {
   interface Window {
-    __korvelTestConfig?: { localHost?: string };
+    __korvelTestConfig?: {
+      localHost?: string;
+      /** Fakes of the app's native modules, declared by a browser test before start-up. */
+      nativeModules?: Record<string, object>;
+    };
   }
 }
 

@@ -1,6 +1,15 @@
-// Lets browser tests play the platform's part (app state and, later, pushes, background
-// task runs and native module fakes). Installed only in non-production web builds.
+// Lets browser tests play the platform's part (app state, native module fakes, notifications
+// delivered and tapped, background task runs) and read back what the device posted.
+// Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import {
+  deliverWebNotification,
+  postedWebNotifications,
+  setWebNotificationPermission,
+  tapWebNotification,
+} from './notifications.web';
+import type { LocalNotificationInput, NotificationPermission } from './notifications.types';
+import { runWebTask } from './tasks.web';
 import { triggerRefresh } from './refreshTrigger.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
@@ -13,6 +22,19 @@ export interface KorvelDeviceTestHook {
   pressBack(): boolean;
   /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
   refresh(): boolean;
+  /** Runs the defined background task `name` once with `payload`; false when none is defined. */
+  runTask(name: string, payload: unknown): Promise<boolean>;
+  /** A notification with `data` arrives while the app runs; answers its identifier. */
+  deliverNotification(data: Record<string, unknown>): string;
+  /** The driver taps a notification with `data` (by default a new one); answers its identifier. */
+  tapNotification(data: Record<string, unknown>, identifier?: string): string;
+  /** The local notifications the app posted, oldest first. */
+  postedNotifications(): LocalNotificationInput[];
+  /** The notification permission, and what its prompt answers (by default the same). */
+  setNotificationPermission(
+    permission: NotificationPermission,
+    promptAnswer?: NotificationPermission,
+  ): void;
 }
 
 declare global {
@@ -37,5 +59,10 @@ export function installDeviceTestHook(): void {
     },
     pressBack,
     refresh: triggerRefresh,
+    runTask: runWebTask,
+    deliverNotification: deliverWebNotification,
+    tapNotification: tapWebNotification,
+    postedNotifications: postedWebNotifications,
+    setNotificationPermission: setWebNotificationPermission,
   };
 }
