@@ -48,9 +48,10 @@ jest.mock('../platform/nativeModules', () => ({ getNativeModule: () => mockOverl
 
 // Loaded once the platform stand-ins above exist: loading defines the task and installs the
 // foreground rule, which is kept here before the first reset.
+type PushTaskModule = typeof import('./pushTask');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ensureOfferBackgroundNotifications, runOverlayPushTask } =
-  require('./pushTask') as typeof import('./pushTask');
+const pushTask = require('./pushTask') as PushTaskModule;
+const { ensureOfferBackgroundNotifications, runOverlayPushTask } = pushTask;
 const ruleAtLoad = mockNotifications.state.decide;
 
 const store = jest.requireMock('expo-secure-store') as { __items: Map<string, string> };

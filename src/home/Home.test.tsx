@@ -28,6 +28,8 @@ jest.mock('../device/pushTask', () => ({
 }));
 jest.mock('../device/pushRegistration', () => ({
   syncDriverPushRegistration: jest.fn(async () => true),
+  subscribeSupportReplies: jest.fn(() => () => {}),
+  subscribeReferralBonuses: jest.fn(() => () => {}),
 }));
 jest.mock('./mounts', () => {
   const actual = jest.requireActual('./mounts');
