@@ -48,6 +48,23 @@ export const DISPATCH_GAP_MS = 10_000;
 export const DISPATCH_NEXT_RIDE_AFTER_MS = 25_000;
 export const DISPATCH_EXTENSION_AFTER_MS = 40_000;
 
+/** A password recovery code works for this long, by the server's clock. */
+export const RECOVERY_CODE_TTL_MS = 15 * 60_000;
+/** The short recovery codes: 12 symbols of an alphabet without I, O, 0 or 1. */
+export const RECOVERY_SHORT_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const RECOVERY_SHORT_LENGTH = 12;
+export const RECOVERY_SHORT_FORMAT = 'short_v2';
+/** A Google sign-in challenge stays open this long. */
+export const GOOGLE_CHALLENGE_TTL_MS = 10 * 60_000;
+/** The OAuth web client id the stand-in names in its challenges (a public id, not a secret). */
+export const GOOGLE_CLIENT_ID_SETTING = 'KORVEL_GOOGLE_CLIENT_ID';
+export const GOOGLE_CLIENT_ID_DEFAULT = '100000000001-korvelstandin.apps.googleusercontent.com';
+
+/** Sign-up limits, as the service checks them. */
+export const SIGNUP_PASSWORD_MIN = 10;
+export const SIGNUP_PASSWORD_MAX = 128;
+export const SIGNUP_NAME_MIN = 3;
+
 export const ERROR_CODES = {
   unauthorized: 'UNAUTHORIZED',
   invalidCredentials: 'INVALID_CREDENTIALS',
@@ -83,6 +100,15 @@ export const ERROR_CODES = {
   directAmountUnknown: 'DIRECT_AMOUNT_UNKNOWN',
   directAmountMismatch: 'DIRECT_AMOUNT_MISMATCH',
   scripted: 'SCRIPTED',
+  emailInUse: 'EMAIL_IN_USE',
+  phoneInUse: 'PHONE_IN_USE',
+  cpfInUse: 'CPF_IN_USE',
+  motorcycleSignupClosed: 'MOTORCYCLE_SIGNUP_CLOSED',
+  invalidRecoveryCode: 'INVALID_RECOVERY_CODE',
+  googleChallengeInvalid: 'GOOGLE_CHALLENGE_INVALID',
+  googleTokenInvalid: 'GOOGLE_TOKEN_INVALID',
+  googleLinkRequired: 'GOOGLE_LINK_REQUIRED',
+  googleAlreadyLinked: 'GOOGLE_ALREADY_LINKED',
 } as const;
 
 export const MESSAGES = {
@@ -122,6 +148,28 @@ export const MESSAGES = {
   directAmountUnknown: 'O valor da corrida ainda não foi definido. Atualize o pagamento.',
   directAmountMismatch: 'O valor informado não confere com o da corrida. Atualize o pagamento.',
   scripted: 'Resposta programada pelo teste.',
+  invalidEmail: 'Informe um e-mail válido.',
+  invalidName: 'Informe seu nome completo.',
+  invalidPhone: 'Informe um celular com DDD.',
+  invalidCpf: 'CPF inválido. Confira os números.',
+  invalidCnh: 'A CNH deve ter 11 números.',
+  invalidLicenseExpiry: 'Informe uma validade de CNH existente.',
+  invalidReferralCode: 'Código de indicação inválido: são 16 caracteres.',
+  passwordLength: 'A senha deve ter entre 10 e 128 caracteres.',
+  emailInUse: 'Este e-mail já está cadastrado. Entre ou recupere sua senha.',
+  phoneInUse: 'Este celular já está cadastrado.',
+  cpfInUse: 'Este CPF já está cadastrado.',
+  vehicleNotInCatalog: 'Escolha a marca, o modelo e a cor pelas opções do catálogo.',
+  motorcycleText: 'Informe o fabricante e o modelo da motocicleta.',
+  motorcycleSignupClosed: 'Moto não está disponível para cadastro neste momento.',
+  recoveryRequested: 'Se o e-mail estiver cadastrado, enviaremos um código de recuperação.',
+  invalidRecoveryCode: 'Código de recuperação inválido ou expirado. Solicite um novo código.',
+  passwordChanged: 'Senha alterada. Entre com a nova senha.',
+  googleChallengeInvalid: 'O acesso Google expirou. Tente novamente.',
+  googleTokenInvalid: 'Não foi possível confirmar sua conta Google. Tente novamente.',
+  googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
+  googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
+  googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
 } as const;
 
 /** Codes of the driver's reasons to cancel an accepted ride. */

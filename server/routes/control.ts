@@ -244,6 +244,40 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     return { ok: true };
   });
 
+  app.post('/catalog', async (request) => {
+    const body = FieldReader.body(request.body);
+    if (body.raw('catalog') === null) control.setCatalog(null);
+    else {
+      control.setCatalog(
+        body.object('catalog', (c) => ({
+          brands: c.object('brands', (b) =>
+            Object.fromEntries(Object.keys(b.whole()).map((brand) => [brand, b.textList(brand)])),
+          ),
+          colors: c.textList('colors'),
+          categoryRegistrationEnabled: c.boolean('categoryRegistrationEnabled'),
+        })),
+      );
+    }
+    return { ok: true };
+  });
+
+  app.get('/recovery-mails', async (request) =>
+    control.recoveryMails(query(request).optionalText('email')),
+  );
+
+  app.post('/google-identities', async (request) => {
+    const body = FieldReader.body(request.body);
+    const idToken = control.registerGoogleIdentity(
+      {
+        subject: body.text('subject', { max: 255 }),
+        email: body.text('email', { max: 320 }),
+        ...(body.has('nonce') ? { nonce: body.text('nonce') } : {}),
+      },
+      body.optionalText('idToken', { max: 8192 }),
+    );
+    return { idToken };
+  });
+
   app.post('/script', async (request) => {
     const body = FieldReader.body(request.body);
     const endpoint = body.text('endpoint');
