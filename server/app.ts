@@ -21,6 +21,7 @@ import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
+import { paymentRoutes } from './routes/payments';
 import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
 import { sessionRoutes } from './routes/session';
@@ -172,6 +173,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     deliverRecovery,
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });

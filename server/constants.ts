@@ -95,6 +95,10 @@ export const ERROR_CODES = {
   notAwaitingReview: 'NOT_AWAITING_REVIEW',
   cancelExplanationRequired: 'CANCEL_EXPLANATION_REQUIRED',
   reviewReasonRequired: 'REVIEW_REASON_REQUIRED',
+  directReceiptNotFound: 'DIRECT_RECEIPT_NOT_FOUND',
+  directReceiptNotDue: 'DIRECT_RECEIPT_NOT_DUE',
+  directAmountUnknown: 'DIRECT_AMOUNT_UNKNOWN',
+  directAmountMismatch: 'DIRECT_AMOUNT_MISMATCH',
   scripted: 'SCRIPTED',
   emailInUse: 'EMAIL_IN_USE',
   phoneInUse: 'PHONE_IN_USE',
@@ -138,6 +142,11 @@ export const MESSAGES = {
   cancelExplanationRequired: 'Descreva o motivo do cancelamento (mínimo 15 caracteres).',
   reviewReasonRequired: 'Escolha ao menos um motivo para uma avaliação abaixo de 5 estrelas.',
   invalidPlate: 'Placa inválida. Use o formato ABC1D23 ou ABC-1234.',
+  directReceiptNotFound: 'Esta corrida não tem pagamento direto a confirmar.',
+  directReceiptNotDue: 'Não há valor a receber nesta corrida.',
+  directNotReceived: 'Confirme somente um valor que você recebeu.',
+  directAmountUnknown: 'O valor da corrida ainda não foi definido. Atualize o pagamento.',
+  directAmountMismatch: 'O valor informado não confere com o da corrida. Atualize o pagamento.',
   scripted: 'Resposta programada pelo teste.',
   invalidEmail: 'Informe um e-mail válido.',
   invalidName: 'Informe seu nome completo.',
@@ -193,3 +202,16 @@ export const PASSENGER_PRAISE_REASONS = [
 ] as const;
 export const REVIEW_COMMENT_MAX = 500;
 export const REVIEW_TAGS_MAX = 4;
+
+/** Payment methods paid straight to the driver; their completed rides get a direct receipt. */
+export const DIRECT_PAYMENT_METHODS = ['cash', 'card_terminal', 'pix_direct'] as const;
+
+/** The server's wording of each direct receipt status. */
+export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
+  pending: 'Aguardando sua confirmação',
+  manual_confirmed: 'Confirmado por você',
+  not_due: 'Nada a receber nesta corrida',
+};
+
+/** City written in the stand-in's direct Pix codes. */
+export const DIRECT_PIX_CITY = 'SALVADOR';

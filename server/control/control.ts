@@ -1,6 +1,12 @@
 import { DEFAULT_POSITION, OFFER_WINDOW_MS } from '../constants';
 import { ApiRefusal } from '../http/errors';
 import { makeRide } from '../domain/rideFactory';
+import {
+  makeDirectReceipt,
+  storeDirectReceipt,
+  type DirectReceiptRecord,
+  type DirectReceiptSeed,
+} from '../domain/directReceipts';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
@@ -68,6 +74,7 @@ export interface DriverSnapshot {
   cancellations: CancellationRecord[];
   sessions: number;
   finishedRides: RideRecord[];
+  directReceipts: DirectReceiptRecord[];
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -152,6 +159,7 @@ export class StandInControl {
       cancellations: driver.cancellations,
       sessions,
       finishedRides: driver.rides.finished,
+      directReceipts: driver.directReceipts,
     });
   }
 
@@ -212,6 +220,22 @@ export class StandInControl {
       rides.counterOffers = rides.counterOffers.filter((r) => r.id !== rideId);
       rides.nextRequests = rides.nextRequests.filter((r) => r.id !== rideId);
     }
+  }
+
+  /**
+   * Adds (or replaces) the direct-payment receipt of a ride: pending cash of unknown amount
+   * unless the seed says otherwise; a "pix_direct" one gets the driver's Pix code.
+   */
+  seedDirectReceipt(seed: DirectReceiptSeed, driverId?: string): DirectReceiptRecord {
+    const driver = this.driver(driverId);
+    const receipt = makeDirectReceipt(this.state, driver, seed);
+    storeDirectReceipt(driver, receipt);
+    return structuredClone(receipt);
+  }
+
+  /** The driver's direct-payment receipts, newest first. */
+  directReceipts(driverId?: string): DirectReceiptRecord[] {
+    return structuredClone(this.driver(driverId).directReceipts);
   }
 
   /** The feed the driver would get now. */

@@ -1,5 +1,6 @@
 import { SeededRandom } from './random';
 import { ServerClock } from './clock';
+import type { DirectReceiptRecord } from './directReceipts';
 import { AccessState } from './access';
 import { newToken } from './passwords';
 import type {
@@ -87,6 +88,8 @@ export interface DriverState {
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
   rides: DriverRides;
+  /** Direct-payment receipts of the driver's rides, newest first. */
+  directReceipts: DirectReceiptRecord[];
   feed: FeedFlags;
   dispatch: DispatchMarks;
 }
