@@ -8,6 +8,7 @@ import {
   LOCAL_ORIGINS,
   MAX_BODY_BYTES,
   PASSENGER_API_PREFIX,
+  SAFETY_API_PREFIX,
 } from './constants';
 import { StandInControl } from './control/control';
 import { RequestLog, type LoggedRequest } from './control/requestLog';
@@ -18,6 +19,7 @@ import { installBodyParsing, installErrorHandling } from './http/errors';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { rideRoutes } from './routes/rides';
+import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
 
 export type StandInMode = 'demo' | 'test';
@@ -45,7 +47,9 @@ export interface StandIn {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isApiPath(path: string): boolean {
-  return path.startsWith(`${DRIVER_API_PREFIX}/`) || path.startsWith(`${PASSENGER_API_PREFIX}/`);
+  return [DRIVER_API_PREFIX, PASSENGER_API_PREFIX, SAFETY_API_PREFIX].some((prefix) =>
+    path.startsWith(`${prefix}/`),
+  );
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -151,6 +155,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(sessionRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
+  app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 
   if (demo) {
