@@ -155,6 +155,7 @@ export function SafetyCenter({ onSupport }: SafetyCenterProps) {
             accessibilityLabel={T.automaticLabel}
             value={safety.automatic}
             disabled={!enabled || busy}
+            accessibilityState={{ disabled: !enabled || busy, checked: safety.automatic }}
             trackColor={{ true: palette.primary, false: palette.border }}
           />
         </View>
