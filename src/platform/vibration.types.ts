@@ -1,9 +1,9 @@
 export interface VibrationPort {
   /**
-   * Plays `pattern` once: wait, vibrate, pause, vibrate, … in milliseconds (Android's form,
-   * starting with a wait).
+   * Plays `pattern` once, in milliseconds: wait, vibrate, pause, vibrate… Never throws;
+   * where the device cannot vibrate nothing happens.
    */
-  vibrate(pattern: number[]): void;
-  /** Stops a pattern that is still playing. */
+  vibrate(pattern: readonly number[]): void;
+  /** Stops any vibration in progress. */
   cancel(): void;
 }

@@ -1,17 +1,21 @@
-// The browser's Vibration API takes its pattern starting with a pulse; a leading pulse of
-// 0 ms turns Android's leading wait into the browser's first pause. Browsers without it
-// (desktop, iOS) do nothing.
+// The browser's Vibration API starts its pattern with a vibration, not a wait: a pattern that
+// begins with a wait gets a zero-length vibration in front. Most desktop browsers lack it.
 import type { VibrationPort } from './vibration.types';
 
-function canVibrate(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+function vibrateBrowser(pattern: number[] | number): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate(pattern);
+    }
+  } catch {
+    // Blocked by the browser (no user gesture yet, or not allowed in this frame).
+  }
 }
 
 export const vibration: VibrationPort = {
   vibrate: (pattern) => {
-    if (canVibrate()) navigator.vibrate([0, ...pattern]);
+    if (pattern.length === 0) return;
+    vibrateBrowser(pattern[0] === 0 ? pattern.slice(1) : [0, ...pattern]);
   },
-  cancel: () => {
-    if (canVibrate()) navigator.vibrate(0);
-  },
+  cancel: () => vibrateBrowser(0),
 };
