@@ -177,3 +177,15 @@ describe('usePickupProximityAlert', () => {
     expect(mockVibrate).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the driver alert settings', () => {
+  it.each([
+    [JSON.stringify({ mode: 'sound_vibrate', pickupVibrate: false }), false],
+    [JSON.stringify({ mode: 'vibrate_only', pickupVibrate: true }), true],
+    [null, true],
+  ])('stored %p vibrates: %p', async (stored, vibrates) => {
+    if (stored) store.__items.set('korvel.driver.alert.settings.v1', stored);
+    const { vibrateNearPickupOnce } = loadService();
+    await expect(vibrateNearPickupOnce(ride(), point())).resolves.toBe(vibrates);
+  });
+});

@@ -10,6 +10,7 @@ import { wallNow } from '../platform/clock';
 import { secureStore } from '../platform/secureStore';
 import { vibration } from '../platform/vibration';
 import { haversineMeters } from '../rides/eta';
+import { getDriverAlertSettings } from './alertSettings';
 import {
   PICKUP_VIBRATION_MAX_ACCURACY_M,
   PICKUP_VIBRATION_MAX_AGE_MS,
@@ -22,7 +23,7 @@ import {
 type PickupRide = Pick<Ride, 'id' | 'status' | 'pickup'>;
 type PickupPoint = Pick<DriverPoint, 'latitude' | 'longitude' | 'accuracy' | 'capturedAt'>;
 
-/** Reads the driver's ride alert settings (only `pickupVibrate` matters here). */
+/** Reads the driver's ride alert settings (only `pickupVibrate` matters here); tests give their own. */
 export type PickupSettingsReader = () => Promise<{ pickupVibrate: boolean }>;
 
 /** Whether the ride is on its way to the pickup and the point is fresh, precise and near it. */
@@ -72,7 +73,7 @@ async function lastVibratedRide(): Promise<string | null> {
 export async function vibrateNearPickupOnce(
   ride: PickupRide | null | undefined,
   point: PickupPoint | null | undefined,
-  readSettings: PickupSettingsReader,
+  readSettings: PickupSettingsReader = getDriverAlertSettings,
 ): Promise<boolean> {
   if (!eligibleForPickupVibration(ride, point) || !ride) return false;
   const id = ride.id;
@@ -102,7 +103,7 @@ export async function vibrateNearPickupOnce(
 export function usePickupProximityAlert(
   ride: PickupRide | null | undefined,
   point: PickupPoint | null | undefined,
-  readSettings: PickupSettingsReader,
+  readSettings: PickupSettingsReader = getDriverAlertSettings,
 ): void {
   const latest = useRef({ ride, point, readSettings });
   // Declared first, so that the effect below sees this render's values.
