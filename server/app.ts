@@ -10,6 +10,7 @@ import {
   LOCAL_ORIGINS,
   MAX_BODY_BYTES,
   PASSENGER_API_PREFIX,
+  SAFETY_API_PREFIX,
 } from './constants';
 import { StandInControl } from './control/control';
 import { RequestLog, type LoggedRequest } from './control/requestLog';
@@ -24,6 +25,7 @@ import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
 import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
+import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
 
 export type StandInMode = 'demo' | 'test';
@@ -53,7 +55,9 @@ export interface StandIn {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isApiPath(path: string): boolean {
-  return path.startsWith(`${DRIVER_API_PREFIX}/`) || path.startsWith(`${PASSENGER_API_PREFIX}/`);
+  return [DRIVER_API_PREFIX, PASSENGER_API_PREFIX, SAFETY_API_PREFIX].some((prefix) =>
+    path.startsWith(`${prefix}/`),
+  );
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -176,6 +180,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
+  app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 
   if (demo) {

@@ -5,6 +5,10 @@ export const DEFAULT_PORT = 3100;
 
 export const DRIVER_API_PREFIX = '/api/driver';
 export const PASSENGER_API_PREFIX = '/api/passenger';
+/** The safety API; the audience follows (/api/safety/driver). */
+export const SAFETY_API_PREFIX = '/api/safety';
+/** What the app may tell the safety API while safety audio is switched off. */
+export const SAFETY_ACTIONS = ['stop'] as const;
 export const CONTROL_PREFIX = '/__control';
 
 export const CAPABILITY_HEADERS = [
