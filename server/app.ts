@@ -15,6 +15,7 @@ import { ScriptBook, type ScriptedReply } from './control/scripts';
 import { demoDriverSeed, demoLogin, type DemoLogin } from './domain/seeds';
 import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
+import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { photoRoutes } from './routes/photos';
@@ -152,6 +153,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(sessionRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 

@@ -2,11 +2,13 @@ import { SeededRandom } from './random';
 import { ServerClock } from './clock';
 import { newToken } from './passwords';
 import type {
+  AppealRecord,
   CancellationRecord,
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
   PassengerReviewRecord,
+  PraiseRecord,
   PushRegistrationRecord,
   RideRecord,
   ServiceCategoryRecord,
@@ -70,6 +72,10 @@ export interface DriverState {
   pushRegistrations: Map<string, PushRegistrationRecord>;
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  /** Praises received, shown once mentioned often enough. */
+  praises: PraiseRecord[];
+  /** Rating appeals, oldest first. */
+  appeals: AppealRecord[];
   rides: DriverRides;
   feed: FeedFlags;
   dispatch: DispatchMarks;
