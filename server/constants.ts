@@ -5,6 +5,10 @@ export const DEFAULT_PORT = 3100;
 
 export const DRIVER_API_PREFIX = '/api/driver';
 export const PASSENGER_API_PREFIX = '/api/passenger';
+/** The safety API; the audience follows (/api/safety/driver). */
+export const SAFETY_API_PREFIX = '/api/safety';
+/** What the app may tell the safety API while safety audio is switched off. */
+export const SAFETY_ACTIONS = ['stop'] as const;
 export const CONTROL_PREFIX = '/__control';
 
 export const CAPABILITY_HEADERS = [
@@ -95,6 +99,10 @@ export const ERROR_CODES = {
   notAwaitingReview: 'NOT_AWAITING_REVIEW',
   cancelExplanationRequired: 'CANCEL_EXPLANATION_REQUIRED',
   reviewReasonRequired: 'REVIEW_REASON_REQUIRED',
+  directReceiptNotFound: 'DIRECT_RECEIPT_NOT_FOUND',
+  directReceiptNotDue: 'DIRECT_RECEIPT_NOT_DUE',
+  directAmountUnknown: 'DIRECT_AMOUNT_UNKNOWN',
+  directAmountMismatch: 'DIRECT_AMOUNT_MISMATCH',
   scripted: 'SCRIPTED',
   emailInUse: 'EMAIL_IN_USE',
   phoneInUse: 'PHONE_IN_USE',
@@ -138,6 +146,11 @@ export const MESSAGES = {
   cancelExplanationRequired: 'Descreva o motivo do cancelamento (mínimo 15 caracteres).',
   reviewReasonRequired: 'Escolha ao menos um motivo para uma avaliação abaixo de 5 estrelas.',
   invalidPlate: 'Placa inválida. Use o formato ABC1D23 ou ABC-1234.',
+  directReceiptNotFound: 'Esta corrida não tem pagamento direto a confirmar.',
+  directReceiptNotDue: 'Não há valor a receber nesta corrida.',
+  directNotReceived: 'Confirme somente um valor que você recebeu.',
+  directAmountUnknown: 'O valor da corrida ainda não foi definido. Atualize o pagamento.',
+  directAmountMismatch: 'O valor informado não confere com o da corrida. Atualize o pagamento.',
   scripted: 'Resposta programada pelo teste.',
   invalidEmail: 'Informe um e-mail válido.',
   invalidName: 'Informe seu nome completo.',
@@ -193,3 +206,83 @@ export const PASSENGER_PRAISE_REASONS = [
 ] as const;
 export const REVIEW_COMMENT_MAX = 500;
 export const REVIEW_TAGS_MAX = 4;
+
+/** Payment methods paid straight to the driver; their completed rides get a direct receipt. */
+export const DIRECT_PAYMENT_METHODS = ['cash', 'card_terminal', 'pix_direct'] as const;
+
+/** The server's wording of each direct receipt status. */
+export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
+  pending: 'Aguardando sua confirmação',
+  manual_confirmed: 'Confirmado por você',
+  not_due: 'Nada a receber nesta corrida',
+};
+
+/** City written in the stand-in's direct Pix codes. */
+export const DIRECT_PIX_CITY = 'SALVADOR';
+/** Largest file of a document upload (5 MB), as the app checks it too. */
+export const MAX_UPLOAD_FILE_BYTES = 5_242_880;
+/** A multipart upload may carry this much more than its file (boundaries, headers, fields). */
+export const UPLOAD_BODY_OVERHEAD_BYTES = 1_048_576;
+export const UPLOAD_MAX_PARTS = 8;
+export const UPLOAD_MAX_FIELD_BYTES = 1_024;
+export const UPLOAD_MAX_HEADER_BYTES = 4_096;
+export const UPLOAD_MAX_FILENAME_LENGTH = 255;
+
+/** An appeal's description, trimmed, in UTF-16 code units; how many per window. */
+export const APPEAL_DETAILS_MIN = 20;
+export const APPEAL_DETAILS_MAX = 750;
+export const APPEAL_LIMIT_PER_WINDOW = 3;
+export const APPEAL_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;
+/** Praises are shown grouped once they reach this many mentions. */
+export const PRAISE_MIN_MENTIONS = 3;
+
+/** Refusals of the documents, ratings and photo consent calls: code and text. */
+export const ACCOUNT_REFUSALS = {
+  notMultipart: {
+    code: 'UNSUPPORTED_MEDIA_TYPE',
+    message: 'Envie o documento como multipart/form-data.',
+  },
+  invalidMultipart: { code: 'INVALID_MULTIPART', message: 'O formulário de envio é inválido.' },
+  tooManyParts: { code: 'INVALID_MULTIPART', message: 'O formulário de envio tem partes demais.' },
+  repeatedPart: { code: 'INVALID_MULTIPART', message: 'O formulário de envio repete um campo.' },
+  fieldTooLarge: { code: 'INVALID_MULTIPART', message: 'Um campo do formulário é longo demais.' },
+  fileTooLarge: { code: 'FILE_TOO_LARGE', message: 'O documento deve ter até 5 MB.' },
+  fileMissing: { code: 'VALIDATION_ERROR', message: 'Envie o arquivo no campo "file".' },
+  fileEmpty: { code: 'VALIDATION_ERROR', message: 'O arquivo enviado está vazio.' },
+  imageOnly: {
+    code: 'UNSUPPORTED_FILE_TYPE',
+    message: 'Envie uma imagem JPEG ou PNG.',
+  },
+  imageOrPdf: {
+    code: 'UNSUPPORTED_FILE_TYPE',
+    message: 'Envie uma imagem JPEG ou PNG, ou um documento PDF.',
+  },
+  noVehicle: {
+    code: 'NO_VEHICLE',
+    message: 'Cadastre um veículo antes de enviar este documento.',
+  },
+  vehicleMissing: { code: 'VALIDATION_ERROR', message: 'Informe o veículo do documento.' },
+  vehicleMismatch: {
+    code: 'VEHICLE_MISMATCH',
+    message: 'Este documento deve ser enviado para o veículo em análise.',
+  },
+  appealDetails: {
+    code: 'VALIDATION_ERROR',
+    message: 'Descreva o motivo com 20 a 750 caracteres.',
+  },
+  noRatings: {
+    code: 'NO_RATINGS',
+    message: 'É possível solicitar revisão após receber avaliações de corridas concluídas.',
+  },
+  appealPending: {
+    code: 'APPEAL_PENDING',
+    message: 'Você já tem uma contestação em análise. Aguarde a resposta.',
+  },
+  appealLimit: {
+    code: 'APPEAL_LIMIT',
+    message: 'Você atingiu o limite de 3 solicitações a cada 90 dias.',
+  },
+} as const;
+
+export const APPEAL_RECEIVED_MESSAGE =
+  'Recebemos sua contestação. A equipe Korvel vai analisar os registros disponíveis.';

@@ -1,10 +1,17 @@
 import { DEFAULT_POSITION, OFFER_WINDOW_MS } from '../constants';
 import { ApiRefusal } from '../http/errors';
 import { makeRide } from '../domain/rideFactory';
+import {
+  makeDirectReceipt,
+  storeDirectReceipt,
+  type DirectReceiptRecord,
+  type DirectReceiptSeed,
+} from '../domain/directReceipts';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
+  AppealRecord,
   CancellationRecord,
   DriverPoint,
   DriverProfile,
@@ -66,8 +73,10 @@ export interface DriverSnapshot {
   pushRegistrations: PushRegistrationRecord[];
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  appeals: AppealRecord[];
   sessions: number;
   finishedRides: RideRecord[];
+  directReceipts: DirectReceiptRecord[];
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -150,9 +159,19 @@ export class StandInControl {
       pushRegistrations: [...driver.pushRegistrations.values()],
       reviews: driver.reviews,
       cancellations: driver.cancellations,
+      appeals: driver.appeals,
       sessions,
       finishedRides: driver.rides.finished,
+      directReceipts: driver.directReceipts,
     });
+  }
+
+  /** Decides the driver's last rating appeal ("upheld", "rejected"…); returns it. */
+  resolveAppeal(status: string, driverId?: string): AppealRecord {
+    const last = this.driver(driverId).appeals.at(-1);
+    if (!last) throw controlError('O motorista não tem contestações.');
+    last.status = status;
+    return structuredClone(last);
   }
 
   /** Adds an open offer (expiring 30 s from now by the server's clock unless the seed says). */
@@ -212,6 +231,22 @@ export class StandInControl {
       rides.counterOffers = rides.counterOffers.filter((r) => r.id !== rideId);
       rides.nextRequests = rides.nextRequests.filter((r) => r.id !== rideId);
     }
+  }
+
+  /**
+   * Adds (or replaces) the direct-payment receipt of a ride: pending cash of unknown amount
+   * unless the seed says otherwise; a "pix_direct" one gets the driver's Pix code.
+   */
+  seedDirectReceipt(seed: DirectReceiptSeed, driverId?: string): DirectReceiptRecord {
+    const driver = this.driver(driverId);
+    const receipt = makeDirectReceipt(this.state, driver, seed);
+    storeDirectReceipt(driver, receipt);
+    return structuredClone(receipt);
+  }
+
+  /** The driver's direct-payment receipts, newest first. */
+  directReceipts(driverId?: string): DirectReceiptRecord[] {
+    return structuredClone(this.driver(driverId).directReceipts);
   }
 
   /** The feed the driver would get now. */

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { FeedFlagsInput, RideSeed, RidesSeed, StandInControl } from '../control/control';
 import type { RequestFilter } from '../control/requestLog';
 import type { ScriptedReply } from '../control/scripts';
+import type { DirectReceiptSeed } from '../domain/directReceipts';
 import type { DocumentRecord, ServiceCategoryRecord } from '../domain/records';
 import type { DriverSeed, VehicleSeed } from '../domain/seeds';
 import { readDriverPoint } from '../http/readers';
@@ -86,6 +87,13 @@ function readDriverSeed(r: FieldReader): DriverSeed {
       ? r.objectList('formerVehicles', readVehicleSeed)
       : undefined,
     documents: r.has('documents') ? r.objectList('documents', readDocument) : undefined,
+    praises: r.has('praises')
+      ? r.objectList('praises', (p) => ({
+          code: p.text('code'),
+          label: p.text('label'),
+          count: p.number('count', { integer: true, min: 0 }),
+        }))
+      : undefined,
     position: nullable(r, 'position', () => r.optionalObject('position', readDriverPoint)),
   };
 }
@@ -117,6 +125,20 @@ function rideSeed(r: FieldReader, name: string): RideSeed | null | undefined {
   return r.object(name, (inner) => inner.whole() as RideSeed);
 }
 
+function readDirectReceiptSeed(r: FieldReader): DirectReceiptSeed {
+  const amount = r.raw('amountCents');
+  return {
+    rideId: r.text('rideId', { max: 100 }),
+    method: r.optionalText('method'),
+    amountCents:
+      amount === undefined ? undefined : r.nullableNumber('amountCents', { integer: true, min: 0 }),
+    status: r.optionalText('status'),
+    statusLabel: r.optionalText('statusLabel', { allowEmpty: true }),
+    copyAndPaste: r.optionalText('copyAndPaste', { allowEmpty: true }),
+    receiverName: r.optionalText('receiverName', { allowEmpty: true }),
+  };
+}
+
 function query(request: { query: unknown }): FieldReader {
   return FieldReader.body(isPlainObject(request.query) ? request.query : {});
 }
@@ -144,6 +166,10 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
   app.post<{ Params: { id: string } }>('/drivers/:id/token', async (request) => ({
     token: control.issueToken(request.params.id),
   }));
+
+  app.post<{ Params: { id: string } }>('/drivers/:id/appeal', async (request) =>
+    control.resolveAppeal(FieldReader.body(request.body).text('status'), request.params.id),
+  );
 
   app.post<{ Params: { id: string } }>('/drivers/:id/revoke', async (request) => {
     control.revokeSessions(request.params.id);
@@ -184,6 +210,18 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
   });
 
   app.get('/feed', async (request) => control.feed(query(request).optionalText('driverId')));
+
+  app.post('/direct-receipts', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.seedDirectReceipt(
+      body.object('receipt', readDirectReceiptSeed),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.get('/direct-receipts', async (request) =>
+    control.directReceipts(query(request).optionalText('driverId')),
+  );
 
   app.post('/feed', async (request) => {
     const body = FieldReader.body(request.body);

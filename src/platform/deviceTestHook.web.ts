@@ -10,6 +10,7 @@ import {
 } from './notifications.web';
 import type { LocalNotificationInput, NotificationPermission } from './notifications.types';
 import { runWebTask } from './tasks.web';
+import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
@@ -35,6 +36,8 @@ export interface KorvelDeviceTestHook {
     permission: NotificationPermission,
     promptAnswer?: NotificationPermission,
   ): void;
+  /** The file the next document, camera or gallery picker hands back (null clears it). */
+  setNextPickedFile(file: TestPickedFile | null): void;
 }
 
 declare global {
@@ -64,5 +67,8 @@ export function installDeviceTestHook(): void {
     tapNotification: tapWebNotification,
     postedNotifications: postedWebNotifications,
     setNotificationPermission: setWebNotificationPermission,
+    setNextPickedFile(file) {
+      deviceTestOverrides.nextPickedFile = file ?? undefined;
+    },
   };
 }
