@@ -1,0 +1,179 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { signIn } from './support/signIn';
+import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+
+const PUSH_TASK = 'korvel-driver-overlay-push-v1';
+
+interface OfferWindowRecord {
+  /** The arguments of every `present` call. */
+  presented: unknown[][];
+  wakes: string[];
+}
+
+declare global {
+  interface Window {
+    __offerWindow?: OfferWindowRecord;
+  }
+}
+
+/**
+ * Declares, before the app starts, a fake offer window module that is available, granted and
+ * switched on, and records what it is asked to show and the wake tags.
+ */
+async function declareOfferWindow(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const record = { presented: [] as unknown[][], wakes: [] as string[] };
+    const w = window as unknown as {
+      __offerWindow: typeof record;
+      __korvelTestConfig?: Record<string, unknown>;
+    };
+    w.__offerWindow = record;
+    const fake = {
+      trackActiveRide: async () => undefined,
+      cancellationStatus: async () => ({ ready: true, pendingRideId: null }),
+      acknowledgeCancellation: async () => undefined,
+      status: async () => ({ available: true, granted: true, enabled: true }),
+      openPermissionSettings: async () => true,
+      testOverlay: async () => true,
+      recordWake: async (tag: string) => {
+        record.wakes.push(tag);
+      },
+      setAlertMode: async () => true,
+      setEnabled: async (enabled: boolean) => enabled,
+      dismiss: async () => undefined,
+      consumePending: async () => null,
+      present: async (...args: unknown[]) => {
+        record.presented.push(args);
+        return true;
+      },
+    };
+    w.__korvelTestConfig = {
+      ...(w.__korvelTestConfig ?? {}),
+      nativeModules: { KorvelOfferOverlay: fake },
+    };
+  });
+}
+
+function offerWindow(page: Page): Promise<OfferWindowRecord> {
+  return page.evaluate(() => window.__offerWindow ?? { presented: [], wakes: [] });
+}
+
+function postedNotices(page: Page) {
+  return page.evaluate(() => window.__korvelDevice?.postedNotifications() ?? []);
+}
+
+function runTask(page: Page, name: string, payload: unknown): Promise<boolean> {
+  return page.evaluate(
+    ([task, data]) => window.__korvelDevice?.runTask(task as string, data) ?? false,
+    [name, payload] as const,
+  );
+}
+
+function setAppState(page: Page, state: 'active' | 'background' | null) {
+  return page.evaluate((next) => window.__korvelDevice?.setAppState(next), state);
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+describe('device services in the browser', () => {
+  let standIn: RunningStandIn;
+  let browser: BrowserSession;
+  let driver: SeededDriver;
+
+  beforeAll(async () => {
+    standIn = await startStandIn(workerHost());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.control.reset();
+    driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
+    browser = await openBrowser();
+    await declareOfferWindow(browser.context);
+    await browser.page.goto(webUrl());
+    await signIn(browser.page, driver.email, driver.password);
+    await browser.page.getByTestId('home').waitFor();
+  });
+  afterEach(async () => {
+    await browser.close();
+  });
+
+  it('presents the offer of a wake-up push in the window and posts one notice per attempt', async () => {
+    const { page } = browser;
+    standIn.control.setFeed({ available: true });
+    const offer = standIn.control.seedOffer({
+      passengerName: 'Lia Santos',
+      originAddress: 'Rua Chile, 10 - Centro',
+      destinationAddress: 'Av. Oceânica, 200 - Barra',
+      serviceCategory: 'moto',
+      passengerFare: 1234.5,
+      paymentMethod: 'cash',
+    });
+    await setAppState(page, 'background');
+
+    expect(await runTask(page, PUSH_TASK, { data: { kind: 'driver_offer_overlay' } })).toBe(true);
+    const first = await offerWindow(page);
+    expect(first.wakes).toEqual(['PUSH', 'FETCH_OK']);
+    expect(first.presented).toHaveLength(1);
+    const [rideId, expiresAt, title, subtitle, destination, fare, payment] = first.presented[0];
+    expect(rideId).toBe(offer.id);
+    expect(expiresAt).toBe(Date.parse(String(offer.offerExpiresAt)));
+    expect([title, subtitle, destination]).toEqual([
+      'Lia Santos',
+      'Rua Chile, 10 - Centro',
+      'Av. Oceânica, 200 - Barra',
+    ]);
+    expect(fare).toBe('R$\u00a01.234,50');
+    expect(payment).toBe('DINHEIRO');
+
+    const notices = await postedNotices(page);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      title: 'Nova solicitação Moto',
+      body: 'Embarque: Rua Chile, 10 - Centro',
+      channelId: 'corridas-korvel-som-v1',
+      data: { kind: 'new_driver_offer', rideId: offer.id, offerExpiresAt: offer.offerExpiresAt },
+    });
+
+    // A second push for the same attempt shows the window again but posts no second notice.
+    await runTask(page, PUSH_TASK, { kind: 'driver_offer_overlay' });
+    expect((await offerWindow(page)).presented).toHaveLength(2);
+    expect(await postedNotices(page)).toHaveLength(1);
+  });
+
+  it('ignores a wake-up push while the app is in front', async () => {
+    const { page } = browser;
+    standIn.control.setFeed({ available: true });
+    standIn.control.seedOffer();
+    const before = standIn.control.lastRequestSeq();
+    await runTask(page, PUSH_TASK, { data: { kind: 'driver_offer_overlay' } });
+    expect((await offerWindow(page)).wakes).toEqual([]);
+    expect(standIn.control.requests({ endpoint: 'GET rides', afterSeq: before })).toHaveLength(0);
+    expect(await postedNotices(page)).toHaveLength(0);
+  });
+
+  it('brings the map page back when an offer notification is tapped on another page', async () => {
+    const { page } = browser;
+    await button(page, 'Abrir menu').click();
+    await button(page, 'Configurações').click();
+    await page.getByText('Configurações do aplicativo', { exact: true }).waitFor();
+
+    const offerExpiresAt = new Date(Date.now() + 25000).toISOString();
+    await page.evaluate(
+      (expiry) =>
+        window.__korvelDevice?.tapNotification({
+          kind: 'new_driver_offer',
+          rideId: 'ride-from-notice',
+          offerExpiresAt: expiry,
+        }),
+      offerExpiresAt,
+    );
+    await page.getByTestId('home-toolbar').waitFor();
+    expect(await page.getByTestId('page-header').count()).toBe(0);
+  });
+});
