@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as api from '../api';
 import { SESSION_ENDED_EVENT } from '../api/constants';
 import { DriverApiError } from '../api/errors';
+import * as pushRegistration from '../device/pushRegistration';
 import * as welcome from '../device/welcome';
 import * as safety from '../device/safety/SafetyProvider';
 import { platformAlert } from '../platform/alert';
@@ -28,6 +29,10 @@ jest.mock('../device/welcome', () => ({
   clearDriverWelcome: jest.fn(async () => {}),
 }));
 jest.mock('../platform/alert', () => ({ platformAlert: { show: jest.fn() } }));
+jest.mock('../device/pushRegistration', () => ({
+  stopDriverPushRegistration: jest.fn(async () => {}),
+  syncDriverPushRegistration: jest.fn(async () => true),
+}));
 
 const mocked = jest.mocked(api);
 
@@ -277,6 +282,19 @@ describe('profile ownership', () => {
     });
     expect(result.current.profile?.driver.id).toBe('d1');
     expect(mocked.clearToken).not.toHaveBeenCalled();
+    // The registration switched off before the logout post is switched on again.
+    expect(pushRegistration.stopDriverPushRegistration).toHaveBeenCalledTimes(1);
+    expect(pushRegistration.syncDriverPushRegistration).toHaveBeenCalledTimes(1);
+  });
+
+  it('a successful logout leaves the push registration off', async () => {
+    const { result } = await signedIn();
+    await act(async () => {
+      await result.current.leave();
+    });
+    expect(result.current.profile).toBeNull();
+    expect(pushRegistration.stopDriverPushRegistration).toHaveBeenCalledTimes(1);
+    expect(pushRegistration.syncDriverPushRegistration).not.toHaveBeenCalled();
   });
 
   it('account closing finishes the device sign-out even when a clean-up step fails', async () => {

@@ -26,7 +26,7 @@ import { clearGoogleCredentialState } from '../auth/google';
 import { clearReferralDraft } from '../auth/referral';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { dismissOfferOverlay } from '../device/offerOverlay';
-import { stopDriverPushRegistration } from '../device/pushRegistration';
+import { stopDriverPushRegistration, syncDriverPushRegistration } from '../device/pushRegistration';
 import { clearSafetyForClosedAccount } from '../device/safety/SafetyProvider';
 import {
   clearDriverWelcome,
@@ -246,7 +246,13 @@ export function useDriverSession(): DriverSession {
     profileGeneration.current += 1;
     try {
       await stopDriverPushRegistration();
-      await logout();
+      try {
+        await logout();
+      } catch (failure) {
+        // The driver stays signed in: switch the device's offer pushes back on.
+        void syncDriverPushRegistration();
+        throw failure;
+      }
       await clearGoogleCredentialState();
       await syncBackgroundLocation(false);
       await clearDriverWelcome();
