@@ -20,6 +20,7 @@ import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
+import { useFrontResync } from './useFrontResync';
 
 function ignore(): void {}
 
@@ -80,6 +81,9 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   useEffect(() => {
     if (driverId && permissionsReady) void syncDriverPushRegistration();
   }, [driverId, permissionsReady]);
+
+  // On every return to the front: background location and, at most once a minute, push.
+  useFrontResync(driverId, online);
 
   let screen;
   if (session.restoring || !appearanceLoaded) {
