@@ -80,7 +80,7 @@ describe('useFrontResync', () => {
   });
 
   it('starts again from 0 when the online flag changes', async () => {
-    const hook = renderHook(({ online }) => useFrontResync('d1', online), {
+    const hook = renderHook(({ online }: { online: boolean }) => useFrontResync('d1', online), {
       initialProps: { online: true },
     });
     await returnToFront(0);
