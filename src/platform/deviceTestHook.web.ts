@@ -2,6 +2,8 @@
 // task runs and native module fakes). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
 import { triggerRefresh } from './refreshTrigger.web';
+import type { SharedItem } from './share.types';
+import { sharedSoFar } from './share.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
 
@@ -13,6 +15,8 @@ export interface KorvelDeviceTestHook {
   pressBack(): boolean;
   /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
   refresh(): boolean;
+  /** What was handed to the share sheet since the page loaded, oldest first. */
+  shared(): SharedItem[];
 }
 
 declare global {
@@ -37,5 +41,6 @@ export function installDeviceTestHook(): void {
     },
     pressBack,
     refresh: triggerRefresh,
+    shared: sharedSoFar,
   };
 }
