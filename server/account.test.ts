@@ -1,218 +1,293 @@
 import type { StandIn } from './app';
-import { MESSAGES } from './constants';
-import { sha256 } from './domain/accountPages';
-import { apiCaller, readyStandIn, signIn } from './testSupport';
+import { CAPABILITY_VALUES, readyStandIn, signIn, type SignedIn } from './testSupport';
 
-describe('account pages', () => {
+const BOUNDARY = 'korvelBoundary9x';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const PDF = Buffer.from('%PDF-1.4\n%âãÏÓ\n');
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+
+type Part = { name: string; value: string | Buffer; filename?: string; type?: string };
+
+function multipart(parts: Part[]): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
+    head += '\r\n';
+    if (part.type) head += `Content-Type: ${part.type}\r\n`;
+    chunks.push(Buffer.from(`${head}\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+function upload(standIn: StandIn, token: string | null, payload: Buffer, contentType?: string) {
+  return standIn.app.inject({
+    method: 'POST',
+    url: '/api/driver/documents',
+    headers: {
+      'content-type': contentType ?? `multipart/form-data; boundary=${BOUNDARY}`,
+      ...CAPABILITY_VALUES,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    payload,
+  });
+}
+
+const documentParts = (kind: string, file: Buffer, name: string, vehicleId?: string): Part[] => [
+  { name: 'kind', value: kind },
+  ...(vehicleId !== undefined ? [{ name: 'vehicleId', value: vehicleId }] : []),
+  { name: 'file', value: file, filename: name, type: 'application/octet-stream' },
+];
+
+describe('documents upload', () => {
+  let standIn: StandIn;
+  let session: SignedIn;
+  beforeEach(async () => {
+    standIn = await readyStandIn();
+    session = await signIn(standIn, {
+      documents: [
+        { type: 'cnh', uploaded: true, status: 'rejected', notes: 'Foto tremida.' },
+        { type: 'selfie', uploaded: false, status: 'missing' },
+      ],
+    });
+  });
+  afterEach(() => standIn.app.close());
+
+  it('stores a licence PDF for review and answers the new profile, without the old notes', async () => {
+    const reply = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('cnh', PDF, 'cnh.pdf')),
+    );
+    expect(reply.statusCode).toBe(200);
+    const profile = reply.json();
+    expect(profile.documents).toEqual([
+      { type: 'cnh', uploaded: true, status: 'pending' },
+      { type: 'selfie', uploaded: false, status: 'missing' },
+    ]);
+    expect(profile.driver.id).toBe(session.driver.id);
+    // The request log keeps what was sent, not the bytes.
+    const [logged] = standIn.control.requests('POST documents');
+    expect(logged.body).toEqual({
+      fields: { kind: 'cnh' },
+      files: [
+        {
+          field: 'file',
+          filename: 'cnh.pdf',
+          contentType: 'application/octet-stream',
+          size: PDF.length,
+          detectedType: 'application/pdf',
+        },
+      ],
+    });
+  });
+
+  it.each<[string, Buffer]>([
+    ['front_photo', JPEG],
+    ['crlv', PNG],
+  ])('stores %s for the vehicle under review', async (kind, file) => {
+    const vehicleId = session.driver.activeVehicleId ?? '';
+    const reply = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts(kind, file, 'foto.jpg', vehicleId)),
+    );
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().documents).toContainEqual({
+      type: kind,
+      uploaded: true,
+      status: 'pending',
+    });
+  });
+
+  it('takes a file of exactly 5 MB and refuses one byte more', async () => {
+    const file = (size: number) => Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]);
+    const ok = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('selfie', file(5_242_880), 'selfie.jpg')),
+    );
+    expect(ok.statusCode).toBe(200);
+    const over = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('selfie', file(5_242_881), 'selfie.jpg')),
+    );
+    expect(over.statusCode).toBe(413);
+    expect(over.json()).toEqual({
+      error: 'O documento deve ter até 5 MB.',
+      code: 'FILE_TOO_LARGE',
+    });
+  });
+
+  it.each<[string, Part[], number, string]>([
+    ['an unknown kind', documentParts('rg', PDF, 'rg.pdf'), 400, 'VALIDATION_ERROR'],
+    ['no kind', documentParts('cnh', PDF, 'a.pdf').slice(1), 400, 'VALIDATION_ERROR'],
+    ['no file', documentParts('cnh', PDF, 'a.pdf').slice(0, 1), 400, 'VALIDATION_ERROR'],
+    ['an empty file', documentParts('cnh', Buffer.alloc(0), 'a.pdf'), 400, 'VALIDATION_ERROR'],
+    ['a selfie as PDF', documentParts('selfie', PDF, 'selfie.pdf'), 415, 'UNSUPPORTED_FILE_TYPE'],
+    [
+      'a licence that is a GIF',
+      documentParts('cnh', Buffer.from('GIF89a'), 'c.gif'),
+      415,
+      'UNSUPPORTED_FILE_TYPE',
+    ],
+    [
+      'a vehicle paper without its vehicle',
+      documentParts('crlv', PDF, 'crlv.pdf'),
+      400,
+      'VALIDATION_ERROR',
+    ],
+    [
+      'another vehicle',
+      documentParts('crlv', PDF, 'crlv.pdf', 'not-mine'),
+      400,
+      'VEHICLE_MISMATCH',
+    ],
+    [
+      'two files',
+      [...documentParts('cnh', PDF, 'a.pdf'), { name: 'extra', value: PDF, filename: 'b.pdf' }],
+      400,
+      'VALIDATION_ERROR',
+    ],
+  ])('refuses %s', async (_, parts, status, code) => {
+    const reply = await upload(standIn, session.token, multipart(parts));
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().code).toBe(code);
+    expect(standIn.control.profile().documents[0]).toMatchObject({ status: 'rejected' });
+  });
+
+  it('refuses a JSON body, a broken form and a request without a session', async () => {
+    const json = await upload(
+      standIn,
+      session.token,
+      Buffer.from('{"kind":"cnh"}'),
+      'application/json',
+    );
+    expect(json.statusCode).toBe(415);
+    const broken = await upload(standIn, session.token, Buffer.from(`--${BOUNDARY}\r\nlixo`));
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json().code).toBe('INVALID_MULTIPART');
+    const anonymous = await upload(standIn, null, multipart(documentParts('cnh', PDF, 'a.pdf')));
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('refuses a vehicle paper when the driver has no vehicle', async () => {
+    await standIn.control.updateDriver(session.driver.id, { activeVehicle: null });
+    const reply = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('crlv', PDF, 'c.pdf', 'x')),
+    );
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().code).toBe('NO_VEHICLE');
+  });
+});
+
+describe('ratings and photo consent', () => {
   let standIn: StandIn;
   beforeEach(async () => {
     standIn = await readyStandIn();
   });
   afterEach(() => standIn.app.close());
 
-  it.each([
-    ['GET', 'notices'],
-    ['POST', 'notices/read'],
-    ['GET', 'cancellation-history'],
-    ['GET', 'categories'],
-    ['GET', 'account/delete/options'],
-    ['POST', 'account/delete'],
-  ] as const)('%s %s needs a session', async (method, path) => {
-    await standIn.control.seedDriver();
-    const reply = await apiCaller(standIn)(method, path, method === 'POST' ? {} : undefined);
-    expect(reply.statusCode).toBe(401);
-  });
+  const details = 'O passageiro avaliou a corrida pelo trânsito parado.';
 
-  describe('notices', () => {
-    it('lists newest first with the unread count and marks one read once', async () => {
-      const { api } = await signIn(standIn);
-      standIn.control.seedNotices([
-        { id: 'n2', kind: 'penalty', title: 'Pausa', message: 'Cancelamentos repetidos.' },
-        { id: 'n1', kind: 'warning', read_at: '2026-01-02T10:00:00.000Z' },
-      ]);
-      standIn.control.seedNotices([{ id: 'n3', kind: 'info' }]);
-      const listed = (await api('GET', 'notices')).json();
-      expect(listed.items.map((n: { id: string }) => n.id)).toEqual(['n3', 'n2', 'n1']);
-      expect(listed.items[1]).toMatchObject({
-        kind: 'penalty',
-        title: 'Pausa',
-        message: 'Cancelamentos repetidos.',
-        read_at: null,
-        created_at: expect.any(String),
-      });
-      expect(listed.unread).toBe(2);
-
-      expect((await api('POST', 'notices/read', { id: 'n2' })).statusCode).toBe(200);
-      const readAt = standIn.control.driverState().notices[1].read_at;
-      expect(readAt).toEqual(expect.any(String));
-      await api('POST', 'notices/read', { id: 'n2' });
-      expect(standIn.control.driverState().notices[1].read_at).toBe(readAt);
-      expect((await api('GET', 'notices')).json().unread).toBe(1);
+  it('shows the praises mentioned at least three times and no appeal at first', async () => {
+    const { api } = await signIn(standIn, {
+      praises: [
+        { code: 'polite', label: 'Educado', count: 5 },
+        { code: 'clean', label: 'Carro limpo', count: 2 },
+      ],
     });
-
-    it.each([
-      [{ id: 'nope' }, 404],
-      [{}, 400],
-      [{ id: 7 }, 400],
-    ])('refuses marking %j with %i', async (body, status) => {
-      const { api } = await signIn(standIn);
-      expect((await api('POST', 'notices/read', body)).statusCode).toBe(status);
-    });
-
-    it("never shows another driver's notices", async () => {
-      const other = await standIn.control.seedDriver({
-        email: 'outro@teste.korvel',
-        phone: '71990000001',
-      });
-      standIn.control.seedNotices([{ id: 'x' }], other.id);
-      const { api } = await signIn(standIn, { email: 'eu@teste.korvel' });
-      expect((await api('GET', 'notices')).json()).toEqual({ items: [], unread: 0 });
-      expect((await api('POST', 'notices/read', { id: 'x' })).statusCode).toBe(404);
+    const reply = await api('GET', 'ratings/fairness');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      praises: [{ code: 'polite', label: 'Educado', count: 5 }],
+      appeal: null,
     });
   });
 
-  it('answers the cancellation history newest first, with addresses and reasons', async () => {
+  it('files an appeal, then refuses another while it is pending', async () => {
     const { api } = await signIn(standIn);
-    standIn.control.seedCancellation({
-      rideId: 'r1',
-      originAddress: 'Av. Sete',
-      destinationAddress: 'Barra',
-      reasonCode: 'vehicle_failure',
-      createdAt: '2026-02-01T12:00:00.000Z',
+    const first = await api('POST', 'ratings/appeal', {
+      reason: 'traffic',
+      details: `  ${details}  `,
     });
-    standIn.control.seedCancellation({ rideId: 'r2', reasonCode: null, explanation: 'Pneu' });
-    const { items } = (await api('GET', 'cancellation-history')).json();
-    expect(items).toEqual([
-      expect.objectContaining({ ride_id: 'r2', reason_code: '', explanation: 'Pneu' }),
-      {
-        ride_id: 'r1',
-        created_at: '2026-02-01T12:00:00.000Z',
-        origin_address: 'Av. Sete',
-        destination_address: 'Barra',
-        reason_code: 'vehicle_failure',
-        explanation: '',
-      },
+    expect(first.statusCode).toBe(200);
+    expect(first.json().message).toMatch(/^Recebemos sua contestação/);
+    expect(standIn.control.driverState().appeals).toMatchObject([
+      { reason: 'traffic', details, status: 'pending' },
     ]);
+    expect((await api('GET', 'ratings/fairness')).json().appeal).toMatchObject({
+      status: 'pending',
+    });
+    const second = await api('POST', 'ratings/appeal', { reason: 'fare', details });
+    expect(second.statusCode).toBe(409);
+    expect(second.json().code).toBe('APPEAL_PENDING');
   });
 
-  it('answers the categories with the driver vehicles', async () => {
-    const { api, driver } = await signIn(standIn);
-    standIn.control.setCategories([
-      { code: 'moto', visible: true, available: true, comingSoon: true },
-    ]);
-    const body = (await api('GET', 'categories')).json();
-    expect(body.categories).toEqual([
-      { code: 'moto', visible: true, available: true, comingSoon: true },
-    ]);
-    expect(body.vehicles).toEqual([
-      expect.objectContaining({
-        id: driver.activeVehicleId,
-        status: 'active',
-        vehicle_type: 'car',
-      }),
-    ]);
-    expect(body).toMatchObject({ eligibility: [], policies: [], documents: [] });
+  it('allows three appeals in 90 days', async () => {
+    const { api } = await signIn(standIn);
+    for (let round = 0; round < 3; round += 1) {
+      expect((await api('POST', 'ratings/appeal', { reason: 'other', details })).statusCode).toBe(
+        200,
+      );
+      standIn.control.resolveAppeal('rejected');
+    }
+    const fourth = await api('POST', 'ratings/appeal', { reason: 'other', details });
+    expect(fourth.statusCode).toBe(429);
+    expect(fourth.json().code).toBe('APPEAL_LIMIT');
+    standIn.control.advanceClock(90 * 24 * 60 * 60 * 1000);
+    expect((await api('POST', 'ratings/appeal', { reason: 'other', details })).statusCode).toBe(
+      200,
+    );
   });
 
-  describe('account deletion', () => {
-    const request = (password: string, confirmationText = 'EXCLUIR') => ({
-      password,
-      confirmationText,
-      confirm: true,
-    });
-
-    it('says whether the account has a password', async () => {
-      const withPassword = await signIn(standIn);
-      expect((await withPassword.api('GET', 'account/delete/options')).json()).toEqual({
-        hasPassword: true,
-      });
-      const google = await standIn.control.seedDriver({
-        email: 'google@teste.korvel',
-        phone: '71990000002',
-        hasPassword: false,
-      });
-      const token = standIn.control.issueToken(google.id);
-      const reply = await apiCaller(standIn, token)('GET', 'account/delete/options');
-      expect(reply.json()).toEqual({ hasPassword: false });
-      // Nobody can sign in with the seed's password of an account that has none.
-      const login = await apiCaller(standIn)('POST', 'login', {
-        email: google.email,
-        password: google.password,
-      });
-      expect(login.statusCode).toBe(401);
-    });
-
-    it('deletes with the password: receipt once, only its hash kept, every session ended', async () => {
-      const { api, driver } = await signIn(standIn);
-      const second = apiCaller(standIn, standIn.control.issueToken(driver.id));
-      const reply = await api('POST', 'account/delete', request(driver.password));
-      expect(reply.statusCode).toBe(200);
-      const body = reply.json();
-      expect(body).toEqual({
-        message: MESSAGES.deletionRegistered,
-        requestId: expect.stringMatching(/^EXC-\d{8}-[0-9A-F]{8}$/),
-        receipt: expect.stringMatching(/^[A-Za-z0-9_-]{24}$/),
-      });
-      const snapshot = standIn.control.driverState();
-      expect(snapshot.deletion).toEqual({
-        requestId: body.requestId,
-        receiptHash: sha256(body.receipt),
-        requestedAt: expect.any(String),
-      });
-      expect(JSON.stringify(snapshot)).not.toContain(body.receipt);
-      expect(snapshot.sessions).toBe(0);
-      expect(snapshot.profile.driver.account_status).toBe('deletion_requested');
-      expect((await second('GET', 'me')).statusCode).toBe(401);
-      const login = await apiCaller(standIn)('POST', 'login', {
-        email: driver.email,
-        password: driver.password,
-      });
-      expect(login.statusCode).toBe(403);
-      expect(login.json().error).toBe(MESSAGES.accountClosed);
-    });
-
-    it.each([
-      ['a wrong password', request('senha-errada-1'), 403, MESSAGES.invalidPassword],
-      ['an empty password', request(''), 403, MESSAGES.invalidPassword],
-      [
-        'the word in lower case',
-        request('senha-de-teste-1', 'excluir'),
-        400,
-        MESSAGES.deletionConfirmation,
-      ],
-      [
-        'confirm not true',
-        { ...request('senha-de-teste-1'), confirm: false },
-        400,
-        MESSAGES.deletionConfirmation,
-      ],
-    ])('refuses %s and keeps the account', async (_label, body, status, message) => {
-      const { api } = await signIn(standIn);
-      const reply = await api('POST', 'account/delete', body);
-      expect(reply.statusCode).toBe(status);
-      expect(reply.json().error).toBe(message);
-      expect(standIn.control.driverState()).toMatchObject({ deletion: null, sessions: 1 });
-    });
-
-    it('refuses while a ride is under way', async () => {
-      const { api, driver } = await signIn(standIn);
-      standIn.control.setRides({ activeRide: { status: 'arriving' } });
-      const reply = await api('POST', 'account/delete', request(driver.password));
-      expect(reply.statusCode).toBe(409);
-      expect(reply.json().error).toBe(MESSAGES.deletionRideInProgress);
-    });
-
-    it('refuses an account without a password until one is set', async () => {
-      const google = await standIn.control.seedDriver({ hasPassword: false });
-      const api = apiCaller(standIn, standIn.control.issueToken(google.id));
-      const refused = await api('POST', 'account/delete', request(google.password));
-      expect(refused.statusCode).toBe(409);
-      expect(refused.json().error).toBe(MESSAGES.deletionPasswordRequired);
-      await standIn.control.updateDriver(google.id, { password: 'nova-senha-123' });
-      const token = standIn.control.issueToken(google.id);
-      expect((await apiCaller(standIn, token)('GET', 'account/delete/options')).json()).toEqual({
-        hasPassword: true,
-      });
-    });
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      '19 characters inside blanks',
+      { reason: 'fare', details: `   ${'a'.repeat(19)}   ` },
+      'VALIDATION_ERROR',
+    ],
+    ['751 characters', { reason: 'fare', details: 'a'.repeat(751) }, 'VALIDATION_ERROR'],
+    ['an unknown reason', { reason: 'weather', details }, 'VALIDATION_ERROR'],
+    ['no details', { reason: 'fare' }, 'VALIDATION_ERROR'],
+  ])('refuses an appeal with %s', async (_, body, code) => {
+    const { api } = await signIn(standIn);
+    const reply = await api('POST', 'ratings/appeal', body);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().code).toBe(code);
   });
+
+  it('refuses an appeal from a driver without ratings', async () => {
+    const { api } = await signIn(standIn, { review_count: 0 });
+    const reply = await api('POST', 'ratings/appeal', { reason: 'fare', details });
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().code).toBe('NO_RATINGS');
+  });
+
+  it.each<[string, Record<string, unknown>, { approved: boolean; photoAvailable: boolean }]>([
+    ['approved with a verified selfie', {}, { approved: true, photoAvailable: true }],
+    ['under review', { approval_status: 'pending' }, { approved: false, photoAvailable: false }],
+    [
+      'approved with a selfie under review',
+      { documents: [{ type: 'selfie', uploaded: true, status: 'pending' }] },
+      { approved: false, photoAvailable: false },
+    ],
+  ])('answers the photo consent of a driver %s', async (_, seed, consent) => {
+    const { api } = await signIn(standIn, seed);
+    const reply = await api('GET', 'public-photo-consent');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(consent);
+  });
+
+  it.each(['ratings/fairness', 'public-photo-consent'])(
+    'refuses GET %s without a session',
+    async (path) => {
+      const reply = await standIn.app.inject({ method: 'GET', url: `/api/driver/${path}` });
+      expect(reply.statusCode).toBe(401);
+    },
+  );
 });

@@ -5,12 +5,14 @@ import { AccessState } from './access';
 import { newToken } from './passwords';
 import type {
   AccountDeletionRecord,
+  AppealRecord,
   CancellationRecord,
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
   NoticeRecord,
   PassengerReviewRecord,
+  PraiseRecord,
   PushRegistrationRecord,
   RideRecord,
   ServiceCategoryRecord,
@@ -94,6 +96,10 @@ export interface DriverState {
   pushRegistrations: Map<string, PushRegistrationRecord>;
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  /** Praises received, shown once mentioned often enough. */
+  praises: PraiseRecord[];
+  /** Rating appeals, oldest first. */
+  appeals: AppealRecord[];
   rides: DriverRides;
   /** Direct-payment receipts of the driver's rides, newest first. */
   directReceipts: DirectReceiptRecord[];

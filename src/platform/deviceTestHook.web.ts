@@ -1,6 +1,7 @@
 // Lets browser tests play the platform's part (app state and, later, pushes, background
 // task runs and native module fakes). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import type { SharedItem } from './share.types';
 import { sharedSoFar } from './share.web';
@@ -17,6 +18,8 @@ export interface KorvelDeviceTestHook {
   refresh(): boolean;
   /** What was handed to the share sheet since the page loaded, oldest first. */
   shared(): SharedItem[];
+  /** The file the next document, camera or gallery picker hands back (null clears it). */
+  setNextPickedFile(file: TestPickedFile | null): void;
 }
 
 declare global {
@@ -42,5 +45,8 @@ export function installDeviceTestHook(): void {
     pressBack,
     refresh: triggerRefresh,
     shared: sharedSoFar,
+    setNextPickedFile(file) {
+      deviceTestOverrides.nextPickedFile = file ?? undefined;
+    },
   };
 }
