@@ -87,8 +87,8 @@ export function Auth({ onLogin }: AuthProps) {
         />
         <Pressable
           testID="driver-remember-access"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: remember }}
+          role="checkbox"
+          aria-checked={remember}
           onPress={() => setRemember((value) => !value)}
           style={styles.remember}
         >
