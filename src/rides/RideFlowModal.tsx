@@ -1,5 +1,5 @@
-// The frame of one ride-flow step: for the offer, a container laid over the bottom of the
-// map that lets touches beside it through; for every other step, a modal sheet over a scrim.
+// The frame of one ride-flow step: for the offer, a container at the bottom of the panel over
+// the map that lets touches beside it through; for every other step, a modal sheet over a scrim.
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -39,15 +39,7 @@ export interface RideFlowModalProps {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    offer: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      alignItems: 'center',
-      zIndex: 20,
-      elevation: 20,
-    },
+    offer: { width: '100%', alignItems: 'center', zIndex: 20, elevation: 20 },
     offerInner: { width: '100%', maxWidth: FLOW_SHEET_MAX_WIDTH },
     frame: { flex: 1 },
     scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
@@ -74,7 +66,10 @@ function FlowSheet({ children }: { children?: ReactNode }) {
   return (
     <Animated.View
       accessibilityViewIsModal
-      style={[styles.sheet, { height: sheet.height, maxHeight: FLOW_SHEET_MAX_SHARE * screenHeight }]}
+      style={[
+        styles.sheet,
+        { height: sheet.height, maxHeight: FLOW_SHEET_MAX_SHARE * screenHeight },
+      ]}
     >
       <View {...sheet.dragHandlers}>
         <Pressable
@@ -128,7 +123,9 @@ export function RideFlowModal({
       <SafeAreaView style={styles.frame}>
         <KeyboardAvoidingView style={styles.frame} behavior="padding">
           <View style={styles.scrim}>
-            <View style={styles.sheetRow}>{visible ? <FlowSheet>{children}</FlowSheet> : null}</View>
+            <View style={styles.sheetRow}>
+              {visible ? <FlowSheet>{children}</FlowSheet> : null}
+            </View>
           </View>
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -286,3 +286,11 @@ export const itineraryChangeStateLines: Readonly<Record<string, string>> = {
   applied: 'Itinerário atualizado. Confira a próxima parada.',
 };
 export const ITINERARY_CHANGE_CLOSED_LINE = 'Pedido anterior encerrado.';
+
+/** Texts of the ride panel's own operations. */
+export const panelTexts = {
+  reviewFailed: 'Falha ao enviar avaliação.',
+} as const;
+
+/** The review a driver starts from: five stars, no reasons, no comment. */
+export const INITIAL_REVIEW_STARS = 5;

@@ -1,9 +1,9 @@
 // The active ride's progress through its stops as the panel uses it: the feed's progress,
 // or the driver's own last confirmed step while the feed has not caught up, and the step
 // that moves it on (arrive at the stop, then leave it).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { advanceRideStop } from '../api/rides/feed';
+import { advanceRideStop } from '../api/rides/actions';
 import type { Ride, StopProgress } from '../api/rides/records';
 import { stopTexts } from './constants';
 import {
@@ -36,7 +36,9 @@ export function useStopProgress(driverId: string, ride: Ride | null): StopProgre
 
   const resolved = resolveStopProgress(driverId, ride, local);
   const latest = useRef({ ride, resolved });
-  latest.current = { ride, resolved };
+  useLayoutEffect(() => {
+    latest.current = { ride, resolved };
+  });
 
   // Another itinerary (or another ride) drops the answers of steps sent for the former one.
   const fingerprint = useRef(resolved.fingerprint);

@@ -22,7 +22,10 @@ export interface SheetFrame {
 
 export function sheetDetents(frame: SheetFrame): SheetDetents {
   const { windowHeight: h, topInset, bottomInset, keyboardHeight, preferredHeight } = frame;
-  const full = Math.max(SHEET_MIN_FULL, h - topInset - bottomInset - keyboardHeight - SHEET_TOP_GAP);
+  const full = Math.max(
+    SHEET_MIN_FULL,
+    h - topInset - bottomInset - keyboardHeight - SHEET_TOP_GAP,
+  );
   const small = Math.min(preferredHeight, full);
   const middle = Math.max(small, Math.min(full, SHEET_MIDDLE_SHARE * h));
   return [small, middle, full];
@@ -52,7 +55,11 @@ export function draggedHeight(startHeight: number, dy: number, detents: SheetDet
  * The detent a released drag settles on: the nearest to the height projected from the
  * release velocity (points per millisecond, downward positive); a tie goes to the lower index.
  */
-export function releaseDetentIndex(height: number, velocityY: number, detents: SheetDetents): number {
+export function releaseDetentIndex(
+  height: number,
+  velocityY: number,
+  detents: SheetDetents,
+): number {
   const projected = height - DRAG_PROJECTION_MS * velocityY;
   let best = 0;
   for (let i = 1; i < detents.length; i += 1) {

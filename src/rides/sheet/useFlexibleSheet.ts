@@ -1,7 +1,7 @@
 // The three-height bottom sheet shared by the active ride sheet, the offer card and the
 // ride-flow modal: a tap on the handle moves to the next height, a drag resizes and settles
 // on the nearest one, and the heights follow the window, the safe area and the keyboard.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -71,6 +71,69 @@ function useKeyboardTop(): number | null {
   return top;
 }
 
+/** The sheet's height and the detent it is on, moved by taps, drags and new detents. */
+class SheetMotion {
+  readonly height: Animated.Value;
+  private index = SHEET_MIDDLE_INDEX;
+  private current: number;
+  private dragStart = 0;
+  private detents: SheetDetents;
+  private reduceMotion = false;
+
+  constructor(detents: SheetDetents) {
+    this.detents = detents;
+    this.current = detents[SHEET_MIDDLE_INDEX];
+    this.height = new Animated.Value(this.current);
+  }
+
+  /** The index becomes `target`; the height jumps there with reduce motion, else springs. */
+  moveTo(target: number): void {
+    const value = this.detents[target];
+    this.index = target;
+    this.current = value;
+    this.height.stopAnimation();
+    if (this.reduceMotion) {
+      this.height.setValue(value);
+      return;
+    }
+    Animated.spring(this.height, {
+      toValue: value,
+      ...SHEET_SPRING,
+      overshootClamping: true,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  setReduceMotion(reduce: boolean): void {
+    this.reduceMotion = reduce;
+  }
+
+  /** New heights (window, insets, keyboard): the sheet moves to its detent's new height. */
+  setDetents(detents: SheetDetents): void {
+    if (detents === this.detents) return;
+    this.detents = detents;
+    this.moveTo(this.index);
+  }
+
+  readonly cycle = (): void => this.moveTo(nextDetentIndex(this.index));
+
+  claim(): void {
+    this.height.stopAnimation((value) => {
+      this.dragStart = value;
+      this.current = value;
+    });
+  }
+
+  drag(dy: number): void {
+    this.current = draggedHeight(this.dragStart, dy, this.detents);
+    this.height.setValue(this.current);
+  }
+
+  release(velocityY: number): void {
+    this.moveTo(releaseDetentIndex(this.current, velocityY, this.detents));
+  }
+}
+
 export function useFlexibleSheet(preferredHeight: number = SHEET_DEFAULT_HEIGHT): FlexibleSheet {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -85,65 +148,30 @@ export function useFlexibleSheet(preferredHeight: number = SHEET_DEFAULT_HEIGHT)
     preferredHeight,
   });
   const detents = useMemo<SheetDetents>(() => [small, middle, full], [small, middle, full]);
+  const [motion] = useState(() => new SheetMotion(detents));
 
-  const height = useRef(new Animated.Value(middle)).current;
-  const index = useRef(SHEET_MIDDLE_INDEX);
-  const current = useRef(middle);
-  const reduceRef = useRef(reduceMotion);
-  reduceRef.current = reduceMotion;
-  const detentsRef = useRef(detents);
-  detentsRef.current = detents;
+  useEffect(() => motion.setReduceMotion(reduceMotion), [motion, reduceMotion]);
+  useEffect(() => motion.setDetents(detents), [motion, detents]);
 
-  const moveTo = useRef((target: number) => {
-    const heights = detentsRef.current;
-    index.current = target;
-    current.current = heights[target];
-    height.stopAnimation();
-    if (reduceRef.current) {
-      height.setValue(heights[target]);
-      return;
-    }
-    Animated.spring(height, {
-      toValue: heights[target],
-      ...SHEET_SPRING,
-      overshootClamping: true,
-      useNativeDriver: false,
-    }).start();
-  }).current;
+  const dragHandlers = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => claimsDrag(gesture.dx, gesture.dy),
+        onMoveShouldSetPanResponderCapture: (_, gesture) => claimsDrag(gesture.dx, gesture.dy),
+        onPanResponderGrant: () => motion.claim(),
+        onPanResponderMove: (_, gesture) => motion.drag(gesture.dy),
+        onPanResponderRelease: (_, gesture) => motion.release(gesture.vy),
+        onPanResponderTerminate: () => motion.moveTo(SHEET_MIDDLE_INDEX),
+      }).panHandlers,
+    // The handlers read the motion's current detents, so they never go stale.
+    [motion],
+  );
 
-  // New heights (window, insets, keyboard): the sheet moves to its detent's new height.
-  const firstDetents = useRef(detents);
-  useEffect(() => {
-    if (firstDetents.current === detents) return;
-    firstDetents.current = detents;
-    moveTo(index.current);
-  }, [detents, moveTo]);
-
-  const dragHandlers = useMemo(() => {
-    let startHeight = 0;
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => claimsDrag(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponderCapture: (_, gesture) => claimsDrag(gesture.dx, gesture.dy),
-      onPanResponderGrant: () => {
-        height.stopAnimation((value) => {
-          startHeight = value;
-          current.current = value;
-        });
-      },
-      onPanResponderMove: (_, gesture) => {
-        const next = draggedHeight(startHeight, gesture.dy, detents);
-        current.current = next;
-        height.setValue(next);
-      },
-      onPanResponderRelease: (_, gesture) => {
-        moveTo(releaseDetentIndex(current.current, gesture.vy, detents));
-      },
-      onPanResponderTerminate: () => moveTo(SHEET_MIDDLE_INDEX),
-    });
-    return responder.panHandlers;
-  }, [detents, height, moveTo]);
-
-  const cycle = useRef(() => moveTo(nextDetentIndex(index.current))).current;
-
-  return { height, bottomInset: insets.bottom, dragHandlers, cycle, detents };
+  return {
+    height: motion.height,
+    bottomInset: insets.bottom,
+    dragHandlers,
+    cycle: motion.cycle,
+    detents,
+  };
 }
