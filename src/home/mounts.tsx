@@ -13,7 +13,6 @@ import type {
   InsufficientCreditsNoticeProps,
   MapDashboardProps,
   NewRidePopupProps,
-  RideOperationsProps,
 } from './slots';
 
 /** The map dashboard (map view, location loop, going online and offline). */
@@ -28,9 +27,7 @@ export function MapDashboard(_props: MapDashboardProps) {
 }
 
 /** The ride operations panel. */
-export function RideOperations(_props: RideOperationsProps) {
-  return null;
-}
+export { RideOperations } from '../rides/RideOperations';
 
 /** The availability slider of the footer. */
 export function AvailabilitySlider(_props: AvailabilitySliderProps) {

@@ -8,11 +8,6 @@ import type { TripEta } from './eta';
 import type { PixCharge } from './pix/types';
 import type { StopWaitPhase } from './stops';
 
-export interface PassengerRideAvatarProps {
-  rideId: string;
-  size?: number;
-}
-
 export interface CancelRideReasonModalProps {
   visible: boolean;
   busy: boolean;
@@ -84,8 +79,6 @@ export interface ChatActionProps {
 }
 
 export interface RideSlots {
-  /** The passenger's ride photo (offer card). */
-  PassengerRideAvatar: ComponentType<PassengerRideAvatarProps> | null;
   /** The "cancel" step. */
   CancelRideReasonModal: ComponentType<CancelRideReasonModalProps> | null;
   /** Inside the "payment" step. */
@@ -113,7 +106,6 @@ export interface RideSlots {
 }
 
 export const rideSlots: RideSlots = {
-  PassengerRideAvatar: null,
   CancelRideReasonModal: null,
   DirectReceiptCard: null,
   PixReceipt: null,

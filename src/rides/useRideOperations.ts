@@ -3,8 +3,8 @@
 // offer in the card, freshness, the stop progress).
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { DriverPoint, DriverProfile, LatLng } from '../api';
-import type { Ride, RideFeed } from '../api/rides/records';
+import type { Ride } from '../api/rides/records';
+import type { RideOperationsProps } from '../home/slots';
 import { useDriverAlert, useDriverDialogVisible } from '../ui/dialogs/DialogProvider';
 import {
   incomingAlertKey,
@@ -22,7 +22,6 @@ import {
   selectRideFlow,
   type RideFlowStep,
 } from './flow';
-import type { OfferRouteMetrics } from './offer';
 import { paymentChecking, paymentRideId, pendingPaymentRideId } from './payment';
 import { RideController, type RideControllerState } from './rideController';
 import { useClockSelection } from './rideClock';
@@ -30,24 +29,7 @@ import { nextTarget } from './stops';
 import { useIncomingAlert } from './useIncomingAlert';
 import { useStopProgress, type StopProgressState } from './useStopProgress';
 
-/** What home hands the ride panel. Every callback keeps its identity for home's life. */
-export interface RideOperationsProps {
-  mapOverlay?: boolean;
-  profile: DriverProfile;
-  driverPoint: DriverPoint | null;
-  previewMetrics: OfferRouteMetrics | null;
-  /** Each change to a non-zero value asks for one immediate feed fetch. */
-  offerRefreshKey?: number;
-  onProfileRefresh: () => Promise<void>;
-  onCenterPreview: () => void;
-  onOfferHeight?: (height: number) => void;
-  onNextWaypoint?: (point: LatLng | null) => void;
-  onActiveRideChange: (ride: Ride | null) => void;
-  onPreviewRideChange: (ride: Ride | null) => void;
-  onNewRide: (ride: Ride | null) => void;
-  onFeedChange?: (feed: RideFeed | null) => void;
-  onFeedError?: (text: string) => void;
-}
+export type { RideOperationsProps };
 
 export interface RideOperationsModel {
   controller: RideController;

@@ -15,7 +15,7 @@ import {
   type OfferRouteMetrics,
 } from '../offer';
 import { offerRatingText } from '../rating';
-import { rideSlots } from '../slots';
+import { PassengerRideAvatar } from '../RidePhotos';
 import { waypointRows } from '../waypoints';
 import type { OfferCardColors } from './constants';
 import type { OfferCardStyles } from './styles';
@@ -53,7 +53,6 @@ function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
   const details = offerDetails(ride, route);
   const passengers = passengerCountText(ride.passengerCount);
   const stopsLine = offerStopsLine(ride);
-  const Avatar = rideSlots.PassengerRideAvatar;
   return (
     <ScrollView
       style={styles.body}
@@ -62,7 +61,7 @@ function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.passenger}>
-        {Avatar ? <Avatar rideId={ride.id} size={42} /> : null}
+        <PassengerRideAvatar rideId={ride.id} size={42} />
         <View style={styles.passengerText}>
           <Text style={styles.name} numberOfLines={1}>
             {ride.passengerName}
