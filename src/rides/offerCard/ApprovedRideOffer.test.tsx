@@ -51,11 +51,11 @@ describe('ApprovedRideOffer', () => {
   it.each([
     [
       'an expiry 12 s ahead of the wall clock',
-      isoAt(12000),
       'Nova solicitação KorvelX • 12 s restantes',
+      isoAt(12000),
     ],
-    ['no readable expiry', 'logo', 'Nova solicitação KorvelX'],
-  ])('without a local deadline, with %s, titles the card %p', (_, offerExpiresAt, title) => {
+    ['no readable expiry', 'Nova solicitação KorvelX', 'logo'],
+  ])('without a local deadline, with %s, titles the card %p', (_, title, offerExpiresAt) => {
     showOffer(timedOffer(30000, 0, { offerExpiresAt }));
     expect(screen.getByText(title)).toBeTruthy();
     expect(off('Aceitar solicitação')).toBe(false);
