@@ -10,7 +10,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,8 +31,6 @@ export interface RideFlowModalProps {
   onRequestClose?: () => void;
   /** The offer's container over the map instead of a modal sheet. */
   offer?: boolean;
-  /** Layout of the offer's container (its full height). */
-  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }
 
@@ -98,7 +95,6 @@ export function RideFlowModal({
   children,
   onRequestClose,
   offer = false,
-  onLayout,
   testID,
 }: RideFlowModalProps) {
   const styles = useThemeStyles(makeStyles);
@@ -106,7 +102,7 @@ export function RideFlowModal({
     if (!visible) return null;
     return (
       <View style={styles.offer} pointerEvents="box-none" testID={testID}>
-        <View style={styles.offerInner} pointerEvents="box-none" onLayout={onLayout}>
+        <View style={styles.offerInner} pointerEvents="box-none">
           {children}
         </View>
       </View>

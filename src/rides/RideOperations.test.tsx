@@ -4,6 +4,7 @@ import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getDirectReceipt } from '../api/endpoints/money';
 import { actOnRide } from '../api/rides/actions';
 import { getDriverRides } from '../api/rides/feed';
 import type { Ride, RideFeed } from '../api/rides/records';
@@ -181,6 +182,48 @@ describe('the offer on the map', () => {
     expect(screen.getAllByText('Região em pausa. · Toque para atualizar').length).toBeGreaterThan(
       0,
     );
+  });
+});
+
+describe('the ride-flow steps', () => {
+  it("checks the previous ride's receipt before anything else, with a retry after a failure", async () => {
+    const receipt = jest.mocked(getDirectReceipt);
+    receipt.mockRejectedValueOnce(new Error('Sem conexão com o servidor.'));
+    const done = { ...rideFeed('accepted').activeRide!, status: 'completed' };
+    rides.mockResolvedValue(offerFeed([timedOffer()], { completedToReview: done }));
+    show();
+    await advance(0);
+    expect(screen.getByText('Recebimento da viagem anterior')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Não foi possível consultar o recebimento. Confira a conexão e tente novamente.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    fireEvent.press(button('Tentar novamente'));
+    await advance(0);
+    expect(receipt).toHaveBeenCalledTimes(2);
+    expect(receipt).toHaveBeenLastCalledWith(done.id);
+  });
+
+  it('hides the offer and its preview behind a dialog, and shows both again after it', async () => {
+    rides.mockResolvedValue(rideFeed('in_progress'));
+    show();
+    await advance(0);
+    rides.mockResolvedValue({
+      ...rideFeed('in_progress'),
+      nextRequests: [timedOffer(30000, 0, { id: 'b1b2c3d4-0000-4000-8000-000000000009' })],
+    });
+    await advance(7000);
+    expect(screen.getByTestId('offer-card')).toBeTruthy();
+    fireEvent.press(button('Finalizar viagem'));
+    expect(screen.getByText('Encerrar viagem aqui?')).toBeTruthy();
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    expect(previews[previews.length - 1]).toBeNull();
+    fireEvent.press(screen.getByText('Voltar'));
+    await advance(0);
+    expect(screen.getByTestId('offer-card')).toBeTruthy();
+    expect(previews[previews.length - 1]?.id).toBe('b1b2c3d4-0000-4000-8000-000000000009');
   });
 });
 
