@@ -120,6 +120,7 @@ function FlowSteps({
           <PixReceipt
             driverId={model.driverId}
             charge={state.pixCharge}
+            saved={state.pixSaved}
             onConfirmed={actions.pixConfirmed}
           />
         </RideFlowModal>

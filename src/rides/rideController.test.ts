@@ -453,6 +453,29 @@ describe('ride actions', () => {
     expect(controller.getState().errorText).toBe(actionMessages.pixNotSaved);
   });
 
+  it('records the charge of a completed Pix ride even when the panel went away before the reply', async () => {
+    const made = await withFeed(rideFeed('in_progress', { paymentMethod: 'pix' }));
+    const id = made.controller.getState().feed?.activeRide?.id ?? '';
+    const reply = deferred<RideFeed>();
+    act.mockReturnValueOnce(reply.promise);
+    void made.controller.finishWithoutGpsGate(id);
+    made.end();
+    reply.resolve(offerFeed([]));
+    await flush();
+    expect(recordPixCharge).toHaveBeenCalledWith(expect.any(String), id, 23.9);
+    expect(made.controller.getState().pixCharge).toBeNull();
+  });
+
+  it('brings back the unconfirmed Pix charge of the ride shown for review', async () => {
+    const done = { ...rideFeed('in_progress', { paymentMethod: 'pix' }).activeRide! };
+    const charge = { rideId: done.id, amount: 23.9, createdAt: isoAt(0) };
+    jest.mocked(recordPixCharge).mockResolvedValueOnce(charge);
+    const { controller } = await withFeed({ ...offerFeed([]), completedToReview: done });
+    await flush();
+    expect(controller.getState().pixCharge).toBe(charge);
+    expect(controller.getState().pixSaved).toBe(true);
+  });
+
   it('looks the direct receipt up at once after a "pix_direct" completion; a 404 is nothing to collect', async () => {
     const { controller } = await withFeed(rideFeed('in_progress', { paymentMethod: 'pix_direct' }));
     const id = controller.getState().feed?.activeRide?.id ?? '';

@@ -79,11 +79,15 @@ import {
   paymentRideId,
   pendingPaymentRideId,
   pixChargeAmount,
-  unsavedPixCharge,
   type PaymentBranch,
   type PaymentEvent,
 } from './payment';
-import { pendingPixCharge, recordPixCharge } from './pix/store';
+import {
+  chargeCompletedPixRide,
+  ensurePixChargeForReview,
+  type PixChargeOutcome,
+} from './payment/pixCharges';
+import { pendingPixCharge } from './pix/store';
 import type { PixCharge } from './pix/types';
 import { createRideClock, type RideClock } from './rideClock';
 import { sameValue } from './sameValue';
@@ -119,6 +123,8 @@ export interface RideControllerState {
   cancelTarget: Ride | null;
   dismissedReservationId: string | null;
   pixCharge: PixCharge | null;
+  /** False while the held charge lives in memory only (the device could not store it). */
+  pixSaved: boolean;
   payment: PaymentBranch;
   reviewDraft: ReviewDraft;
 }
@@ -154,6 +160,7 @@ export class RideController {
   private pixDriverId: string | null = null;
   private reconciling = false;
   private loggedNextOfferId: string | null = null;
+  private reviewChargeRideId: string | null = null;
 
   constructor(inputs: RideControllerInputs, clock: RideClock = createRideClock()) {
     this.inputs = inputs;
@@ -168,6 +175,7 @@ export class RideController {
       cancelTarget: null,
       dismissedReservationId: null,
       pixCharge: null,
+      pixSaved: true,
       payment: initialPaymentBranch,
       reviewDraft: initialReviewDraft,
     };
@@ -320,6 +328,7 @@ export class RideController {
     try {
       this.syncExpiry();
       this.syncPayment();
+      this.syncReviewCharge();
     } finally {
       this.reconciling = false;
     }
@@ -480,6 +489,11 @@ export class RideController {
         motoSafetyAcknowledged,
         remainingStopsConfirmed,
       );
+      // A completed Pix ride's charge is recorded whatever became of this screen meanwhile.
+      const charging =
+        pixRide && pixChargeAmount(pixRide) !== null
+          ? chargeCompletedPixRide(this.driverId, pixRide)
+          : null;
       if (!this.mounted) return;
       if (isActionAck(reply)) {
         const feed = this.state.feed;
@@ -490,7 +504,7 @@ export class RideController {
         this.applyFeed(reply, sentAt);
       }
       this.closeDetail();
-      if (pixRide) await this.recordPix(pixRide);
+      if (charging) this.showPixCharge(await charging, true);
       if (action === 'accept') this.pay({ type: 'accepted' });
       if (directPix) this.pay({ type: 'completed', rideId, paymentMethod: 'pix_direct' });
       if (action === 'complete') this.inputs.onProfileRefresh().catch(ignore);
@@ -505,20 +519,14 @@ export class RideController {
     }
   };
 
-  /** The device Pix charge of a completed "pix" ride; kept in memory when it cannot be stored. */
-  private async recordPix(ride: Ride): Promise<void> {
-    const amount = pixChargeAmount(ride);
-    if (amount === null) return;
-    try {
-      const charge = await recordPixCharge(this.driverId, ride.id, amount);
-      if (this.mounted) this.update({ pixCharge: charge });
-    } catch {
-      if (!this.mounted) return;
-      this.update({
-        pixCharge: unsavedPixCharge(ride.id, amount, wallNow()),
-        errorText: actionMessages.pixNotSaved,
-      });
-    }
+  /** Holds a device Pix charge for the Pix step; one kept in memory only is said so. */
+  private showPixCharge(outcome: PixChargeOutcome, announce: boolean): void {
+    if (!this.mounted) return;
+    this.update({
+      pixCharge: outcome.charge,
+      pixSaved: outcome.saved,
+      ...(announce && !outcome.saved ? { errorText: actionMessages.pixNotSaved } : {}),
+    });
   }
 
   readonly decideNext = async (ride: Ride, action: NextRideAction): Promise<void> => {
@@ -688,7 +696,7 @@ export class RideController {
 
   /** The Pix receipt confirmed the charge: the next unconfirmed one, if any, comes up. */
   readonly pixConfirmed = (): void => {
-    this.update({ pixCharge: null });
+    this.update({ pixCharge: null, pixSaved: true });
     this.loadPixCharge();
   };
 
@@ -697,7 +705,9 @@ export class RideController {
     this.pixDriverId = driverId;
     pendingPixCharge(driverId)
       .then((charge) => {
-        if (this.mounted && this.driverId === driverId) this.update({ pixCharge: charge });
+        if (this.mounted && this.driverId === driverId) {
+          this.update({ pixCharge: charge, pixSaved: true });
+        }
       })
       .catch(ignore);
   }
@@ -717,6 +727,28 @@ export class RideController {
       this.lastPendingPayment = pending;
       this.pay({ type: 'pending', rideId: pending });
     }
+  }
+
+  /**
+   * The ride shown for review, when paid by plain Pix, brings back its unconfirmed charge,
+   * recorded now if this device lacks it (its completion's screen went away first).
+   */
+  private syncReviewCharge(): void {
+    if (!this.mounted) return;
+    const ride = this.state.feed?.completedToReview ?? null;
+    const rideId = ride?.id ?? null;
+    if (rideId === this.reviewChargeRideId) return;
+    this.reviewChargeRideId = rideId;
+    if (!ride || ride.paymentMethod !== 'pix' || pixChargeAmount(ride) === null) return;
+    const driverId = this.driverId;
+    ensurePixChargeForReview(driverId, ride)
+      .then((outcome) => {
+        const held = this.state.pixCharge;
+        if (!outcome || this.driverId !== driverId) return;
+        if (held === null || held.rideId === outcome.charge.rideId)
+          this.showPixCharge(outcome, false);
+      })
+      .catch(ignore);
   }
 
   private lookUpReceipt(asked: { rideId: string; retry: number }): void {

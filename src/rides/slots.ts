@@ -5,7 +5,8 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { Ride } from '../api/rides/records';
 import type { TripEta } from './eta';
-import type { PixCharge } from './pix/types';
+import { DirectReceiptCard, type DirectReceiptCardProps } from './payment/DirectReceiptCard';
+import { PixReceipt, type PixReceiptProps } from './payment/PixReceipt';
 import type { StopWaitPhase } from './stops';
 
 export interface CancelRideReasonModalProps {
@@ -15,16 +16,7 @@ export interface CancelRideReasonModalProps {
   onConfirm: (reasonCode: string, explanation: string) => void;
 }
 
-export interface DirectReceiptCardProps {
-  rideId: string;
-  onResolved?: (rideId: string) => void;
-}
-
-export interface PixReceiptProps {
-  driverId: string;
-  charge: PixCharge;
-  onConfirmed: () => void;
-}
+export type { DirectReceiptCardProps, PixReceiptProps };
 
 /** The review being written, held by the panel so that it survives the step being hidden. */
 export interface ReviewDraft {
@@ -107,8 +99,8 @@ export interface RideSlots {
 
 export const rideSlots: RideSlots = {
   CancelRideReasonModal: null,
-  DirectReceiptCard: null,
-  PixReceipt: null,
+  DirectReceiptCard,
+  PixReceipt,
   PassengerReview: null,
   NextRideBanner: null,
   StopChangeControls: null,

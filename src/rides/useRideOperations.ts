@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Ride } from '../api/rides/records';
+import { usePickupProximityAlert } from '../device/pickupVibration';
 import type { RideOperationsProps } from '../home/slots';
 import { useDriverAlert, useDriverDialogVisible } from '../ui/dialogs/DialogProvider';
 import {
@@ -100,6 +101,7 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
   const reserved = reservedNextRide(feed);
   const fresh = useClockSelection(clock, ({ wall }) => controller.isFresh(wall));
   const stops = useStopProgress(driver.id, activeRide);
+  usePickupProximityAlert(activeRide, props.driverPoint);
 
   // The in-app alert rings for the offer on show while the feed is fresh and nothing runs.
   useIncomingAlert(incomingAlertKey(fresh, state.busyKey, shown, next));
