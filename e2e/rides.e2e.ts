@@ -120,7 +120,7 @@ describe('rides on the home map', () => {
 
   it('accepts an offer with one request and runs the ride to its end', async () => {
     const { page } = browser;
-    const offer = standIn.control.seedOffer({ serviceCategory: 'korvelx' });
+    const offer = standIn.control.seedOffer({ serviceCategory: 'korvelx', paymentMethod: 'cash' });
     await pollNow(page);
     await button(page, 'Aceitar solicitação').click();
     await button(page, 'Cheguei ao embarque').waitFor();
@@ -142,6 +142,11 @@ describe('rides on the home map', () => {
     await button(page, 'Encerrar viagem').click();
     await page.getByTestId('active-ride-sheet').waitFor({ state: 'detached' });
     expect(standIn.control.feed().completedToReview?.id).toBe(offer.id);
+    // The cash the server waits to hear about comes up as the payment step; closed, it can
+    // be opened again from the map.
+    await page.getByText('Recebimento da corrida', { exact: true }).waitFor();
+    await button(page, 'Voltar ao mapa').click();
+    await button(page, 'Ver recebimento da corrida').waitFor();
     expect(rideActions().map((r) => r.body)).toEqual([
       { rideId: offer.id, action: 'accept', motoSafetyAcknowledged: false },
       { rideId: offer.id, action: 'arrived', motoSafetyAcknowledged: false },
