@@ -7,14 +7,23 @@ import {
   type DirectReceiptRecord,
   type DirectReceiptSeed,
 } from '../domain/directReceipts';
+import {
+  makeNotice,
+  storeCancellation,
+  type CancellationHistoryItem,
+  type CancellationSeed,
+  type NoticeSeed,
+} from '../domain/accountPages';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
+  AccountDeletionRecord,
   AppealRecord,
   CancellationRecord,
   DriverPoint,
   DriverProfile,
+  NoticeRecord,
   PassengerReviewRecord,
   PushRegistrationRecord,
   RideFeed,
@@ -77,6 +86,9 @@ export interface DriverSnapshot {
   sessions: number;
   finishedRides: RideRecord[];
   directReceipts: DirectReceiptRecord[];
+  notices: NoticeRecord[];
+  /** The deletion request (the receipt key only as its hash), or null. */
+  deletion: AccountDeletionRecord | null;
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -124,7 +136,10 @@ export class StandInControl {
   /** Changes account fields, vehicles, documents or the password of a driver. */
   async updateDriver(driverId: string, patch: DriverSeed): Promise<DriverProfile> {
     const driver = this.driver(driverId);
-    if (patch.password !== undefined) driver.passwordHash = await hashPassword(patch.password);
+    if (patch.password !== undefined) {
+      driver.passwordHash = await hashPassword(patch.password);
+      delete driver.passwordless;
+    }
     applyAccountFields(driver, { ...patch, id: undefined });
     return buildProfile(driver);
   }
@@ -163,6 +178,8 @@ export class StandInControl {
       sessions,
       finishedRides: driver.rides.finished,
       directReceipts: driver.directReceipts,
+      notices: driver.notices,
+      deletion: driver.deletion,
     });
   }
 
@@ -247,6 +264,19 @@ export class StandInControl {
   /** The driver's direct-payment receipts, newest first. */
   directReceipts(driverId?: string): DirectReceiptRecord[] {
     return structuredClone(this.driver(driverId).directReceipts);
+  }
+
+  /** Adds official notices in front of the driver's list (the first given ends up on top). */
+  seedNotices(seeds: NoticeSeed[], driverId?: string): NoticeRecord[] {
+    const driver = this.driver(driverId);
+    const notices = seeds.map((seed) => makeNotice(this.state, seed));
+    driver.notices.unshift(...notices);
+    return structuredClone(notices);
+  }
+
+  /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
+  seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
+    return storeCancellation(this.state, this.driver(driverId), seed);
   }
 
   /** The feed the driver would get now. */

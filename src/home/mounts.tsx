@@ -12,7 +12,6 @@ import type {
   AvailabilitySliderProps,
   InsufficientCreditsNoticeProps,
   MapDashboardProps,
-  RideOperationsProps,
 } from './slots';
 
 /** The map dashboard (map view, location loop, going online and offline). */
@@ -27,9 +26,7 @@ export function MapDashboard(_props: MapDashboardProps) {
 }
 
 /** The ride operations panel. */
-export function RideOperations(_props: RideOperationsProps) {
-  return null;
-}
+export { RideOperations } from '../rides/RideOperations';
 
 /** The availability slider of the footer. */
 export function AvailabilitySlider(_props: AvailabilitySliderProps) {

@@ -12,6 +12,8 @@ import type { LocalNotificationInput, NotificationPermission } from './notificat
 import { runWebTask } from './tasks.web';
 import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
+import type { SharedItem } from './share.types';
+import { sharedSoFar } from './share.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
 
@@ -36,6 +38,8 @@ export interface KorvelDeviceTestHook {
     permission: NotificationPermission,
     promptAnswer?: NotificationPermission,
   ): void;
+  /** What was handed to the share sheet since the page loaded, oldest first. */
+  shared(): SharedItem[];
   /** The file the next document, camera or gallery picker hands back (null clears it). */
   setNextPickedFile(file: TestPickedFile | null): void;
 }
@@ -67,6 +71,7 @@ export function installDeviceTestHook(): void {
     tapNotification: tapWebNotification,
     postedNotifications: postedWebNotifications,
     setNotificationPermission: setWebNotificationPermission,
+    shared: sharedSoFar,
     setNextPickedFile(file) {
       deviceTestOverrides.nextPickedFile = file ?? undefined;
     },

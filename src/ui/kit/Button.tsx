@@ -16,7 +16,7 @@ export interface ButtonProps {
   variant?: ButtonVariant | (string & {});
   icon?: IconName;
   testID?: string;
-  /** What assistive technology reads; the label when absent. */
+  /** What screen readers say; the label by default. */
   accessibilityLabel?: string;
 }
 
