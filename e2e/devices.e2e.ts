@@ -75,6 +75,15 @@ function setAppState(page: Page, state: 'active' | 'background' | null) {
   return page.evaluate((next) => window.__korvelDevice?.setAppState(next), state);
 }
 
+/** Polls a condition of the stand-in for up to 5 seconds. */
+async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
@@ -150,10 +159,10 @@ describe('device services in the browser', () => {
     const { page } = browser;
     standIn.control.setFeed({ available: true });
     standIn.control.seedOffer();
-    const before = standIn.control.lastRequestSeq();
     await runTask(page, PUSH_TASK, { data: { kind: 'driver_offer_overlay' } });
+    // In front the ride panel polls the feed itself; the task records and posts nothing.
     expect((await offerWindow(page)).wakes).toEqual([]);
-    expect(standIn.control.requests({ endpoint: 'GET rides', afterSeq: before })).toHaveLength(0);
+    expect((await offerWindow(page)).presented).toEqual([]);
     expect(await postedNotices(page)).toHaveLength(0);
   });
 
@@ -164,6 +173,7 @@ describe('device services in the browser', () => {
     await page.getByText('Configurações do aplicativo', { exact: true }).waitFor();
 
     const offerExpiresAt = new Date(Date.now() + 25000).toISOString();
+    const before = standIn.control.lastRequestSeq();
     await page.evaluate(
       (expiry) =>
         window.__korvelDevice?.tapNotification({
@@ -175,5 +185,39 @@ describe('device services in the browser', () => {
     );
     await page.getByTestId('home-toolbar').waitFor();
     expect(await page.getByTestId('page-header').count()).toBe(0);
+    await waitUntil(
+      () => standIn.control.requests({ endpoint: 'GET rides', afterSeq: before }).length > 0,
+    );
+  });
+
+  it('announces an offer on another page until its window has passed', async () => {
+    const { page } = browser;
+    await standIn.control.updateDriver(driver.id, { online: true });
+    // The root's profile sync brings the online flag within 12 seconds.
+    await page
+      .getByTestId('availability-footer')
+      .getByText('ONLINE', { exact: true })
+      .waitFor({ timeout: 15000 });
+    const before = standIn.control.lastRequestSeq();
+    standIn.control.seedOffer({
+      passengerName: 'Rui Lopes',
+      passengerFare: 27.5,
+      distanceKm: 6.24,
+      offerExpiresAt: new Date(standIn.control.now() + 9000).toISOString(),
+    });
+    // The ride panel sees the offer on the map page, then the driver opens the settings.
+    await waitUntil(
+      () => standIn.control.requests({ endpoint: 'GET rides', afterSeq: before }).length > 0,
+      9000,
+    );
+    await page.waitForTimeout(300);
+    await button(page, 'Abrir menu').click();
+    await button(page, 'Configurações').click();
+    const popup = page.getByTestId('new-ride-popup');
+    await popup.getByText('Nova corrida disponível!', { exact: true }).waitFor();
+    await popup.getByText('R$\u00a027,50', { exact: true }).waitFor();
+    await popup.getByText('Rui Lopes · 6.2 km', { exact: true }).waitFor();
+    await popup.waitFor({ state: 'detached', timeout: 12000 });
+    await page.getByText('Configurações do aplicativo', { exact: true }).waitFor();
   });
 });
