@@ -1,0 +1,408 @@
+// Wallet, payout, direct-payment and ride receipt records.
+import { readServiceCategoryCode, type ServiceCategoryCode } from './vehicles';
+import {
+  isLooselySet,
+  isRecord,
+  readBoolean,
+  readCount,
+  readId,
+  readInteger,
+  readList,
+  readListOrNull,
+  readNullableNumber,
+  readNumber,
+  readOneOf,
+  readOptionalNumber,
+  readOptionalOneOf,
+  readOptionalText,
+  readText,
+  readTextList,
+} from './read';
+
+/** Commission shown when the wallet does not tell it. */
+export const DEFAULT_FEE_PERCENT = 10;
+/** Top-up methods offered when the wallet does not list them. */
+export const DEFAULT_TOPUP_METHODS: readonly string[] = ['pix', 'card'];
+
+export type TopupMethod = 'pix' | 'card';
+
+export interface WalletTransaction {
+  id: string;
+  /** "ride_fee", "referral_bonus", ... or any other kind, shown under its own code. */
+  kind: string;
+  /** Reais, signed: positive adds credit. */
+  amount: number;
+  serviceCategory?: ServiceCategoryCode;
+  referralId?: string;
+  createdAt: string;
+}
+
+/** Reply of GET wallet. Flags are booleans only when sent as booleans. */
+export interface CreditWallet {
+  creditsEnabled: boolean;
+  balance: number;
+  paidAmount: number;
+  bonusAmount: number;
+  blocked: boolean;
+  topupAvailable: boolean;
+  topupMode: string;
+  topupMethods: string[];
+  topupHistoryAvailable: boolean;
+  transactions: WalletTransaction[];
+  feePercent: number;
+  /** The same flags read loosely, as the wallet page reads them (any set value counts). */
+  loose: {
+    creditsEnabled: boolean;
+    blocked: boolean;
+    topupAvailable: boolean;
+    topupHistoryAvailable: boolean;
+  };
+}
+
+export interface TopupOrder {
+  id: string;
+  /** "pix", anything else a card. */
+  method: string;
+  createdAt: string;
+  environment: string;
+  amountCents: number;
+  /** "paid", "pending", "failed"; anything else a cancelled order. */
+  status: string;
+}
+
+/** Reply of GET wallet/topups. */
+export interface TopupOrderList {
+  orders: TopupOrder[];
+}
+
+/** Reply of POST wallet/topups. */
+export interface TopupCheckout {
+  checkoutUrl: string;
+}
+
+/** Reply of POST wallet/redeem. */
+export interface CouponRedemption {
+  /** Promotional credit granted, reais. */
+  amount: number;
+}
+
+/** Reply of GET wallet/payout (whole cents). */
+export interface PayoutOverview {
+  /** Only a positive safe integer counts; otherwise 0. */
+  availableToWithdrawCents: number;
+  capturedGrossCents: number;
+  recordedCommissionCents: number;
+  projectedAfterPlatformFeeCents: number;
+  cashCommissionDueCents: number;
+  /** Absent while the CPF is not verified (no withdrawal possible). */
+  maskedCpf?: string;
+}
+
+export type PixKeyType = 'cpf' | 'phone' | 'email' | 'evp' | 'cnpj';
+export const PIX_KEY_TYPES: readonly PixKeyType[] = ['cpf', 'phone', 'email', 'evp', 'cnpj'];
+export type BankProvider = 'mercado_pago' | 'other';
+
+/** Reply of GET and POST direct-payment-preferences. */
+export interface DirectPaymentPreferences {
+  hasPixKey: boolean;
+  pixKeyMasked: string;
+  pixKeyType?: PixKeyType;
+  receiverCity: string;
+  bankProvider: BankProvider;
+  acceptsMachine: boolean;
+  acceptsCash: boolean;
+  acceptsPix: boolean;
+}
+
+/** Body of POST direct-payment-preferences, members in the order sent. */
+export interface DirectPaymentPreferencesInput {
+  /** The normalised key; null removes the registered key; absent leaves it unchanged. */
+  pixKey?: string | null;
+  /** With a new key only. */
+  pixKeyType?: PixKeyType;
+  receiverCity: string;
+  bankProvider: BankProvider;
+  acceptsMachine: boolean;
+  acceptsCash: boolean;
+  acceptsPix: boolean;
+  /** With a new key only: the driver allows the key to be shown to passengers. */
+  pixDisplayConsent?: boolean;
+}
+
+/** One ride's direct-payment receipt. */
+export interface DirectReceipt {
+  rideId: string;
+  /** "pix_direct", "card_terminal", anything else cash. */
+  method: string;
+  /** Null while the amount is not known yet. */
+  amountCents: number | null;
+  /** "pending", "manual_confirmed", "not_due" or another status shown through `statusLabel`. */
+  status: string;
+  statusLabel: string;
+  copyAndPaste: string;
+  receiverName: string;
+}
+
+/** Reply of GET direct-receipt?rideId=. */
+export interface DirectReceiptReply {
+  receipt: DirectReceipt | null;
+}
+
+/** Body of POST direct-receipt as the receipt card sends it. */
+export interface DirectReceiptUpdate {
+  rideId: string;
+  action: 'confirm';
+  received: boolean;
+  amountCents: number | null;
+}
+
+export interface DirectReceiptListItem {
+  ride_id: string;
+  method: string;
+  amount_cents: number;
+  /** "manual_confirmed", anything else awaits the driver's confirmation. */
+  status: string;
+}
+
+/** Reply of GET direct-receipts. */
+export interface DirectReceiptList {
+  items: DirectReceiptListItem[];
+}
+
+export type RideReceiptPaymentStatus = 'driver_confirmed' | 'awaiting_driver' | 'not_verified';
+
+export interface RideReceipt {
+  id: string;
+  /** A receipt exists only for "completed". */
+  status: string;
+  fareCents: number;
+  paymentMethod: string;
+  paymentStatus: RideReceiptPaymentStatus;
+  createdAt: string;
+  completedAt: string;
+  issuedAt: string;
+  originAddress: string;
+  destinationAddress: string;
+  stops: string[];
+  distanceKm?: number;
+  durationMin?: number;
+  driver: { name: string; vehicle?: string; plate?: string };
+  statement: string;
+}
+
+export interface RideReceiptHistoryItem {
+  id: string;
+  completedAt: string;
+  fareCents: number;
+}
+
+/** Reply of GET rides/receipt/history. */
+export interface RideReceiptHistory {
+  items: RideReceiptHistoryItem[];
+}
+
+export function readWalletTransaction(value: unknown): WalletTransaction | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  if (id === null) return null;
+  const transaction: WalletTransaction = {
+    id,
+    kind: readText(value.kind),
+    amount: readNumber(value.amount),
+    createdAt: readText(value.createdAt),
+  };
+  const category = readServiceCategoryCode(value.serviceCategory);
+  if (category !== null) transaction.serviceCategory = category;
+  const referralId = readId(value.referralId);
+  if (referralId !== null) transaction.referralId = referralId;
+  return transaction;
+}
+
+export function readCreditWallet(value: unknown): CreditWallet | null {
+  if (!isRecord(value)) return null;
+  return {
+    creditsEnabled: readBoolean(value.creditsEnabled),
+    balance: readNumber(value.balance),
+    paidAmount: readNumber(value.paidAmount),
+    bonusAmount: readNumber(value.bonusAmount),
+    blocked: readBoolean(value.blocked),
+    topupAvailable: readBoolean(value.topupAvailable),
+    topupMode: readText(value.topupMode),
+    topupMethods: Array.isArray(value.topupMethods)
+      ? readTextList(value.topupMethods)
+      : [...DEFAULT_TOPUP_METHODS],
+    topupHistoryAvailable: readBoolean(value.topupHistoryAvailable),
+    transactions: readList(value.transactions, readWalletTransaction),
+    feePercent: readNumber(value.feePercent, DEFAULT_FEE_PERCENT),
+    loose: {
+      creditsEnabled: isLooselySet(value.creditsEnabled),
+      blocked: isLooselySet(value.blocked),
+      topupAvailable: isLooselySet(value.topupAvailable),
+      topupHistoryAvailable: isLooselySet(value.topupHistoryAvailable),
+    },
+  };
+}
+
+export function readTopupOrder(value: unknown): TopupOrder | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  if (id === null) return null;
+  return {
+    id,
+    method: readText(value.method),
+    createdAt: readText(value.createdAt),
+    environment: readText(value.environment),
+    amountCents: readInteger(value.amountCents),
+    status: readText(value.status),
+  };
+}
+
+export function readTopupOrderList(value: unknown): TopupOrderList | null {
+  if (!isRecord(value)) return null;
+  const orders = readListOrNull(value.orders, readTopupOrder);
+  return orders === null ? null : { orders };
+}
+
+/** Null without a payment page to open. */
+export function readTopupCheckout(value: unknown): TopupCheckout | null {
+  if (!isRecord(value)) return null;
+  const checkoutUrl = readOptionalText(value.checkoutUrl);
+  return checkoutUrl === undefined ? null : { checkoutUrl };
+}
+
+/** Null without the granted amount. */
+export function readCouponRedemption(value: unknown): CouponRedemption | null {
+  if (!isRecord(value)) return null;
+  const amount = readOptionalNumber(value.amount);
+  return amount === undefined ? null : { amount };
+}
+
+export function readPayoutOverview(value: unknown): PayoutOverview | null {
+  if (!isRecord(value)) return null;
+  const available = readInteger(value.availableToWithdrawCents);
+  const overview: PayoutOverview = {
+    availableToWithdrawCents: available > 0 ? available : 0,
+    capturedGrossCents: readInteger(value.capturedGrossCents),
+    recordedCommissionCents: readInteger(value.recordedCommissionCents),
+    projectedAfterPlatformFeeCents: readInteger(value.projectedAfterPlatformFeeCents),
+    cashCommissionDueCents: readInteger(value.cashCommissionDueCents),
+  };
+  const maskedCpf = readOptionalText(value.maskedCpf);
+  if (maskedCpf !== undefined) overview.maskedCpf = maskedCpf;
+  return overview;
+}
+
+export function readDirectPaymentPreferences(value: unknown): DirectPaymentPreferences | null {
+  if (!isRecord(value)) return null;
+  const preferences: DirectPaymentPreferences = {
+    hasPixKey: readBoolean(value.hasPixKey),
+    pixKeyMasked: readText(value.pixKeyMasked),
+    receiverCity: readText(value.receiverCity),
+    bankProvider: readOneOf(value.bankProvider, ['mercado_pago', 'other'], 'other'),
+    acceptsMachine: readBoolean(value.acceptsMachine),
+    acceptsCash: readBoolean(value.acceptsCash),
+    acceptsPix: readBoolean(value.acceptsPix),
+  };
+  const pixKeyType = readOptionalOneOf(value.pixKeyType, PIX_KEY_TYPES);
+  if (pixKeyType !== undefined) preferences.pixKeyType = pixKeyType;
+  return preferences;
+}
+
+function readNullableCents(value: unknown): number | null {
+  const amount = readNullableNumber(value);
+  return amount !== null && Number.isSafeInteger(amount) ? amount : null;
+}
+
+/** One ride's receipt; null without its ride id. */
+export function readDirectReceipt(value: unknown): DirectReceipt | null {
+  if (!isRecord(value)) return null;
+  const rideId = readId(value.rideId);
+  if (rideId === null) return null;
+  return {
+    rideId,
+    method: readText(value.method),
+    amountCents: readNullableCents(value.amountCents),
+    status: readText(value.status),
+    statusLabel: readText(value.statusLabel),
+    copyAndPaste: readText(value.copyAndPaste),
+    receiverName: readText(value.receiverName),
+  };
+}
+
+/**
+ * `receipt` must be there: null (none pending) or a readable receipt. A missing member or an
+ * unreadable receipt makes the reply unreadable, so it is never taken for "nothing to collect".
+ */
+export function readDirectReceiptReply(value: unknown): DirectReceiptReply | null {
+  if (!isRecord(value) || !('receipt' in value)) return null;
+  if (value.receipt === null) return { receipt: null };
+  const receipt = readDirectReceipt(value.receipt);
+  return receipt === null ? null : { receipt };
+}
+
+export function readDirectReceiptListItem(value: unknown): DirectReceiptListItem | null {
+  if (!isRecord(value)) return null;
+  const rideId = readId(value.ride_id);
+  if (rideId === null) return null;
+  return {
+    ride_id: rideId,
+    method: readText(value.method),
+    amount_cents: readInteger(value.amount_cents),
+    status: readText(value.status),
+  };
+}
+
+export function readDirectReceiptList(value: unknown): DirectReceiptList | null {
+  if (!isRecord(value)) return null;
+  const items = readListOrNull(value.items, readDirectReceiptListItem);
+  return items === null ? null : { items };
+}
+
+export function readRideReceipt(value: unknown): RideReceipt | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  if (id === null) return null;
+  const driverSource = isRecord(value.driver) ? value.driver : {};
+  const driver: RideReceipt['driver'] = { name: readText(driverSource.name) };
+  const vehicle = readOptionalText(driverSource.vehicle);
+  const plate = readOptionalText(driverSource.plate);
+  if (vehicle !== undefined) driver.vehicle = vehicle;
+  if (plate !== undefined) driver.plate = plate;
+  const receipt: RideReceipt = {
+    id,
+    status: readText(value.status),
+    fareCents: readCount(value.fareCents),
+    paymentMethod: readText(value.paymentMethod),
+    paymentStatus: readOneOf(
+      value.paymentStatus,
+      ['driver_confirmed', 'awaiting_driver', 'not_verified'],
+      'not_verified',
+    ),
+    createdAt: readText(value.createdAt),
+    completedAt: readText(value.completedAt),
+    issuedAt: readText(value.issuedAt),
+    originAddress: readText(value.originAddress),
+    destinationAddress: readText(value.destinationAddress),
+    stops: readTextList(value.stops),
+    driver,
+    statement: readText(value.statement),
+  };
+  const distanceKm = readOptionalNumber(value.distanceKm);
+  const durationMin = readOptionalNumber(value.durationMin);
+  if (distanceKm !== undefined) receipt.distanceKm = distanceKm;
+  if (durationMin !== undefined) receipt.durationMin = durationMin;
+  return receipt;
+}
+
+export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryItem | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  if (id === null) return null;
+  return { id, completedAt: readText(value.completedAt), fareCents: readCount(value.fareCents) };
+}
+
+export function readRideReceiptHistory(value: unknown): RideReceiptHistory | null {
+  if (!isRecord(value)) return null;
+  const items = readListOrNull(value.items, readRideReceiptHistoryItem);
+  return items === null ? null : { items };
+}

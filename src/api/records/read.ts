@@ -1,0 +1,112 @@
+// Small readers shared by every record reader: each takes an unknown JSON value and gives a
+// typed value or the caller's fallback, and never throws.
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text, else the fallback. */
+export function readText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A non-empty text, else absent. */
+export function readOptionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A non-empty text, else null. */
+export function readNullableText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** An identifier: a non-empty text, or a whole number written as text; else null. */
+export function readId(value: unknown): string | null {
+  if (typeof value === 'string') return value !== '' ? value : null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
+}
+
+/** A finite number, else the fallback (a number sent as text is not a number). */
+export function readNumber(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A finite number, else absent. */
+export function readOptionalNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A finite number, else null. */
+export function readNullableNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A safe integer, else the fallback. */
+export function readInteger(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+}
+
+/** A safe integer of at least 0, else the fallback. */
+export function readCount(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+}
+
+/** A boolean, else the fallback. */
+export function readBoolean(value: unknown, fallback = false): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** A boolean, else absent. */
+export function readOptionalBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** Loose flag reading: anything but false, null, 0, an empty text or a missing value is set. */
+export function isLooselySet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** One of the allowed texts, else the fallback. */
+export function readOneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
+}
+
+/** One of the allowed texts, else absent. */
+export function readOptionalOneOf<T extends string>(
+  value: unknown,
+  allowed: readonly T[],
+): T | undefined {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value)
+    ? (value as T)
+    : undefined;
+}
+
+/** A list read item by item; unreadable items are left out; not a list gives an empty list. */
+export function readList<T>(value: unknown, readItem: (item: unknown) => T | null): T[] {
+  return readListOrNull(value, readItem) ?? [];
+}
+
+/** As `readList`, but a value that is not a list gives null. */
+export function readListOrNull<T>(
+  value: unknown,
+  readItem: (item: unknown) => T | null,
+): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const items: T[] = [];
+  for (const entry of value) {
+    const item = readItem(entry);
+    if (item !== null) items.push(item);
+  }
+  return items;
+}
+
+/** The texts of a list, others left out. */
+export function readTextList(value: unknown): string[] {
+  return readList(value, (item) => (typeof item === 'string' ? item : null));
+}
