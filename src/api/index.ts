@@ -4,7 +4,7 @@ export * from './errors';
 export * from './flavour';
 export { request, isUnreadableReply, type DriverRequestInit } from './request';
 export { loadToken, saveToken, clearToken } from './token';
-export { readReply } from './endpoints/shared';
+export { getRecord, postJson, postRecord, readReply } from './endpoints/shared';
 
 export * from './endpoints/session';
 export * from './endpoints/account';
