@@ -260,3 +260,79 @@ export const WAZE_BUTTON_TEXT = 'Abrir Waze';
 export const WAZE_BUTTON_BUSY_TEXT = 'Abrindo...';
 export const WAZE_BUTTON_ICON = 'navigate-circle';
 export const WAZE_BUTTON_LINK_ICON = 'open-outline';
+
+// --- Location access -------------------------------------------------------------------------
+
+/** Whole messages of the location failures; the dashboard turns them into texts. */
+export const GPS_CANCELLED = 'GPS_CANCELLED';
+export const GPS_DISABLED = 'GPS_DISABLED';
+export const GPS_TIMEOUT = 'GPS_TIMEOUT';
+export const GPS_INACCURATE = 'GPS_INACCURATE';
+export const GPS_UNAVAILABLE = 'GPS_UNAVAILABLE';
+export const GPS_CODE_PREFIX = 'GPS_';
+export type GpsErrorCode =
+  | typeof GPS_CANCELLED
+  | typeof GPS_DISABLED
+  | typeof GPS_TIMEOUT
+  | typeof GPS_INACCURATE
+  | typeof GPS_UNAVAILABLE;
+
+/** Default time limit of one reliable fix. */
+export const RELIABLE_FIX_DEFAULT_LIMIT_MS = 20_000;
+/** Watch of the one reliable fix: every 2 s, no distance filter. */
+export const RELIABLE_FIX_WATCH_INTERVAL_MS = 2_000;
+
+// --- Map dashboard ---------------------------------------------------------------------------
+
+/** The clock that re-judges freshness and re-evaluates the watchdog. */
+export const DASHBOARD_TICK_MS = 5_000;
+/** A point is fresh up to this age by the clock tick… */
+export const FRESH_POINT_MAX_AGE_MS = 30_000;
+/** …and while the tick is at most this far before its capture (the tick lags the clock). */
+export const FRESH_POINT_FUTURE_TOLERANCE_MS = 5_000;
+/** The position watch: faster during a ride or an offer preview. */
+export const WATCH_RIDE = { timeIntervalMs: 3_000, distanceIntervalMeters: 5 } as const;
+export const WATCH_IDLE = { timeIntervalMs: 7_000, distanceIntervalMeters: 8 } as const;
+/** Spacing of the dashboard's own send attempts. */
+export const SEND_SPACING_RIDE_MS = 5_000;
+export const SEND_SPACING_IDLE_MS = 10_000;
+/** Watchdog back-off: from the first delay, doubled after each action, up to the last. */
+export const WATCHDOG_FIRST_DELAY_MS = 3_000;
+export const WATCHDOG_MAX_DELAY_MS = 30_000;
+/** The watchdog asks for a fix when the last point is older than this. */
+export const WATCHDOG_STALE_POINT_MS = 20_000;
+/** The enabling sequence asks for a fix when the last point is older than this. */
+export const ENABLING_STALE_POINT_MS = 15_000;
+/** Going online reuses the last point only when it is younger than this. */
+export const ONLINE_POINT_MAX_AGE_MS = 15_000;
+/** Limit of the dashboard's one reliable fix. */
+export const DASHBOARD_FIX_LIMIT_MS = 18_000;
+/** The map view is created once its conditions held this long. */
+export const MAP_MOUNT_DELAY_MS = 750;
+/** An accepted fix clears a status message that mentions one of these (letter case ignored). */
+export const LOCATION_MESSAGE_PATTERN = /gps|localiza|sinal/i;
+
+/** Heights of the map controls above the bottom inset. */
+export const LAYERS_BUTTON_OFFSET = { ride: 145, idle: 82 } as const;
+export const RECENTER_BUTTON_OFFSET = { ride: 81, idle: 18 } as const;
+export const WAZE_BUTTON_OFFSET = 14;
+
+export const MESSAGE_PERMIT_ANDROID = 'Permita a localização nas configurações do Android.';
+export const MESSAGE_ENABLE_LOCATION = 'Ative a localização do celular para continuar.';
+export const MESSAGE_PERMISSION_QUERY_FAILED =
+  'Não foi possível consultar a permissão de localização.';
+export const MESSAGE_SEND_FAILED = 'Falha ao transmitir localização.';
+export const MESSAGE_WAIT_SIGNAL = 'Aguarde um sinal de localização antes de ficar online.';
+export const MESSAGE_NOT_ELIGIBLE =
+  'Seu cadastro e veículo precisam ser aprovados antes de ficar online.';
+export const MESSAGE_PERMIT_GPS = 'Permita o GPS nas configurações do aparelho.';
+export const MESSAGE_AVAILABILITY_FAILED = 'Não foi possível atualizar sua disponibilidade.';
+export const LOCATION_OVERLAY_TEXT = 'Permita a localização uma vez para acompanhar as corridas.';
+export const LOCATION_OVERLAY_BUTTON = 'Ativar localização';
+export const LOCATION_OVERLAY_ICON = 'navigate-outline';
+export const LAYERS_BUTTON_LABEL = 'Alternar camadas do Google Maps';
+export const LAYERS_BUTTON_ICON = 'layers';
+export const RECENTER_BUTTON_LABEL = 'Centralizar veículo';
+export const RECENTER_BUTTON_ICON = 'locate-outline';
+export const ROUTE_UNAVAILABLE_LOG =
+  '[KORVEL_MAP] road route unavailable; Waze navigation remains available';
