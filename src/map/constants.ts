@@ -336,3 +336,48 @@ export const RECENTER_BUTTON_LABEL = 'Centralizar veículo';
 export const RECENTER_BUTTON_ICON = 'locate-outline';
 export const ROUTE_UNAVAILABLE_LOG =
   '[KORVEL_MAP] road route unavailable; Waze navigation remains available';
+
+// --- Map view --------------------------------------------------------------------------------
+
+/** Road colours; the colour is also the road's kind. */
+export const APPROACH_ROAD_COLOR = '#3982FF';
+export const TRIP_ROAD_COLOR = '#12B98E';
+export const RIDE_ROAD_WIDTH = 5;
+export const OFFER_APPROACH_COLOR = '#3E8CFF';
+export const OFFER_APPROACH_WIDTH = 4;
+export const OFFER_TRIP_COLOR = '#49F2CB';
+export const OFFER_TRIP_WIDTH = 7;
+export const STOP_PIN_COLOR = '#087AF5';
+export const PICKUP_PIN_TITLE = 'Embarque';
+export const STOP_PIN_TITLE = 'Parada ';
+export const DESTINATION_PIN_TITLE = 'Destino final';
+/** Where the map opens without a driver position, and the span it opens with. */
+export const DEFAULT_MAP_CENTER = { latitude: -12.9714, longitude: -38.5014 } as const;
+export const INITIAL_MAP_SPAN = 0.07;
+/** The map's size before its first layout. */
+export const DEFAULT_MAP_SIZE = { width: 360, height: 560 } as const;
+/** Content insets outside an offer preview. */
+export const MAP_CONTENT_INSETS = { top: 68, side: 24, minBottom: 45, bottomGap: 12 } as const;
+/** Margins of the fit to a ride outside the followed statuses. */
+export const FIT_MARGINS = { top: 35, side: 28, minBottom: 28, bottomGap: 12 } as const;
+export const FIT_DELAY_MS = 180;
+/** The bottom inset counts in steps of this many points in the fit key. */
+export const FIT_INSET_STEP = 20;
+/** The offer camera waits this long after its inputs changed, then moves over the animation. */
+export const OFFER_FRAME_DELAY_MS = 210;
+export const OFFER_FRAME_ANIMATION_MS = 500;
+/** The bottom inset counts in steps of this many points for the offer camera. */
+export const OFFER_INSET_STEP = 12;
+/** The follow camera sees the map less the bottom inset and this top band, at least the minimum. */
+export const FOLLOW_TOP_BAND = 68;
+export const FOLLOW_MIN_HEIGHT = 100;
+/** The approach road is asked again in each new cell of a thousandth of a degree. */
+export const APPROACH_CELL_FACTOR = 1_000;
+/** Ride statuses the follow camera handles. */
+export const FOLLOWED_RIDE_STATUSES: readonly string[] = ['accepted', 'arriving', 'in_progress'];
+export const TRIP_STATUS = 'in_progress';
+/** Service category of a road request without one. */
+export const DEFAULT_ROUTE_CATEGORY = 'korvelx';
+export const ROUTE_INVALID_MESSAGE = 'Itinerário inválido';
+export const ROUTE_REPLACED_MESSAGE = 'Rota substituída';
+export const ROUTE_UNAVAILABLE_MESSAGE = 'Rota indisponível';

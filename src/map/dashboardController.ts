@@ -93,6 +93,8 @@ export interface DashboardDeps {
 export interface DashboardView {
   /** The last point while location is allowed, else null. */
   point: DriverPoint | null;
+  /** A last point exists (location allowed or not). */
+  hasPoint: boolean;
   /** A point fresh by the clock tick exists. */
   fresh: boolean;
   locationOn: boolean;
@@ -357,6 +359,7 @@ export class DashboardController {
     const point = this.usablePoint();
     return {
       point,
+      hasPoint: this.lastPoint !== null,
       fresh: isFreshPoint(point, this.tick),
       locationOn: this.locationOn,
       enabling: this.enabling,

@@ -1,0 +1,294 @@
+// The base layer of Home's map page: the map with the driver's position, and the controls that
+// lie on it (layers, recenter, the location prompt and the Waze button). It owns the position in
+// the foreground while the map page shows and carries out Home's changes of availability; the
+// loop itself lives in the dashboard controller.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DriverPoint, DriverProfile } from '../api';
+import type { Ride, RideFeed } from '../api/rides/records';
+import { syncBackgroundLocation } from '../device/backgroundLocation';
+import { deliverDriverPosition } from '../device/positionDelivery';
+import { appState } from '../platform/appState';
+import { wallNow } from '../platform/clock';
+import { location } from '../platform/location';
+import { openUrl } from '../platform/openUrl';
+import { Button } from '../ui/kit/Button';
+import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import type { Palette } from '../ui/theme/palettes';
+import {
+  LAYERS_BUTTON_ICON,
+  LAYERS_BUTTON_LABEL,
+  LOCATION_OVERLAY_BUTTON,
+  LOCATION_OVERLAY_ICON,
+  LOCATION_OVERLAY_TEXT,
+  RECENTER_BUTTON_ICON,
+  RECENTER_BUTTON_LABEL,
+  WAZE_BUTTON_BUSY_TEXT,
+  WAZE_BUTTON_ICON,
+  WAZE_BUTTON_LABEL,
+  WAZE_BUTTON_LINK_ICON,
+  WAZE_BUTTON_OFFSET,
+  WAZE_BUTTON_TEXT,
+} from './constants';
+import {
+  DashboardController,
+  defaultOpenWaze,
+  type DashboardDeps,
+  type DashboardInputs,
+} from './dashboardController';
+import { layersButtonBottom, recenterButtonBottom } from './dashboardRules';
+import { locationAccess } from './location';
+import type { OfferRouteMetrics } from './mapViewModel';
+import { GoogleDashboardMap } from './MapView';
+import type { LatLng } from './types';
+
+export interface MapDashboardProps {
+  /** Home always shows the dashboard full-screen. */
+  fullScreen?: boolean;
+  profile: DriverProfile;
+  activeRide?: Ride | null;
+  previewRide?: Ride | null;
+  /** The ride's next target from ride operations. */
+  nextWaypoint?: LatLng | null;
+  /** Height of Home's bottom panel; the controls sit above it. */
+  bottomInset?: number;
+  /** Raised to frame the offer preview again. */
+  previewCenterSignal?: number;
+  onOfferRoute?: (metrics: OfferRouteMetrics) => void;
+  /** The root's availability change. */
+  onAvailability: (online: boolean, position?: DriverPoint) => Promise<void>;
+  /** The root's profile refresh; the latest one given is called. */
+  onRefresh: () => Promise<void>;
+  /** Home's request to change availability (see `useAvailabilityRequest`). */
+  controlSignal?: number;
+  requestedOnline?: boolean | null;
+  /** Called once at the end of every change, with the control signal it carried out. */
+  onAvailabilityResolved?: (controlSignal?: number) => void;
+  onInsufficientCredits?: () => void;
+  /** Each raise asks the dashboard to enable location. */
+  gpsSignal?: number;
+  /** The location flag: the foreground permission is known to be granted. */
+  onGpsChange?: (locationReady: boolean) => void;
+  /** Every accepted point. */
+  onPoint?: (point: DriverPoint) => void;
+  /** The dashboard's one status message ('' for none). */
+  onStatusMessage?: (message: string) => void;
+  /** The full ride feed fetch (GET rides), re-read before handing a ride to Waze. */
+  fetchFeed: () => Promise<RideFeed>;
+  /** Replacements of the platform services, for tests. */
+  services?: Partial<DashboardDeps>;
+}
+
+function ignore(): void {}
+
+function defaultServices(): DashboardDeps {
+  return {
+    access: locationAccess,
+    port: location,
+    appState,
+    deliver: deliverDriverPosition,
+    syncBackgroundLocation,
+    openAppSettings: () => openUrl.openAppSettings(),
+    openWaze: defaultOpenWaze,
+    now: wallNow,
+    log: (line) => console.info(line),
+  };
+}
+
+function inputsOf(props: MapDashboardProps): DashboardInputs {
+  return {
+    profile: props.profile,
+    activeRide: props.activeRide ?? null,
+    previewRide: props.previewRide ?? null,
+    nextWaypoint: props.nextWaypoint ?? null,
+    onAvailability: props.onAvailability,
+    onRefresh: props.onRefresh,
+    onAvailabilityResolved: props.onAvailabilityResolved ?? ignore,
+    onInsufficientCredits: props.onInsufficientCredits ?? ignore,
+    onGpsChange: props.onGpsChange ?? ignore,
+    onPoint: props.onPoint ?? ignore,
+    onStatusMessage: props.onStatusMessage ?? ignore,
+    fetchFeed: props.fetchFeed,
+  };
+}
+
+const BUTTON_SIZE = 50;
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    shell: { flex: 1, backgroundColor: palette.map, overflow: 'hidden' },
+    roundButton: {
+      position: 'absolute',
+      right: 16,
+      width: BUTTON_SIZE,
+      height: BUTTON_SIZE,
+      borderRadius: BUTTON_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.surface,
+      borderWidth: 1,
+      borderColor: palette.border,
+      elevation: 4,
+      shadowColor: '#000000',
+      shadowOpacity: 0.18,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    overlay: {
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      padding: 16,
+      gap: 12,
+      borderRadius: 18,
+      backgroundColor: palette.surface,
+      borderWidth: 1,
+      borderColor: palette.border,
+    },
+    overlayText: { color: palette.text, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+    spinner: { position: 'absolute', alignSelf: 'center' },
+    waze: {
+      position: 'absolute',
+      right: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 16,
+      height: BUTTON_SIZE,
+      borderRadius: BUTTON_SIZE / 2,
+      backgroundColor: palette.route,
+      elevation: 4,
+    },
+    wazeText: { color: palette.onRoute, fontSize: 15, fontWeight: '800' },
+  });
+
+/** Space kept free at the top for Home's toolbar. */
+const TOP_OVERLAY_OFFSET = 84;
+
+export function MapDashboard(props: MapDashboardProps) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(
+    () => new DashboardController({ ...defaultServices(), ...props.services }, inputsOf(props)),
+  );
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+
+  useLayoutEffect(() => {
+    controller.update(inputsOf(props));
+  });
+
+  useEffect(() => {
+    controller.openDashboard();
+    return () => controller.closeDashboard();
+  }, [controller]);
+
+  const controlSignal = props.controlSignal ?? 0;
+  const requestedOnline = props.requestedOnline ?? null;
+  useEffect(() => {
+    controller.controlSignalChanged(controlSignal, requestedOnline);
+  }, [controller, controlSignal, requestedOnline]);
+
+  const gpsSignal = props.gpsSignal ?? 0;
+  useEffect(() => {
+    controller.gpsSignalChanged(gpsSignal);
+  }, [controller, gpsSignal]);
+
+  const bottomInset = props.bottomInset ?? 0;
+  const activeRide = props.activeRide ?? null;
+  const previewRide = props.previewRide ?? null;
+  const previewing = previewRide !== null;
+  const hasRide = activeRide !== null;
+  const top = insets.top + TOP_OVERLAY_OFFSET;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    controller.setShellLaidOut(width > 0 && height > 0);
+  };
+
+  return (
+    <View style={styles.shell} onLayout={onLayout} testID="map-dashboard">
+      {view.mapCreated && view.hasPoint ? (
+        <GoogleDashboardMap
+          vehicleType={props.profile.activeVehicle?.vehicle_type ?? null}
+          point={view.point}
+          ride={activeRide ?? previewRide}
+          offerPreview={previewRide}
+          onOfferRoute={props.onOfferRoute}
+          centerSignal={view.recenterCount + (props.previewCenterSignal ?? 0)}
+          onRouteError={controller.setRouteError}
+          bottomInset={bottomInset}
+          staleLocation={!view.fresh}
+          mapType={view.satellite ? 'satellite' : 'standard'}
+        />
+      ) : null}
+
+      {view.mapCreated && !previewing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LAYERS_BUTTON_LABEL}
+          onPress={() => controller.toggleSatellite()}
+          style={[styles.roundButton, { bottom: layersButtonBottom(bottomInset, hasRide) }]}
+        >
+          <Ionicons name={LAYERS_BUTTON_ICON} size={22} color={palette.text} />
+        </Pressable>
+      ) : null}
+
+      {view.fresh && !previewing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RECENTER_BUTTON_LABEL}
+          onPress={() => controller.recenter()}
+          style={[styles.roundButton, { bottom: recenterButtonBottom(bottomInset, hasRide) }]}
+        >
+          <Ionicons name={RECENTER_BUTTON_ICON} size={22} color={palette.accent} />
+        </Pressable>
+      ) : null}
+
+      {!view.locationOn && !view.enabling ? (
+        <View style={[styles.overlay, { top }]} testID="location-overlay">
+          <Text style={styles.overlayText}>{LOCATION_OVERLAY_TEXT}</Text>
+          <Button
+            label={LOCATION_OVERLAY_BUTTON}
+            icon={LOCATION_OVERLAY_ICON}
+            onPress={() => void controller.enableGPS()}
+          />
+        </View>
+      ) : null}
+
+      {view.enabling && !view.locationOn ? (
+        <ActivityIndicator style={[styles.spinner, { top }]} size="large" color={palette.accent} />
+      ) : null}
+
+      {hasRide && !previewing && props.nextWaypoint ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={WAZE_BUTTON_LABEL}
+          accessibilityState={{ disabled: view.wazeRunning, busy: view.wazeRunning }}
+          disabled={view.wazeRunning}
+          onPress={() => void controller.navigateWaze()}
+          style={[
+            styles.waze,
+            { bottom: bottomInset + WAZE_BUTTON_OFFSET, opacity: view.wazeRunning ? 0.7 : 1 },
+          ]}
+        >
+          <Ionicons name={WAZE_BUTTON_ICON} size={22} color={palette.onRoute} />
+          <Text style={styles.wazeText}>
+            {view.wazeRunning ? WAZE_BUTTON_BUSY_TEXT : WAZE_BUTTON_TEXT}
+          </Text>
+          <Ionicons name={WAZE_BUTTON_LINK_ICON} size={14} color={palette.onRoute} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
