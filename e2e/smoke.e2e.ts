@@ -9,8 +9,9 @@ describe('web build', () => {
     await session.close();
   });
 
-  it('renders the app', async () => {
+  it('opens on sign-in when no login is stored', async () => {
     await session.page.goto(webUrl());
-    await session.page.getByText('korvel.').waitFor();
+    await session.page.getByTestId('driver-login-email').waitFor();
+    await session.page.screenshot({ path: '/tmp/signin.png' });
   });
 });

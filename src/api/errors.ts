@@ -36,3 +36,15 @@ export function driverApiErrorFromReply(body: unknown, status: number): DriverAp
   else if (typeof raw === 'number' && Number.isFinite(raw)) code = String(raw);
   return new DriverApiError(message, code, status);
 }
+
+/** A failure's message ready to show, or the fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return fallback;
+}
+
+/** The HTTP status of a refusal of the driver API, or null for any other failure. */
+export function failureStatus(error: unknown): number | null {
+  return error instanceof DriverApiError ? error.status : null;
+}

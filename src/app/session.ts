@@ -1,6 +1,8 @@
 // Pure rules of the login session restore.
 import { DriverApiError } from '../api/errors';
 
+export { failureMessage } from '../api/errors';
+
 export const MAX_RESTORE_RETRIES = 3;
 export const RESTORE_FAILURE_FALLBACK = 'Falha de conexão.';
 
@@ -9,12 +11,6 @@ const LOST_SESSION_WORDS = ['sessão', 'expirada', 'inválida', 'token inválido
 /** Delay before automatic retry number `retries + 1`: 4, 10 and 16 seconds. */
 export function restoreRetryDelay(retries: number): number {
   return 6000 * retries + 4000;
-}
-
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
 }
 
 /**

@@ -84,15 +84,27 @@ describe('session restore', () => {
     mocked.getProfile.mockResolvedValue(profileOf('d1'));
     const { result } = await mountSession();
     expect(result.current.profile?.driver.id).toBe('d1');
-    expect(result.current.welcome).toMatchObject({ id: 'd1', name: 'Motorista d1', plate: 'ABC1D23' });
+    expect(result.current.welcome).toMatchObject({
+      id: 'd1',
+      name: 'Motorista d1',
+      plate: 'ABC1D23',
+    });
     expect(welcome.rememberDriverWelcome).toHaveBeenCalled();
   });
 
   it.each([
     ['a 401 whatever its text', new DriverApiError('Algo deu errado', 'HTTP_401', 401), true],
     ['a 403 speaking of an expired session', new DriverApiError('SESSÃO EXPIRADA', 'X', 403), true],
-    ['a 500 whose text says "inválida"', new DriverApiError('Resposta inválida', 'HTTP_500', 500), false],
-    ['a transport failure', new Error('Não foi possível acessar o servidor. Confira o Wi-Fi e o computador.'), false],
+    [
+      'a 500 whose text says "inválida"',
+      new DriverApiError('Resposta inválida', 'HTTP_500', 500),
+      false,
+    ],
+    [
+      'a transport failure',
+      new Error('Não foi possível acessar o servidor. Confira o Wi-Fi e o computador.'),
+      false,
+    ],
     ['a plain error mentioning "inválida"', new Error('Chave inválida'), false],
   ])('%s: lost session = %p', async (_name, failure, lost) => {
     mocked.loadToken.mockResolvedValue('t1');
@@ -132,8 +144,9 @@ describe('session restore', () => {
     await act(async () => {
       await result.current.restore();
     });
+    // Past the 4-second retry, before the first 12-second profile sync.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(20000);
+      await jest.advanceTimersByTimeAsync(11000);
     });
     expect(mocked.getProfile).toHaveBeenCalledTimes(2);
     expect(result.current.profile?.driver.id).toBe('d1');
@@ -195,7 +208,10 @@ describe('profile ownership', () => {
     await act(async () => {
       await result.current.changeOnline(false);
     });
-    stale.resolve({ ...profileOf('d1'), driver: { ...profileOf('d1').driver, name: 'Antes' } } as api.DriverProfile);
+    stale.resolve({
+      ...profileOf('d1'),
+      driver: { ...profileOf('d1').driver, name: 'Antes' },
+    } as api.DriverProfile);
     await act(async () => {
       await refreshing;
     });
@@ -210,6 +226,30 @@ describe('profile ownership', () => {
       await expect(result.current.changeOnline(true)).rejects.toBe(refusal);
     });
     expect(result.current.profile?.driver.id).toBe('d1');
+  });
+
+  it('a password or Google sign-in resolves with the profile the root now holds', async () => {
+    mocked.loadToken.mockResolvedValue(null);
+    const { result } = await mountSession();
+    const byPassword = profileOf('d2');
+    const byGoogle = profileOf('d3');
+    mocked.login.mockResolvedValue(byPassword);
+    mocked.googleDriverLogin.mockResolvedValue(byGoogle);
+    await act(async () => {
+      await expect(
+        result.current.loginAccount('ana@example.com', 'segredo123', false),
+      ).resolves.toBe(byPassword);
+    });
+    expect(mocked.login).toHaveBeenCalledWith('ana@example.com', 'segredo123', false);
+    expect(result.current.profile).toBe(byPassword);
+    const credential = { challengeId: 'c1', idToken: 'id-1' };
+    await act(async () => {
+      await expect(result.current.loginGoogleAccount(credential, undefined, true)).resolves.toBe(
+        byGoogle,
+      );
+    });
+    expect(mocked.googleDriverLogin).toHaveBeenCalledWith(credential, undefined, true);
+    expect(result.current.profile).toBe(byGoogle);
   });
 
   it('syncs the profile every 12 seconds', async () => {

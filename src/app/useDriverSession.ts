@@ -38,11 +38,7 @@ import { platformAlert } from '../platform/alert';
 import { appState } from '../platform/appState';
 import { subscribeDeviceEvent } from '../platform/events';
 import type { PickedFile } from '../platform/types';
-import {
-  PROFILE_SYNC_INTERVAL_MS,
-  SESSION_ENDED_MESSAGE,
-  SESSION_ENDED_TITLE,
-} from './constants';
+import { PROFILE_SYNC_INTERVAL_MS, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
 import {
   failureMessage,
   isLostSession,
@@ -62,12 +58,18 @@ export interface DriverSession {
   restore: () => Promise<void>;
   resetLocal: () => Promise<void>;
   registerAccount: (form: RegistrationForm) => Promise<void>;
-  loginAccount: (identifier: string, password: string, remember?: boolean) => Promise<void>;
+  /** Resolves with the profile the root now holds. */
+  loginAccount: (
+    identifier: string,
+    password: string,
+    remember?: boolean,
+  ) => Promise<DriverProfile>;
+  /** Resolves with the profile the root now holds. */
   loginGoogleAccount: (
     credential: GoogleCredential,
     link?: GoogleLinkCredentials,
     remember?: boolean,
-  ) => Promise<void>;
+  ) => Promise<DriverProfile>;
   refresh: () => Promise<void>;
   upload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
   changeOnline: (online: boolean, position?: DriverPoint) => Promise<void>;
@@ -171,6 +173,7 @@ export function useDriverSession(): DriverSession {
     async (call: () => Promise<DriverProfile>) => {
       const next = await mutate(call);
       void rememberDriverWelcome(next);
+      return next;
     },
     [mutate],
   );
@@ -255,7 +258,9 @@ export function useDriverSession(): DriverSession {
   }, []);
 
   const profileRef = useRef(profile);
-  profileRef.current = profile;
+  useEffect(() => {
+    profileRef.current = profile;
+  }, [profile]);
 
   const accountClosed = useCallback(async () => {
     // The server already accepted the deletion: the device sign-out always completes, and a

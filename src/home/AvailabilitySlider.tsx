@@ -17,12 +17,12 @@ import { vibration } from '../platform/vibration';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import {
+  AVAILABILITY_SLIDER_HEIGHT,
   SLIDER_ACCESSIBILITY_LABEL,
   SLIDER_ACTION_OFFLINE,
   SLIDER_ACTION_ONLINE,
   SLIDER_DEFAULT_WIDTH,
   SLIDER_DIMMED_OPACITY,
-  SLIDER_HEIGHT,
   SLIDER_HINT_LEFT_ONLINE,
   SLIDER_HINT_RIGHT_OFFLINE,
   SLIDER_OFFLINE_ICON,
@@ -35,7 +35,7 @@ import {
   SLIDER_THUMB_HEIGHT,
   SLIDER_THUMB_INSET,
   SLIDER_THUMB_WIDTH,
-} from './availabilityConstants';
+} from './constants';
 import {
   sliderActionRequest,
   sliderClaimsMove,
@@ -67,7 +67,7 @@ const ACCESSIBILITY_ACTIONS = [
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     track: {
-      height: SLIDER_HEIGHT,
+      height: AVAILABILITY_SLIDER_HEIGHT,
       borderRadius: SLIDER_RADIUS,
       borderWidth: 1,
       borderColor: palette.border,
@@ -137,7 +137,7 @@ function createSliderResponder(state: { current: SliderState }, offset: Animated
       const requested = sliderReleaseValue(sliderDragOffset(online, travel, gesture.dx), travel);
       spring(offset, sliderRestOffset(requested, travel));
       if (requested !== online) {
-        vibration.vibrate(SLIDER_SWIPE_VIBRATION_MS);
+        vibration.vibrate([0, SLIDER_SWIPE_VIBRATION_MS]);
         onSwipe(requested);
       }
     },

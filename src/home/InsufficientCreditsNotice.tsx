@@ -14,7 +14,7 @@ import {
   CREDIT_NOTICE_RECHARGE,
   CREDIT_NOTICE_TEXT,
   CREDIT_NOTICE_TITLE,
-} from './availabilityConstants';
+} from './constants';
 
 export interface InsufficientCreditsNoticeProps {
   visible: boolean;

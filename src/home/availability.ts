@@ -1,7 +1,7 @@
 // The two rules of going online from home: a blocked credit stops the request before it
 // starts, and the server's lack-of-credit refusal is recognised by its code.
 import type { CreditWallet } from '../api';
-import { INSUFFICIENT_CREDITS_CODE } from './availabilityConstants';
+import { INSUFFICIENT_CREDITS_CODE } from './constants';
 
 /** True exactly when credits are switched on and the credit is blocked (both the boolean true). */
 export function needsCreditRecharge(

@@ -1,4 +1,4 @@
-import { SLIDER_DEFAULT_WIDTH } from './availabilityConstants';
+import { SLIDER_DEFAULT_WIDTH } from './constants';
 import {
   sliderActionRequest,
   sliderClaimsMove,

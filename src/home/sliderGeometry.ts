@@ -11,7 +11,7 @@ import {
   SLIDER_VALUE_BUSY,
   SLIDER_VALUE_OFFLINE,
   SLIDER_VALUE_ONLINE,
-} from './availabilityConstants';
+} from './constants';
 
 /** The thumb's travel on a track of `width`: offset 0 is offline, the travel online. */
 export function sliderTravel(width: number): number {

@@ -1,24 +1,50 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { CreditWallet } from '../api';
 import { DriverApiError } from '../api';
-import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import * as dialogs from '../ui/dialogs/DialogProvider';
+import type { AvailabilityRequestControls } from './slots';
 import { useAvailabilityRequest } from './useAvailabilityRequest';
 
-function wallet(creditsEnabled: boolean, blocked: boolean): CreditWallet {
+function wallet(creditsEnabled: unknown, blocked: unknown): CreditWallet {
   return { creditsEnabled, blocked } as CreditWallet;
 }
 
-function setup(readWallet: () => Promise<CreditWallet>, profileOnline = false) {
+/** Home's side of the hand-shake, as plain state. */
+function homeControls() {
+  const home = {
+    busy: false,
+    handedOver: [] as boolean[],
+    notices: 0,
+    controls: null as unknown as AvailabilityRequestControls,
+  };
+  home.controls = {
+    isBusy: () => home.busy,
+    setBusy: (busy) => {
+      home.busy = busy;
+    },
+    handOver: (online) => {
+      home.handedOver.push(online);
+    },
+    showCreditNotice: () => {
+      home.notices += 1;
+    },
+  };
+  return home;
+}
+
+function setup(readWallet: () => Promise<CreditWallet>) {
   const alert = jest.fn();
   jest.spyOn(dialogs, 'useDriverAlert').mockReturnValue({ alert });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <DialogProvider>{children}</DialogProvider>
-  );
-  const hook = renderHook(() => useAvailabilityRequest({ profileOnline, readWallet }), { wrapper });
-  return { hook, alert };
+  const home = homeControls();
+  const hook = renderHook(() => useAvailabilityRequest(home.controls, readWallet));
+  const swipe = async (online: boolean) => {
+    await act(async () => {
+      hook.result.current(online);
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+  };
+  return { home, alert, swipe, hook };
 }
 
 afterEach(() => {
@@ -26,84 +52,75 @@ afterEach(() => {
 });
 
 describe('useAvailabilityRequest', () => {
-  it('reads the wallet, then hands the change to the dashboard', async () => {
+  it('reads the wallet, then hands going online over and stays busy', async () => {
     const read = jest.fn(async () => wallet(true, false));
-    const { hook } = setup(read);
-    await act(() => hook.result.current.requestAvailability(true));
+    const { home, swipe } = setup(read);
+    await swipe(true);
     expect(read).toHaveBeenCalledTimes(1);
-    expect(hook.result.current).toMatchObject({
-      requestedOnline: true,
-      controlSignal: 1,
-      busy: true,
-      sliderOnline: true,
-    });
-    act(() => hook.result.current.onAvailabilityResolved(1));
-    expect(hook.result.current).toMatchObject({
-      requestedOnline: null,
-      busy: false,
-      sliderOnline: false,
-    });
+    expect(home.handedOver).toEqual([true]);
+    expect(home.busy).toBe(true);
   });
 
-  it('opens the credit notice for a blocked credit and sends nothing', async () => {
-    const { hook } = setup(async () => wallet(true, true));
-    await act(() => hook.result.current.requestAvailability(true));
-    expect(hook.result.current).toMatchObject({
-      creditNoticeVisible: true,
-      busy: false,
-      controlSignal: 0,
-      requestedOnline: null,
-    });
-    act(() => hook.result.current.closeCreditNotice());
-    expect(hook.result.current.creditNoticeVisible).toBe(false);
+  it.each([
+    ['credits on and blocked', wallet(true, true), 1, []],
+    ['credits off', wallet(false, true), 0, [true]],
+    ['credits enabled as the text "true"', wallet('true', true), 0, [true]],
+  ])('%s: notices %i, handed over %j', async (_case, answer, notices, handed) => {
+    const { home, swipe } = setup(async () => answer);
+    await swipe(true);
+    expect(home.notices).toBe(notices);
+    expect(home.handedOver).toEqual(handed);
+    expect(home.busy).toBe(handed.length > 0);
   });
 
   it('never reads the wallet to go offline', async () => {
     const read = jest.fn(async () => wallet(true, true));
-    const { hook } = setup(read, true);
-    await act(() => hook.result.current.requestAvailability(false));
+    const { home, swipe } = setup(read);
+    await swipe(false);
     expect(read).not.toHaveBeenCalled();
-    expect(hook.result.current).toMatchObject({ requestedOnline: false, controlSignal: 1 });
+    expect(home.handedOver).toEqual([false]);
   });
 
   it.each([
     [new DriverApiError('Sessão expirada', 'UNAUTHORIZED', 401), 'Sessão expirada'],
     ['fora', 'Não foi possível verificar seus créditos. Tente novamente.'],
   ])('shows the failure of the wallet read %p', async (failure, message) => {
-    const { hook, alert } = setup(async () => {
+    const { home, alert, swipe } = setup(async () => {
       throw failure;
     });
-    await act(() => hook.result.current.requestAvailability(true));
+    await swipe(true);
     expect(alert).toHaveBeenCalledWith('Não foi possível ficar online', message);
-    expect(hook.result.current).toMatchObject({ busy: false, controlSignal: 0 });
+    expect(home.busy).toBe(false);
+    expect(home.handedOver).toEqual([]);
   });
 
-  it('ignores a swipe while a change runs', async () => {
-    const read = jest.fn(async () => wallet(false, true));
-    const { hook } = setup(read);
-    await act(() => hook.result.current.requestAvailability(true));
-    await act(() => hook.result.current.requestAvailability(false));
-    expect(hook.result.current).toMatchObject({ controlSignal: 1, requestedOnline: true });
+  it('ignores a swipe while Home is busy', async () => {
+    const read = jest.fn(async () => wallet(false, false));
+    const { home, swipe } = setup(read);
+    home.busy = true;
+    await swipe(true);
+    await swipe(false);
+    expect(read).not.toHaveBeenCalled();
+    expect(home.handedOver).toEqual([]);
   });
 
-  it('ignores the late end of an older change', async () => {
-    const { hook } = setup(async () => wallet(false, false));
-    await act(() => hook.result.current.requestAvailability(true));
-    act(() => hook.result.current.onAvailabilityResolved(1));
-    await act(() => hook.result.current.requestAvailability(true));
-    act(() => hook.result.current.onAvailabilityResolved(1));
-    expect(hook.result.current).toMatchObject({
-      busy: true,
-      controlSignal: 2,
-      requestedOnline: true,
+  it('ignores a swipe made while its own wallet read runs, before busy shows', async () => {
+    let answer: (value: CreditWallet) => void = () => {};
+    const read = jest.fn(
+      () =>
+        new Promise<CreditWallet>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { home, swipe, hook } = setup(read);
+    act(() => hook.result.current(true));
+    home.busy = false;
+    await swipe(false);
+    await act(async () => {
+      answer(wallet(false, false));
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
     });
-    act(() => hook.result.current.onAvailabilityResolved(2));
-    expect(hook.result.current.busy).toBe(false);
-  });
-
-  it('shows the notice when the dashboard reports the refusal for lack of credit', () => {
-    const { hook } = setup(async () => wallet(false, false));
-    act(() => hook.result.current.onInsufficientCredits());
-    expect(hook.result.current.creditNoticeVisible).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(home.handedOver).toEqual([true]);
   });
 });

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DriverPoint, DriverProfile } from '../api';
+import { getDriverRides } from '../api/rides/feed';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { deliverDriverPosition } from '../device/positionDelivery';
@@ -83,8 +84,8 @@ export interface MapDashboardProps {
   onPoint?: (point: DriverPoint) => void;
   /** The dashboard's one status message ('' for none). */
   onStatusMessage?: (message: string) => void;
-  /** The full ride feed fetch (GET rides), re-read before handing a ride to Waze. */
-  fetchFeed: () => Promise<RideFeed>;
+  /** The full ride feed fetch, re-read before handing a ride to Waze (GET rides by default). */
+  fetchFeed?: () => Promise<RideFeed>;
   /** Replacements of the platform services, for tests. */
   services?: Partial<DashboardDeps>;
 }
@@ -118,7 +119,7 @@ function inputsOf(props: MapDashboardProps): DashboardInputs {
     onGpsChange: props.onGpsChange ?? ignore,
     onPoint: props.onPoint ?? ignore,
     onStatusMessage: props.onStatusMessage ?? ignore,
-    fetchFeed: props.fetchFeed,
+    fetchFeed: props.fetchFeed ?? getDriverRides,
   };
 }
 

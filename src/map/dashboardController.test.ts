@@ -737,7 +737,7 @@ describe('going online and offline', () => {
     expect(h.resolved).toEqual([1, 2]);
   });
 
-  it('queues a change that arrives while another runs instead of dropping it', async () => {
+  it('queues a change that arrives while another runs, and resolves Home for the newer only', async () => {
     let release: () => void = () => {};
     const h = harness({ inputs: { profile: profileFixture({ online: true }) } });
     h.onAvailability.mockImplementationOnce(
@@ -747,13 +747,15 @@ describe('going online and offline', () => {
         }),
     );
     await openAndSettle(h);
-    const first = h.controller.toggle(false, 1);
-    await flush();
-    void h.controller.toggle(false, 2);
+    h.controller.controlSignalChanged(1, false);
+    await jest.advanceTimersByTimeAsync(10);
+    h.controller.controlSignalChanged(2, false);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(h.onAvailability).toHaveBeenCalledTimes(1);
     release();
-    await first;
     await flush(20);
-    expect(h.resolved).toEqual([1, 2]);
+    expect(h.onAvailability).toHaveBeenCalledTimes(2);
+    expect(h.resolved).toEqual([2]);
   });
 });
 

@@ -128,6 +128,18 @@ function isCarried(resolver: object, signal: number): boolean {
   return carriedChanges.get(resolver)?.has(signal) === true;
 }
 
+// The newest control signal handed to any dashboard, by the resolver of the screen that asked.
+const newestSignals = new WeakMap<object, number>();
+
+function noteSignal(resolver: object, signal: number): void {
+  if (signal > (newestSignals.get(resolver) ?? 0)) newestSignals.set(resolver, signal);
+}
+
+/** A newer change was handed over after this one: that one resolves the screen. */
+function isSuperseded(resolver: object, signal: number): boolean {
+  return (newestSignals.get(resolver) ?? signal) > signal;
+}
+
 function carry(resolver: object, signal: number): () => void {
   let signals = carriedChanges.get(resolver);
   if (!signals) {
@@ -291,6 +303,7 @@ export class DashboardController {
     if (!this.open || signal === this.controlSignal) return;
     this.controlSignal = signal;
     if (signal === 0 || typeof requestedOnline !== 'boolean') return;
+    noteSignal(this.inputs.onAvailabilityResolved, signal);
     this.later('toggle', () => {
       void this.toggle(requestedOnline, signal);
     });
@@ -703,7 +716,10 @@ export class DashboardController {
 
   // --- Going online and offline -------------------------------------------------------------
 
-  /** Carries out one change of availability; always resolves, and always resolves Home. */
+  /**
+   * Carries out one change of availability; always resolves, and resolves Home once for it
+   * (unless a newer change was handed over meanwhile, which then resolves Home itself).
+   */
   async toggle(target: boolean, signal: number): Promise<void> {
     const resolver = this.inputs.onAvailabilityResolved;
     if (isCarried(resolver, signal)) return;
@@ -735,7 +751,8 @@ export class DashboardController {
     } finally {
       release();
       this.toggleRunning = false;
-      resolver(signal);
+      // Home's busy state belongs to the newest change; an older one ending late leaves it.
+      if (!isSuperseded(resolver, signal)) resolver(signal);
       const queued = this.queuedToggle;
       this.queuedToggle = null;
       if (queued) void this.toggle(queued.target, queued.signal);

@@ -37,7 +37,8 @@ export interface OfferRoads {
 /** Road figures of the previewed offer, reported upward. */
 export interface OfferRouteMetrics {
   rideId: string;
-  offerExpiresAt: string | undefined;
+  /** The offer's expiry text as the offer carried it, null without one. */
+  offerExpiresAt: string | null;
   pickupDistanceKm: number | null;
   distanceKm: number | null;
   durationMin: number | null;

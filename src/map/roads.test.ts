@@ -86,7 +86,7 @@ describe('offer routes', () => {
     expect(ask).not.toHaveBeenCalled();
     expect(result?.metrics).toEqual({
       rideId: 'o1',
-      offerExpiresAt: undefined,
+      offerExpiresAt: null,
       pickupDistanceKm: null,
       distanceKm: 4.2,
       durationMin: 14,

@@ -134,7 +134,7 @@ export async function computeOfferRoutes(
     approach: approach?.road ?? [],
     metrics: {
       rideId: offer.id,
-      offerExpiresAt: offer.offerExpiresAt,
+      offerExpiresAt: offer.offerExpiresAt ?? null,
       pickupDistanceKm: approach ? approach.distanceMeters / 1000 : null,
       distanceKm: trip ? trip.distanceMeters / 1000 : null,
       durationMin: trip ? trip.durationSeconds / 60 : null,

@@ -1,6 +1,7 @@
 // The browser has no application identifier: the build setting EXPO_PUBLIC_KORVEL_APP_ID
 // chooses the flavour and defaults to the credit-preview build, which talks to the local
 // stand-in on 127.0.0.1:3100.
+import { BUILD_DEFAULTS } from './buildDefaults';
 import type { AppConfig } from './types';
 
 const CREDIT_PREVIEW_ID = 'com.korvel.dozezezev.creditpreview';
@@ -22,11 +23,11 @@ export const appConfig: AppConfig = {
   applicationId: process.env.EXPO_PUBLIC_KORVEL_APP_ID || CREDIT_PREVIEW_ID,
   version: process.env.EXPO_PUBLIC_KORVEL_VERSION || '1.0.0',
   buildNumber: process.env.EXPO_PUBLIC_KORVEL_BUILD || 'web',
-  productionHost: process.env.EXPO_PUBLIC_KORVEL_PRODUCTION_HOST ?? '',
-  stagingHost: process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST ?? '',
+  productionHost: process.env.EXPO_PUBLIC_KORVEL_PRODUCTION_HOST || BUILD_DEFAULTS.productionHost,
+  stagingHost: process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST || BUILD_DEFAULTS.stagingHost,
   pushProjectId: process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
   localHostOverride: testLocalHost(),
   googleWebClientId: process.env.EXPO_PUBLIC_KORVEL_GOOGLE_CLIENT_ID ?? '',
-  webDomain: process.env.EXPO_PUBLIC_KORVEL_WEB_DOMAIN || 'korvel.com.br',
+  webDomain: process.env.EXPO_PUBLIC_KORVEL_WEB_DOMAIN || BUILD_DEFAULTS.webDomain,
   genericPreviewHost: false,
 };

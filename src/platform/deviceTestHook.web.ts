@@ -1,7 +1,9 @@
-// Lets browser tests play the platform's part (app state, the location service, native module
-// fakes) and read back what the device did (opened links, vibrations, system prompts).
-// Installed only in non-production web builds.
+// Lets browser tests play the platform's part (app state, the back key, pull to refresh, the
+// location service, native module fakes) and read back what the device did (opened links,
+// vibrations, system prompts). Installed only in non-production web builds.
+import { pressBack } from './backButton.web';
 import type { LocationFix } from './location.types';
+import { triggerRefresh } from './refreshTrigger.web';
 import {
   deviceTestOverrides,
   deviceTestRecords,
@@ -25,6 +27,10 @@ export interface KorvelDeviceTestHook {
   setAppState(state: AppStateStatus | null): void;
   /** Installs (or with null removes) a fake of one of the app's native modules. */
   installNativeModule(name: string, fake: object | null): void;
+  /** Presses the hardware back key once; true when the app handled it. */
+  pressBack(): boolean;
+  /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
+  refresh(): boolean;
   /**
    * The foreground location permission, and what its prompt answers (by default the prompt
    * grants). "blocked" is a refusal after which the system no longer asks.
@@ -98,6 +104,8 @@ export function installDeviceTestHook(): void {
       deviceTestOverrides.nativeModules = modules;
       notifyDeviceTestChange();
     },
+    pressBack,
+    refresh: triggerRefresh,
     setLocationPermission(state, promptAnswer = 'granted') {
       const location = locationState();
       location.permission = state;

@@ -1,6 +1,9 @@
 export interface VibrationPort {
-  /** One vibration of `durationMs`. */
-  vibrate(durationMs: number): void;
-  /** A pattern: pause, vibration, pause, vibration… in milliseconds. */
-  vibratePattern(pattern: number[]): void;
+  /**
+   * Plays `pattern` once, in milliseconds: wait, vibrate, pause, vibrate… Never throws;
+   * where the device cannot vibrate nothing happens.
+   */
+  vibrate(pattern: readonly number[]): void;
+  /** Stops any vibration in progress. */
+  cancel(): void;
 }

@@ -1,0 +1,217 @@
+/** Paths, headers, texts and defaults of the stand-in driver API, in one place. */
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 3100;
+
+export const DRIVER_API_PREFIX = '/api/driver';
+export const PASSENGER_API_PREFIX = '/api/passenger';
+export const CONTROL_PREFIX = '/__control';
+
+export const CAPABILITY_HEADERS = [
+  'X-Korvel-Direct-Payments',
+  'X-Korvel-Driver-Itinerary',
+  'X-Korvel-Next-Ride',
+  'X-Korvel-Service-Categories',
+] as const;
+
+/** Browser origins allowed to call the stand-in: localhost and any 127.x.x.x, any port. */
+export const LOCAL_ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127(\.\d{1,3}){3}(:\d+)?$/];
+
+/** An offer stays open for this long, by the server's clock. */
+export const OFFER_WINDOW_MS = 30_000;
+/** A reserved next ride may be given up for this long after it was taken. */
+export const RESERVATION_WINDOW_MS = 120_000;
+/** Extra wait a passenger may ask for at a stop, and its price in reais. */
+export const STOP_EXTENSION_PRICE = 2.5;
+
+export const MAX_BODY_BYTES = 1_048_576;
+export const REQUEST_LOG_LIMIT = 2000;
+export const POSITION_HISTORY_LIMIT = 200;
+
+/** Demo sign-in, overridable by the environment; the password default is a setting, not a secret. */
+export const DEMO_EMAIL_SETTING = 'KORVEL_DEMO_EMAIL';
+export const DEMO_PASSWORD_SETTING = 'KORVEL_DEMO_PASSWORD';
+export const DEMO_EMAIL_DEFAULT = 'demo@korvel.test';
+export const DEMO_PASSWORD_DEFAULT = 'korvel-demo-2025';
+
+/** Fixed ids of the demo records, so the app and the tests can name them. */
+export const DEMO_DRIVER_ID = '7d3c1f0a-5b2e-4c8d-9a61-2f4e8b7c9d10';
+export const DEMO_VEHICLE_ID = 'b41e6a2c-8d3f-4e7a-9c15-6f2a0d8e3b47';
+export const DEMO_FORMER_VEHICLE_ID = 'a4c7e2b9-1d5f-4a3e-8b62-9e0f7c1d2a58';
+
+/** Where offers are made when the driver never sent a position (Salvador, Praça da Sé). */
+export const DEFAULT_POSITION = { latitude: -12.9739, longitude: -38.5124 };
+
+/** Demo dispatch rhythm, by the server's clock. */
+export const DISPATCH_FIRST_OFFER_MS = 4_000;
+export const DISPATCH_GAP_MS = 10_000;
+export const DISPATCH_NEXT_RIDE_AFTER_MS = 25_000;
+export const DISPATCH_EXTENSION_AFTER_MS = 40_000;
+
+/** A password recovery code works for this long, by the server's clock. */
+export const RECOVERY_CODE_TTL_MS = 15 * 60_000;
+/** The short recovery codes: 12 symbols of an alphabet without I, O, 0 or 1. */
+export const RECOVERY_SHORT_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const RECOVERY_SHORT_LENGTH = 12;
+export const RECOVERY_SHORT_FORMAT = 'short_v2';
+/** A Google sign-in challenge stays open this long. */
+export const GOOGLE_CHALLENGE_TTL_MS = 10 * 60_000;
+/** The OAuth web client id the stand-in names in its challenges (a public id, not a secret). */
+export const GOOGLE_CLIENT_ID_SETTING = 'KORVEL_GOOGLE_CLIENT_ID';
+export const GOOGLE_CLIENT_ID_DEFAULT = '100000000001-korvelstandin.apps.googleusercontent.com';
+
+/** Sign-up limits, as the service checks them. */
+export const SIGNUP_PASSWORD_MIN = 10;
+export const SIGNUP_PASSWORD_MAX = 128;
+export const SIGNUP_NAME_MIN = 3;
+
+export const ERROR_CODES = {
+  unauthorized: 'UNAUTHORIZED',
+  invalidCredentials: 'INVALID_CREDENTIALS',
+  notFound: 'NOT_FOUND',
+  invalidJson: 'INVALID_JSON',
+  invalidBody: 'INVALID_BODY',
+  validation: 'VALIDATION_ERROR',
+  unsupportedMedia: 'UNSUPPORTED_MEDIA_TYPE',
+  payloadTooLarge: 'PAYLOAD_TOO_LARGE',
+  badRequest: 'BAD_REQUEST',
+  internal: 'INTERNAL_ERROR',
+  driverNotApproved: 'DRIVER_NOT_APPROVED',
+  accountInactive: 'ACCOUNT_INACTIVE',
+  vehicleNotApproved: 'VEHICLE_NOT_APPROVED',
+  vehicleChangePending: 'VEHICLE_CHANGE_PENDING',
+  rideNotFound: 'RIDE_NOT_FOUND',
+  invalidRideState: 'INVALID_RIDE_STATE',
+  rideAlreadyActive: 'RIDE_ALREADY_ACTIVE',
+  offerExpired: 'OFFER_EXPIRED',
+  motoSafetyRequired: 'MOTO_SAFETY_REQUIRED',
+  stopsPending: 'STOPS_PENDING',
+  rideInProgress: 'RIDE_IN_PROGRESS',
+  noStops: 'NO_STOPS',
+  stopOutOfOrder: 'STOP_OUT_OF_ORDER',
+  noExtensionRequest: 'NO_EXTENSION_REQUEST',
+  nextRideReserved: 'NEXT_RIDE_ALREADY_RESERVED',
+  reservationExpired: 'RESERVATION_EXPIRED',
+  notAwaitingReview: 'NOT_AWAITING_REVIEW',
+  cancelExplanationRequired: 'CANCEL_EXPLANATION_REQUIRED',
+  reviewReasonRequired: 'REVIEW_REASON_REQUIRED',
+  directReceiptNotFound: 'DIRECT_RECEIPT_NOT_FOUND',
+  directReceiptNotDue: 'DIRECT_RECEIPT_NOT_DUE',
+  directAmountUnknown: 'DIRECT_AMOUNT_UNKNOWN',
+  directAmountMismatch: 'DIRECT_AMOUNT_MISMATCH',
+  scripted: 'SCRIPTED',
+  emailInUse: 'EMAIL_IN_USE',
+  phoneInUse: 'PHONE_IN_USE',
+  cpfInUse: 'CPF_IN_USE',
+  motorcycleSignupClosed: 'MOTORCYCLE_SIGNUP_CLOSED',
+  invalidRecoveryCode: 'INVALID_RECOVERY_CODE',
+  googleChallengeInvalid: 'GOOGLE_CHALLENGE_INVALID',
+  googleTokenInvalid: 'GOOGLE_TOKEN_INVALID',
+  googleLinkRequired: 'GOOGLE_LINK_REQUIRED',
+  googleAlreadyLinked: 'GOOGLE_ALREADY_LINKED',
+} as const;
+
+export const MESSAGES = {
+  unauthorized: 'Sessão expirada. Entre novamente.',
+  invalidCredentials: 'E-mail, telefone ou senha incorretos.',
+  notFound: 'Recurso não encontrado.',
+  invalidJson: 'O corpo da requisição não é um JSON válido.',
+  invalidBody: 'Envie o corpo da requisição como um objeto JSON.',
+  unsupportedMedia: 'Tipo de conteúdo não suportado. Envie JSON.',
+  payloadTooLarge: 'O corpo da requisição é grande demais.',
+  badRequest: 'Requisição inválida.',
+  internal: 'Erro interno do servidor de testes.',
+  driverNotApproved: 'Seu cadastro ainda não foi aprovado.',
+  accountInactive: 'Sua conta não está ativa. Fale com o suporte.',
+  vehicleNotApproved: 'Você precisa de um veículo aprovado para ficar online.',
+  vehicleChangePending: 'Aguarde a análise da troca de veículo para ficar online.',
+  rideNotFound: 'Corrida não encontrada.',
+  invalidRideState: 'Esta ação não combina com o estado atual da corrida. Atualize a viagem.',
+  rideAlreadyActive: 'Você já tem uma corrida em andamento.',
+  offerExpired: 'Esta oferta expirou.',
+  motoSafetyRequired: 'Confirme a conferência de segurança da moto antes de iniciar.',
+  stopsPending:
+    'Ainda há paradas pendentes. Confirme o encerramento para registrá-las como não realizadas.',
+  rideInProgress: 'A viagem já começou. Finalize a corrida em vez de cancelar.',
+  noStops: 'Esta corrida não tem paradas.',
+  stopOutOfOrder: 'Esta parada não é a próxima do roteiro. Atualize a corrida.',
+  noExtensionRequest: 'Não há pedido de espera pendente nesta parada.',
+  nextRideReserved: 'Você já tem uma próxima corrida reservada.',
+  reservationExpired: 'O prazo para cancelar esta reserva terminou.',
+  notAwaitingReview: 'Esta corrida não está aguardando avaliação.',
+  cancelExplanationRequired: 'Descreva o motivo do cancelamento (mínimo 15 caracteres).',
+  reviewReasonRequired: 'Escolha ao menos um motivo para uma avaliação abaixo de 5 estrelas.',
+  invalidPlate: 'Placa inválida. Use o formato ABC1D23 ou ABC-1234.',
+  directReceiptNotFound: 'Esta corrida não tem pagamento direto a confirmar.',
+  directReceiptNotDue: 'Não há valor a receber nesta corrida.',
+  directNotReceived: 'Confirme somente um valor que você recebeu.',
+  directAmountUnknown: 'O valor da corrida ainda não foi definido. Atualize o pagamento.',
+  directAmountMismatch: 'O valor informado não confere com o da corrida. Atualize o pagamento.',
+  scripted: 'Resposta programada pelo teste.',
+  invalidEmail: 'Informe um e-mail válido.',
+  invalidName: 'Informe seu nome completo.',
+  invalidPhone: 'Informe um celular com DDD.',
+  invalidCpf: 'CPF inválido. Confira os números.',
+  invalidCnh: 'A CNH deve ter 11 números.',
+  invalidLicenseExpiry: 'Informe uma validade de CNH existente.',
+  invalidReferralCode: 'Código de indicação inválido: são 16 caracteres.',
+  passwordLength: 'A senha deve ter entre 10 e 128 caracteres.',
+  emailInUse: 'Este e-mail já está cadastrado. Entre ou recupere sua senha.',
+  phoneInUse: 'Este celular já está cadastrado.',
+  cpfInUse: 'Este CPF já está cadastrado.',
+  vehicleNotInCatalog: 'Escolha a marca, o modelo e a cor pelas opções do catálogo.',
+  motorcycleText: 'Informe o fabricante e o modelo da motocicleta.',
+  motorcycleSignupClosed: 'Moto não está disponível para cadastro neste momento.',
+  recoveryRequested: 'Se o e-mail estiver cadastrado, enviaremos um código de recuperação.',
+  invalidRecoveryCode: 'Código de recuperação inválido ou expirado. Solicite um novo código.',
+  passwordChanged: 'Senha alterada. Entre com a nova senha.',
+  googleChallengeInvalid: 'O acesso Google expirou. Tente novamente.',
+  googleTokenInvalid: 'Não foi possível confirmar sua conta Google. Tente novamente.',
+  googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
+  googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
+  googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
+} as const;
+
+/** Codes of the driver's reasons to cancel an accepted ride. */
+export const CANCEL_REASON_CODES = [
+  'passenger_no_show',
+  'unsafe_pickup',
+  'passenger_requested',
+  'vehicle_failure',
+  'medical_emergency',
+  'personal_emergency',
+  'wrong_acceptance',
+  'cannot_complete',
+  'other',
+] as const;
+export const CANCEL_EXPLANATION_MIN = 15;
+
+/** Codes of the driver's reasons when rating a passenger. */
+export const PASSENGER_LOW_REASONS = [
+  'late_passenger',
+  'rude_passenger',
+  'dirty_vehicle',
+  'unsafe_behavior',
+  'other_passenger',
+] as const;
+export const PASSENGER_PRAISE_REASONS = [
+  'on_time',
+  'polite',
+  'vehicle_care',
+  'pleasant_passenger',
+] as const;
+export const REVIEW_COMMENT_MAX = 500;
+export const REVIEW_TAGS_MAX = 4;
+
+/** Payment methods paid straight to the driver; their completed rides get a direct receipt. */
+export const DIRECT_PAYMENT_METHODS = ['cash', 'card_terminal', 'pix_direct'] as const;
+
+/** The server's wording of each direct receipt status. */
+export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
+  pending: 'Aguardando sua confirmação',
+  manual_confirmed: 'Confirmado por você',
+  not_due: 'Nada a receber nesta corrida',
+};
+
+/** City written in the stand-in's direct Pix codes. */
+export const DIRECT_PIX_CITY = 'SALVADOR';

@@ -1,0 +1,123 @@
+import type { StandIn } from './app';
+import { DEMO_DRIVER_ID, DEMO_VEHICLE_ID } from './constants';
+import { distanceKm } from './domain/geo';
+import { demoLogin } from './domain/seeds';
+import { apiCaller, point, readyStandIn, type ApiCaller } from './testSupport';
+
+const T0 = Date.parse('2026-03-02T12:00:00.000Z');
+const HERE = { latitude: -12.9955, longitude: -38.5133 };
+
+describe('demo login settings', () => {
+  it('defaults to the documented demo login', () => {
+    expect(demoLogin({})).toEqual({ email: 'demo@korvel.test', password: 'korvel-demo-2025' });
+  });
+
+  it('takes KORVEL_DEMO_EMAIL and KORVEL_DEMO_PASSWORD', () => {
+    expect(
+      demoLogin({ KORVEL_DEMO_EMAIL: ' eu@exemplo.com ', KORVEL_DEMO_PASSWORD: 'outra-senha-123' }),
+    ).toEqual({ email: 'eu@exemplo.com', password: 'outra-senha-123' });
+  });
+});
+
+describe('demo mode', () => {
+  let wall: number;
+  let standIn: StandIn;
+  let api: ApiCaller;
+
+  beforeEach(async () => {
+    wall = T0;
+    standIn = await readyStandIn({ mode: 'demo', now: () => wall, demoLogin: demoLogin({}) });
+    const login = await apiCaller(standIn)('POST', 'login', {
+      email: 'demo@korvel.test',
+      password: 'korvel-demo-2025',
+    });
+    expect(login.statusCode).toBe(200);
+    expect(login.json()).toMatchObject({
+      driver: { id: DEMO_DRIVER_ID, approval_status: 'approved', account_status: 'active' },
+      activeVehicle: { plate: 'RPK4E21' },
+      pendingVehicle: null,
+      reviewVehicleId: DEMO_VEHICLE_ID,
+    });
+    api = apiCaller(standIn, login.json().token);
+  });
+  afterEach(() => standIn.app.close());
+
+  const feed = async () => (await api('GET', 'rides')).json();
+  const act = (rideId: string, action: string) =>
+    api('POST', 'rides/action', {
+      rideId,
+      action,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: true,
+    });
+
+  it('dispatches 30-second offers near the driver only while online', async () => {
+    expect((await feed()).requests).toEqual([]);
+    await api('POST', 'online', { online: true, position: point(HERE) });
+    expect((await feed()).requests).toEqual([]);
+
+    wall += 4_000;
+    const [offer] = (await feed()).requests;
+    expect(Date.parse(offer.offerExpiresAt) - Date.parse(offer.offerServerTime)).toBe(30_000);
+    expect(distanceKm(HERE, offer.pickup)).toBeLessThan(2.3);
+    expect(offer).toMatchObject({
+      originAddress: expect.any(String),
+      passengerName: expect.any(String),
+      paymentMethod: expect.any(String),
+      serviceCategory: expect.stringMatching(/^(korvelx|comfort)$/),
+    });
+
+    wall += 30_000;
+    expect((await feed()).requests).toEqual([]);
+    wall += 10_000;
+    const [another] = (await feed()).requests;
+    expect(another.id).not.toBe(offer.id);
+
+    await api('POST', 'online', { online: false });
+    wall += 60_000;
+    expect((await feed()).requests).toEqual([]);
+  });
+
+  it('lets a person run a whole ride, with a next-ride offer during the trip', async () => {
+    await api('POST', 'online', { online: true, position: point(HERE) });
+    wall += 4_000;
+    const [offer] = (await feed()).requests;
+    for (const action of ['accept', 'arrived', 'start']) {
+      expect((await act(offer.id, action)).statusCode).toBe(200);
+    }
+    wall += 25_000;
+    const during = await feed();
+    expect(during.requests).toEqual([]);
+    expect(during.nextRequests).toHaveLength(1);
+
+    const done = (await act(offer.id, 'complete')).json();
+    expect(done.completedToReview.id).toBe(offer.id);
+    wall += 60_000;
+    expect((await feed()).requests).toEqual([]);
+
+    const review = await api('POST', 'rides/review-passenger', {
+      rideId: offer.id,
+      stars: 5,
+      comment: '',
+      feedbackTags: ['polite'],
+    });
+    expect(review.statusCode).toBe(200);
+    expect((await feed()).requests).toHaveLength(1);
+  });
+
+  it('has the passenger ask for extra wait after 40 s at a stop', async () => {
+    await api('POST', 'online', { online: true, position: point(HERE) });
+    standIn.control.setRides({
+      activeRide: {
+        status: 'in_progress',
+        startedAt: new Date(wall).toISOString(),
+        routeStops: [{ id: 's1', address: 'Rua Chile, 23 - Centro', point: HERE }],
+        stopProgress: { completed: 0, atStop: true, reachedAt: new Date(wall).toISOString() },
+      },
+    });
+    wall += 39_000;
+    expect((await feed()).activeRide.stopExtension).toBeUndefined();
+    wall += 1_000;
+    expect((await feed()).activeRide.stopExtension).toMatchObject({ status: 'requested' });
+  });
+});

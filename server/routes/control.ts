@@ -1,0 +1,325 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { FeedFlagsInput, RideSeed, RidesSeed, StandInControl } from '../control/control';
+import type { RequestFilter } from '../control/requestLog';
+import type { ScriptedReply } from '../control/scripts';
+import type { DirectReceiptSeed } from '../domain/directReceipts';
+import type { DocumentRecord, ServiceCategoryRecord } from '../domain/records';
+import type { DriverSeed, VehicleSeed } from '../domain/seeds';
+import { readDriverPoint } from '../http/readers';
+import { FieldReader, isPlainObject } from '../http/validate';
+
+export interface ControlRouteOptions {
+  control: StandInControl;
+}
+
+function nullable<T>(
+  reader: FieldReader,
+  name: string,
+  read: () => T | undefined,
+): T | null | undefined {
+  return reader.raw(name) === null ? null : read();
+}
+
+function readVehicleSeed(r: FieldReader): VehicleSeed {
+  return {
+    id: r.optionalText('id'),
+    brand: r.optionalText('brand'),
+    model: r.optionalText('model'),
+    version: r.optionalText('version', { allowEmpty: true }),
+    plate: r.optionalText('plate'),
+    color: r.optionalText('color'),
+    model_year: r.optionalNumber('model_year', { integer: true }),
+    vehicle_type: r.optionalOneOf('vehicle_type', ['car', 'motorcycle'] as const),
+  };
+}
+
+function readDocument(r: FieldReader): DocumentRecord {
+  const notes = r.optionalText('notes', { allowEmpty: true });
+  return {
+    type: r.text('type'),
+    uploaded: r.boolean('uploaded'),
+    status: r.text('status'),
+    ...(notes !== undefined ? { notes } : {}),
+  };
+}
+
+function readCounts(r: FieldReader, name: string): Record<string, number> | undefined {
+  const value = r.raw(name);
+  if (value === undefined || value === null) return undefined;
+  return r.object(name, (inner) => {
+    const counts: Record<string, number> = {};
+    for (const key of ['1', '2', '3', '4', '5']) {
+      const count = inner.optionalNumber(key, { integer: true, min: 0 });
+      if (count !== undefined) counts[key] = count;
+    }
+    return counts;
+  });
+}
+
+function readDriverSeed(r: FieldReader): DriverSeed {
+  return {
+    id: r.optionalText('id'),
+    name: r.optionalText('name'),
+    email: r.optionalText('email'),
+    phone: r.optionalText('phone'),
+    password: r.optionalText('password'),
+    approval_status: r.optionalText('approval_status'),
+    account_status: r.optionalText('account_status'),
+    online: r.optionalBoolean('online'),
+    rating: r.optionalNumber('rating'),
+    review_count: r.optionalNumber('review_count', { integer: true, min: 0 }),
+    rating_distribution: readCounts(r, 'rating_distribution'),
+    completed_rides: r.optionalNumber('completed_rides', { integer: true, min: 0 }),
+    rejection_reason: nullable(r, 'rejection_reason', () =>
+      r.optionalText('rejection_reason', { allowEmpty: true }),
+    ),
+    navigation_preference: nullable(r, 'navigation_preference', () =>
+      r.optionalOneOf('navigation_preference', ['korvel', 'waze'] as const),
+    ),
+    activeVehicle: nullable(r, 'activeVehicle', () =>
+      r.optionalObject('activeVehicle', readVehicleSeed),
+    ),
+    pendingVehicle: nullable(r, 'pendingVehicle', () =>
+      r.optionalObject('pendingVehicle', readVehicleSeed),
+    ),
+    formerVehicles: r.has('formerVehicles')
+      ? r.objectList('formerVehicles', readVehicleSeed)
+      : undefined,
+    documents: r.has('documents') ? r.objectList('documents', readDocument) : undefined,
+    position: nullable(r, 'position', () => r.optionalObject('position', readDriverPoint)),
+  };
+}
+
+function readScriptedReply(r: FieldReader): ScriptedReply {
+  const headers = r.raw('headers');
+  return {
+    status: r.optionalNumber('status', { integer: true, min: 100, max: 599 }),
+    body: r.raw('body'),
+    raw: r.optionalText('raw', { allowEmpty: true }),
+    contentType: r.optionalText('contentType'),
+    headers: isPlainObject(headers)
+      ? Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, String(v)]))
+      : undefined,
+    delayMs: r.optionalNumber('delayMs', { min: 0, max: 300_000 }),
+    drop: r.optionalBoolean('drop'),
+    times: r.optionalNumber('times', { integer: true, min: 1 }),
+  };
+}
+
+/** A free-form ride seed: any object (tests may seed odd records on purpose). */
+function rideSeeds(r: FieldReader, name: string): RideSeed[] {
+  return r.objectList(name, (inner) => inner.whole() as RideSeed);
+}
+
+function rideSeed(r: FieldReader, name: string): RideSeed | null | undefined {
+  const value = r.raw(name);
+  if (value === undefined || value === null) return value;
+  return r.object(name, (inner) => inner.whole() as RideSeed);
+}
+
+function readDirectReceiptSeed(r: FieldReader): DirectReceiptSeed {
+  const amount = r.raw('amountCents');
+  return {
+    rideId: r.text('rideId', { max: 100 }),
+    method: r.optionalText('method'),
+    amountCents:
+      amount === undefined ? undefined : r.nullableNumber('amountCents', { integer: true, min: 0 }),
+    status: r.optionalText('status'),
+    statusLabel: r.optionalText('statusLabel', { allowEmpty: true }),
+    copyAndPaste: r.optionalText('copyAndPaste', { allowEmpty: true }),
+    receiverName: r.optionalText('receiverName', { allowEmpty: true }),
+  };
+}
+
+function query(request: { query: unknown }): FieldReader {
+  return FieldReader.body(isPlainObject(request.query) ? request.query : {});
+}
+
+/** The HTTP face of the control interface (registered in test mode only). */
+export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app, { control }) => {
+  app.post('/reset', async (request) => {
+    const body = FieldReader.body(request.body ?? {});
+    await control.reset({ demo: body.optionalBoolean('demo') });
+    return { ok: true };
+  });
+
+  app.post('/drivers', async (request) =>
+    control.seedDriver(readDriverSeed(FieldReader.body(request.body ?? {}))),
+  );
+
+  app.post<{ Params: { id: string } }>('/drivers/:id', async (request) =>
+    control.updateDriver(request.params.id, readDriverSeed(FieldReader.body(request.body))),
+  );
+
+  app.get<{ Params: { id: string } }>('/drivers/:id', async (request) =>
+    control.driverState(request.params.id),
+  );
+
+  app.post<{ Params: { id: string } }>('/drivers/:id/token', async (request) => ({
+    token: control.issueToken(request.params.id),
+  }));
+
+  app.post<{ Params: { id: string } }>('/drivers/:id/revoke', async (request) => {
+    control.revokeSessions(request.params.id);
+    return { ok: true };
+  });
+
+  app.post('/offers', async (request) => {
+    const body = FieldReader.body(request.body);
+    const driverId = body.optionalText('driverId');
+    if (body.has('offers')) return control.seedOffers(rideSeeds(body, 'offers'), driverId);
+    return [control.seedOffer(rideSeed(body, 'offer') ?? {}, driverId)];
+  });
+
+  app.post('/rides', async (request) => {
+    const body = FieldReader.body(request.body);
+    const seed: RidesSeed = {};
+    for (const name of ['requests', 'counterOffers', 'nextRequests'] as const) {
+      if (body.has(name)) seed[name] = rideSeeds(body, name);
+    }
+    for (const name of ['activeRide', 'nextRide', 'completedToReview'] as const) {
+      const value = rideSeed(body, name);
+      if (value !== undefined) seed[name] = value;
+    }
+    return control.setRides(seed, body.optionalText('driverId'));
+  });
+
+  app.post<{ Params: { id: string } }>('/rides/:id', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.patchRide(
+      request.params.id,
+      body.object('patch', (p) => p.whole() as RideSeed),
+    );
+  });
+
+  app.delete<{ Params: { id: string } }>('/rides/:id', async (request) => {
+    control.removeRide(request.params.id);
+    return { ok: true };
+  });
+
+  app.get('/feed', async (request) => control.feed(query(request).optionalText('driverId')));
+
+  app.post('/direct-receipts', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.seedDirectReceipt(
+      body.object('receipt', readDirectReceiptSeed),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.get('/direct-receipts', async (request) =>
+    control.directReceipts(query(request).optionalText('driverId')),
+  );
+
+  app.post('/feed', async (request) => {
+    const body = FieldReader.body(request.body);
+    const flags: FeedFlagsInput = {};
+    if (body.raw('available') === null) flags.available = null;
+    else if (body.has('available')) flags.available = body.boolean('available');
+    if (body.raw('dispatch') === null) flags.dispatch = null;
+    else if (body.has('dispatch')) {
+      flags.dispatch = body.object('dispatch', (d) => ({
+        message: d.text('message', { allowEmpty: true }),
+      }));
+    }
+    if (body.has('extra')) flags.extra = body.object('extra', (e) => e.whole());
+    control.setFeed(flags, body.optionalText('driverId'));
+    return control.feed(body.optionalText('driverId'));
+  });
+
+  app.post('/auto-dispatch', async (request) => {
+    control.setAutoDispatch(FieldReader.body(request.body).boolean('enabled'));
+    return { ok: true };
+  });
+
+  app.post('/categories', async (request) => {
+    const body = FieldReader.body(request.body);
+    if (body.raw('categories') === null) control.setCategories(null);
+    else {
+      control.setCategories(
+        body.objectList('categories', (c) => c.whole() as ServiceCategoryRecord),
+      );
+    }
+    return { ok: true };
+  });
+
+  app.post('/catalog', async (request) => {
+    const body = FieldReader.body(request.body);
+    if (body.raw('catalog') === null) control.setCatalog(null);
+    else {
+      control.setCatalog(
+        body.object('catalog', (c) => ({
+          brands: c.object('brands', (b) =>
+            Object.fromEntries(Object.keys(b.whole()).map((brand) => [brand, b.textList(brand)])),
+          ),
+          colors: c.textList('colors'),
+          categoryRegistrationEnabled: c.boolean('categoryRegistrationEnabled'),
+        })),
+      );
+    }
+    return { ok: true };
+  });
+
+  app.get('/recovery-mails', async (request) =>
+    control.recoveryMails(query(request).optionalText('email')),
+  );
+
+  app.post('/google-identities', async (request) => {
+    const body = FieldReader.body(request.body);
+    const idToken = control.registerGoogleIdentity(
+      {
+        subject: body.text('subject', { max: 255 }),
+        email: body.text('email', { max: 320 }),
+        ...(body.has('nonce') ? { nonce: body.text('nonce') } : {}),
+      },
+      body.optionalText('idToken', { max: 8192 }),
+    );
+    return { idToken };
+  });
+
+  app.post('/script', async (request) => {
+    const body = FieldReader.body(request.body);
+    const endpoint = body.text('endpoint');
+    const replies = body.has('replies')
+      ? body.objectList('replies', readScriptedReply)
+      : [body.object('reply', readScriptedReply)];
+    control.script(endpoint, replies);
+    return { ok: true, pending: control.pendingScripts() };
+  });
+
+  app.get('/scripts', async () => control.pendingScripts());
+
+  app.delete('/script', async (request) => {
+    control.clearScripts(query(request).optionalText('endpoint'));
+    return { ok: true };
+  });
+
+  app.get('/requests', async (request) => {
+    const q = query(request);
+    const afterSeq = q.optionalText('afterSeq');
+    const filter: RequestFilter = {
+      endpoint: q.optionalText('endpoint'),
+      method: q.optionalText('method'),
+      path: q.optionalText('path'),
+      afterSeq: afterSeq === undefined ? undefined : Number(afterSeq),
+    };
+    return control.requests(filter);
+  });
+
+  app.delete('/requests', async () => {
+    control.clearRequests();
+    return { ok: true };
+  });
+
+  app.get('/clock', async () => ({ now: control.now() }));
+
+  app.post('/clock', async (request) => {
+    const body = FieldReader.body(request.body);
+    if (body.optionalBoolean('reset')) return { now: control.setClock(null) };
+    if (body.has('advanceMs')) return { now: control.advanceClock(body.number('advanceMs')) };
+    const time = body.raw('time');
+    const at = typeof time === 'number' ? body.number('time') : body.text('time');
+    return { now: control.setClock({ time: at, frozen: body.optionalBoolean('frozen') }) };
+  });
+};

@@ -1,0 +1,116 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginAsync } from 'fastify';
+
+import { ERROR_CODES, MESSAGES, POSITION_HISTORY_LIMIT } from '../constants';
+import { recordPosition, setAvailability } from '../domain/availability';
+import { verifyPassword } from '../domain/passwords';
+import { buildProfile, pendingVehicleOf } from '../domain/profile';
+import type { DriverAlertMode, NavigationPreference } from '../domain/records';
+import { requireSession } from '../http/auth';
+import { ApiRefusal } from '../http/errors';
+import { readDriverPoint } from '../http/readers';
+import { FieldReader } from '../http/validate';
+import type { RouteContext } from './context';
+
+const NAVIGATION_PREFERENCES: readonly NavigationPreference[] = ['korvel', 'waze'];
+const ALERT_MODES: readonly DriverAlertMode[] = ['sound_vibrate', 'vibrate_only'];
+const NEW_VEHICLE_DOCUMENTS = ['crlv', 'front_photo'];
+
+/** Mercosul (ABC1D23) or the older form (ABC-1234), kept upper case without the hyphen. */
+export function readPlate(reader: FieldReader): string {
+  const plate = reader.text('plate', { max: 10 }).toUpperCase().replace(/[\s-]/g, '');
+  if (!/^[A-Z]{3}\d[A-Z0-9]\d{2}$/.test(plate)) {
+    throw new ApiRefusal(400, ERROR_CODES.validation, MESSAGES.invalidPlate, { field: 'plate' });
+  }
+  return plate;
+}
+
+/** Sign-in, the session and the account calls that answer with the profile. */
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
+  app.post('/login', async (request) => {
+    const body = FieldReader.body(request.body);
+    const identifier = body.text('email', { max: 320 });
+    const password = body.text('password', { max: 200 });
+    const driver = state.findByLogin(identifier);
+    const matches = await verifyPassword(password, driver?.passwordHash);
+    if (!driver || !matches || !state.drivers.has(driver.id)) {
+      throw new ApiRefusal(401, ERROR_CODES.invalidCredentials, MESSAGES.invalidCredentials);
+    }
+    const token = state.openSession(driver.id);
+    return { ...buildProfile(driver), token };
+  });
+
+  app.post('/logout', async (request) => {
+    const { token } = requireSession(state, request);
+    state.closeSession(token);
+    return { ok: true };
+  });
+
+  app.get('/me', async (request) => buildProfile(requireSession(state, request).driver));
+
+  app.post('/online', async (request) => {
+    const { driver } = requireSession(state, request);
+    const body = FieldReader.body(request.body);
+    const online = body.boolean('online');
+    const position = online ? body.optionalObject('position', readDriverPoint) : undefined;
+    setAvailability(state, driver, online, position, POSITION_HISTORY_LIMIT);
+    return buildProfile(driver);
+  });
+
+  app.post('/location', async (request) => {
+    const { driver } = requireSession(state, request);
+    recordPosition(driver, readDriverPoint(FieldReader.body(request.body)), POSITION_HISTORY_LIMIT);
+    return { ok: true };
+  });
+
+  app.post('/navigation-preference', async (request) => {
+    const { driver } = requireSession(state, request);
+    const preference = FieldReader.body(request.body).oneOf('preference', NAVIGATION_PREFERENCES);
+    driver.account.navigation_preference = preference;
+    return buildProfile(driver);
+  });
+
+  app.post('/change-vehicle', async (request) => {
+    const { driver } = requireSession(state, request);
+    const body = FieldReader.body(request.body);
+    const currentYear = new Date(state.clock.now()).getUTCFullYear();
+    const vehicle = {
+      brand: body.text('brand', { max: 60 }).trim(),
+      model: body.text('model', { max: 60 }).trim(),
+      version: body.text('version', { max: 60, allowEmpty: true }).trim(),
+      model_year: body.number('year', { integer: true, min: 1950, max: currentYear + 1 }),
+      color: body.text('color', { max: 40 }).trim(),
+      plate: readPlate(body),
+    };
+    const previous = pendingVehicleOf(driver);
+    if (previous) driver.vehicles.splice(driver.vehicles.indexOf(previous), 1);
+    driver.vehicles.push({ id: randomUUID(), vehicle_type: 'car', status: 'pending', ...vehicle });
+    // The new vehicle's own documents are still to be sent.
+    driver.documents = driver.documents.map((d) =>
+      NEW_VEHICLE_DOCUMENTS.includes(d.type)
+        ? { type: d.type, uploaded: false, status: 'pending' }
+        : d,
+    );
+    return buildProfile(driver);
+  });
+
+  app.post('/push/register', async (request) => {
+    const { driver } = requireSession(state, request);
+    const body = FieldReader.body(request.body);
+    const token = body.text('token', { max: 4096 });
+    const supports = (name: string) => body.optionalBoolean(name);
+    const alertMode = body.optionalOneOf('alertMode', ALERT_MODES);
+    driver.pushRegistrations.set(token, {
+      token,
+      platform: body.text('platform', { max: 40 }),
+      enabled: body.boolean('enabled'),
+      supportsSupport: supports('supportsSupport'),
+      supportsReferrals: supports('supportsReferrals'),
+      supportsNativeCancel: supports('supportsNativeCancel'),
+      ...(alertMode ? { alertMode } : {}),
+      updatedAt: state.clock.iso(),
+    });
+    return { ok: true };
+  });
+};

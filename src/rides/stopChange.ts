@@ -1,0 +1,202 @@
+// Stop change requests: the skip reasons, which stop may be skipped, the request the block
+// builds, and the one pending request kept on the device with its request key, which is
+// reused for every resend of the same change.
+import { isStopDone, type Ride, type RouteStop } from '../api/rides/records';
+import {
+  ITINERARY_CHANGE_CLOSED_LINE,
+  ITINERARY_CHANGE_LINES,
+  itineraryChangeStateLines,
+  SKIP_EXPLANATION_MAX,
+  SKIP_OTHER_MIN,
+  stopChangeTexts,
+} from './constants';
+import { failureStatus, failureMessage } from '../api/errors';
+
+export type StopSkipReason =
+  'passenger_requested' | 'inaccessible' | 'road_closed' | 'safety' | 'other';
+
+export const stopSkipReasons: readonly { code: StopSkipReason; label: string }[] = Object.freeze([
+  { code: 'passenger_requested', label: 'Passageiro solicitou' },
+  { code: 'inaccessible', label: 'Local inacessível' },
+  { code: 'road_closed', label: 'Via interditada' },
+  { code: 'safety', label: 'Risco à segurança' },
+  { code: 'other', label: 'Outro motivo' },
+]);
+
+/** A change of the ride's itinerary; the field order is the order of the JSON body. */
+export interface ItineraryChangeInput {
+  rideId: string;
+  version: number;
+  action: 'skip';
+  stopId: string;
+  reason: StopSkipReason;
+  explanation: string;
+}
+
+/** The one change awaiting the server's answer, with the key it is always sent with. */
+export interface PendingItineraryChange {
+  input: ItineraryChangeInput;
+  requestKey: string;
+}
+
+export type ItineraryChangeBody = ItineraryChangeInput & { requestKey: string };
+
+const REQUEST_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** A version-4 UUID in lower-case hexadecimal. */
+export function isRequestKey(value: unknown): value is string {
+  return typeof value === 'string' && REQUEST_KEY.test(value);
+}
+
+export interface CurrentStop {
+  index: number;
+  stop: RouteStop;
+}
+
+/** The stop the ride is heading to or waiting at, by the feed's own progress. */
+export function currentStop(ride: Pick<Ride, 'stopProgress' | 'routeStops'>): CurrentStop | null {
+  const index = ride.stopProgress?.completed ?? 0;
+  const stop = ride.routeStops?.[index];
+  return stop ? { index, stop } : null;
+}
+
+/** "Pular esta parada" shows while the ride is on and the current stop is not done. */
+export function canSkipStop(
+  ride: Pick<Ride, 'status' | 'itineraryChangesEnabled' | 'stopProgress' | 'routeStops'>,
+): boolean {
+  if (!ride.itineraryChangesEnabled) return false;
+  if (ride.status !== 'accepted' && ride.status !== 'arriving' && ride.status !== 'in_progress') {
+    return false;
+  }
+  const current = currentStop(ride);
+  return current !== null && !isStopDone(current.stop);
+}
+
+/** The lines of the ride's first three itinerary changes. */
+export function itineraryChangeLines(ride: Pick<Ride, 'itineraryChanges'>): string[] {
+  return (ride.itineraryChanges ?? [])
+    .slice(0, ITINERARY_CHANGE_LINES)
+    .map((change) =>
+      Object.prototype.hasOwnProperty.call(itineraryChangeStateLines, change.state)
+        ? itineraryChangeStateLines[change.state]
+        : ITINERARY_CHANGE_CLOSED_LINE,
+    );
+}
+
+export function skipDialogTitle(index: number): string {
+  return `${stopChangeTexts.dialogTitlePrefix}${index + 1}${stopChangeTexts.dialogTitleSuffix}`;
+}
+
+/** The explanation field keeps at most 300 characters. */
+export function clampSkipExplanation(text: string): string {
+  return text.slice(0, SKIP_EXPLANATION_MAX);
+}
+
+/** A reason is chosen and, for "other", the trimmed explanation has at least 8 characters. */
+export function canSubmitSkip(
+  reason: StopSkipReason | null,
+  explanation: string,
+  busy: boolean,
+): boolean {
+  if (busy || reason === null) return false;
+  return reason !== 'other' || explanation.trim().length >= SKIP_OTHER_MIN;
+}
+
+/** The skip of the current stop, with the explanation as typed; null without a current stop. */
+export function itineraryChangeInput(
+  ride: Pick<Ride, 'id' | 'itineraryVersion' | 'stopProgress' | 'routeStops'>,
+  reason: StopSkipReason,
+  explanation: string,
+): ItineraryChangeInput | null {
+  const current = currentStop(ride);
+  if (!current) return null;
+  const stopId = current.stop.id ? current.stop.id : `${ride.id}:${current.index}`;
+  return {
+    rideId: ride.id,
+    version: ride.itineraryVersion || 0,
+    action: 'skip',
+    stopId,
+    reason,
+    explanation: clampSkipExplanation(explanation),
+  };
+}
+
+/** Every field alike. */
+export function sameItineraryChange(a: ItineraryChangeInput, b: ItineraryChangeInput): boolean {
+  return (
+    a.rideId === b.rideId &&
+    a.version === b.version &&
+    a.action === b.action &&
+    a.stopId === b.stopId &&
+    a.reason === b.reason &&
+    a.explanation === b.explanation
+  );
+}
+
+export type ItineraryChangePlan =
+  { kind: 'conflict'; message: string } | { kind: 'send'; pending: PendingItineraryChange };
+
+/**
+ * How a change is sent: refused while a different change is stored; otherwise with the stored
+ * request key when the same change is stored, else with a new key from `newKey`. The pending
+ * change is stored before the request leaves.
+ */
+export function planItineraryChange(
+  stored: PendingItineraryChange | null,
+  input: ItineraryChangeInput,
+  newKey: () => string,
+): ItineraryChangePlan {
+  if (stored && !sameItineraryChange(stored.input, input)) {
+    return { kind: 'conflict', message: stopChangeTexts.conflict };
+  }
+  return { kind: 'send', pending: { input, requestKey: stored ? stored.requestKey : newKey() } };
+}
+
+/** The body of POST rides/itinerary: the input's fields in order, then the request key. */
+export function itineraryChangeBody(pending: PendingItineraryChange): ItineraryChangeBody {
+  const { rideId, version, action, stopId, reason, explanation } = pending.input;
+  return { rideId, version, action, stopId, reason, explanation, requestKey: pending.requestKey };
+}
+
+/** After a failure the change stays stored unless the server refused it (4xx). */
+export function keepsPendingChange(error: unknown): boolean {
+  const status = failureStatus(error);
+  return status === null || status < 400 || status > 499;
+}
+
+const skipReasonCodes: readonly string[] = stopSkipReasons.map((reason) => reason.code);
+
+/** The stored pending change, or null when what is stored is not one. */
+export function readPendingItineraryChange(value: unknown): PendingItineraryChange | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { input, requestKey } = value as { input?: unknown; requestKey?: unknown };
+  if (!isRequestKey(requestKey) || typeof input !== 'object' || input === null) return null;
+  const raw = input as Record<string, unknown>;
+  const { rideId, version, action, stopId, reason, explanation } = raw;
+  if (typeof rideId !== 'string' || rideId === '' || typeof stopId !== 'string') return null;
+  if (typeof version !== 'number' || !Number.isInteger(version) || action !== 'skip') return null;
+  if (typeof reason !== 'string' || !skipReasonCodes.includes(reason)) return null;
+  if (typeof explanation !== 'string') return null;
+  return {
+    input: {
+      rideId,
+      version,
+      action,
+      stopId,
+      reason: reason as StopSkipReason,
+      explanation,
+    },
+    requestKey,
+  };
+}
+
+/** The message line after a sent change: the server's message, else "Confira a rota atualizada." */
+export function skipSuccessText(reply: unknown): string {
+  const message: unknown =
+    typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : null;
+  return typeof message === 'string' && message !== '' ? message : stopChangeTexts.success;
+}
+
+export function skipFailureText(error: unknown): string {
+  return failureMessage(error, stopChangeTexts.failed);
+}
