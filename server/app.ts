@@ -22,9 +22,11 @@ import { accessRoutes } from './routes/access';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
+import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
 import { sessionRoutes } from './routes/session';
+import { walletRoutes } from './routes/wallet';
 
 export type StandInMode = 'demo' | 'test';
 
@@ -175,6 +177,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(placesRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 
