@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import type { DriverPoint } from '../api';
 import type { AppStatePort, AppStateStatus } from '../platform/types';
 import { createLocationAccess } from './location';
@@ -77,33 +75,33 @@ function renderDashboard(props: Partial<MapDashboardProps> = {}, port = new Fake
   const points: DriverPoint[] = [];
   const messages: string[] = [];
   const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    <MapDashboard
+      profile={profileFixture()}
+      activeRide={null}
+      previewRide={null}
+      nextWaypoint={null}
+      onOfferRoute={() => {}}
+      onAvailabilityResolved={() => {}}
+      onInsufficientCredits={() => {}}
+      onGpsChange={() => {}}
+      onAvailability={jest.fn(async () => {})}
+      onRefresh={jest.fn(async () => {})}
+      fetchFeed={async () => feedFixture(null)}
+      onPoint={(point) => points.push(point)}
+      onStatusMessage={(message) => messages.push(message)}
+      services={{
+        access: createLocationAccess(port, () => Date.now()),
+        port,
+        appState: new FakeAppState(),
+        deliver: async () => ({ sent: true }),
+        syncBackgroundLocation: async () => ({ running: true }),
+        openAppSettings: async () => {},
+        openWaze,
+        now: () => Date.now(),
+        log: () => {},
       }}
-    >
-      <MapDashboard
-        profile={profileFixture()}
-        onAvailability={jest.fn(async () => {})}
-        onRefresh={jest.fn(async () => {})}
-        fetchFeed={async () => feedFixture(null)}
-        onPoint={(point) => points.push(point)}
-        onStatusMessage={(message) => messages.push(message)}
-        services={{
-          access: createLocationAccess(port, () => Date.now()),
-          port,
-          appState: new FakeAppState(),
-          deliver: async () => ({ sent: true }),
-          syncBackgroundLocation: async () => ({ running: true }),
-          openAppSettings: async () => {},
-          openWaze,
-          now: () => Date.now(),
-          log: () => {},
-        }}
-        {...props}
-      />
-    </SafeAreaProvider>,
+      {...props}
+    />,
   );
   return { ...utils, port, openWaze, points, messages };
 }

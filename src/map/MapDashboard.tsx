@@ -12,13 +12,12 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DriverPoint, DriverProfile } from '../api';
 import { getDriverRides } from '../api/rides/feed';
-import type { Ride, RideFeed } from '../api/rides/records';
+import type { RideFeed } from '../api/rides/records';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { deliverDriverPosition } from '../device/positionDelivery';
+import type { MapDashboardProps as MapDashboardSlotProps } from '../home/slots';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { location } from '../platform/location';
@@ -49,44 +48,15 @@ import {
 } from './dashboardController';
 import { layersButtonBottom, recenterButtonBottom } from './dashboardRules';
 import { locationAccess } from './location';
-import type { OfferRouteMetrics } from './mapViewModel';
 import { GoogleDashboardMap } from './MapView';
-import type { LatLng } from './types';
 
-export interface MapDashboardProps {
-  /** Home always shows the dashboard full-screen. */
-  fullScreen?: boolean;
-  profile: DriverProfile;
-  activeRide?: Ride | null;
-  previewRide?: Ride | null;
-  /** The ride's next target from ride operations. */
-  nextWaypoint?: LatLng | null;
-  /** Height of Home's bottom panel; the controls sit above it. */
-  bottomInset?: number;
-  /** Raised to frame the offer preview again. */
-  previewCenterSignal?: number;
-  onOfferRoute?: (metrics: OfferRouteMetrics) => void;
-  /** The root's availability change. */
-  onAvailability: (online: boolean, position?: DriverPoint) => Promise<void>;
-  /** The root's profile refresh; the latest one given is called. */
-  onRefresh: () => Promise<void>;
-  /** Home's request to change availability (see `useAvailabilityRequest`). */
-  controlSignal?: number;
-  requestedOnline?: boolean | null;
-  /** Called once at the end of every change, with the control signal it carried out. */
-  onAvailabilityResolved?: (controlSignal?: number) => void;
-  onInsufficientCredits?: () => void;
-  /** Each raise asks the dashboard to enable location. */
-  gpsSignal?: number;
-  /** The location flag: the foreground permission is known to be granted. */
-  onGpsChange?: (locationReady: boolean) => void;
-  /** Every accepted point. */
-  onPoint?: (point: DriverPoint) => void;
-  /** The dashboard's one status message ('' for none). */
-  onStatusMessage?: (message: string) => void;
-  /** The full ride feed fetch, re-read before handing a ride to Waze (GET rides by default). */
+/**
+ * Home's slot of the map dashboard, plus the feed fetch that the Waze hand-off re-reads (GET
+ * rides by default) and, for tests, replacements of the platform services. The dashboard
+ * calls `onAvailabilityResolved` once per change with the control signal it carried out.
+ */
+export interface MapDashboardProps extends MapDashboardSlotProps {
   fetchFeed?: () => Promise<RideFeed>;
-  /** Replacements of the platform services, for tests. */
   services?: Partial<DashboardDeps>;
 }
 
@@ -173,13 +143,12 @@ const buildStyles = (palette: Palette) =>
     wazeText: { color: palette.onRoute, fontSize: 15, fontWeight: '800' },
   });
 
-/** Space kept free at the top for Home's toolbar. */
-const TOP_OVERLAY_OFFSET = 84;
+/** Space kept free at the top for Home's toolbar and status line (the page sits in the safe area). */
+const TOP_OVERLAY_OFFSET = 140;
 
 export function MapDashboard(props: MapDashboardProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
-  const insets = useSafeAreaInsets();
   const [controller] = useState(
     () => new DashboardController({ ...defaultServices(), ...props.services }, inputsOf(props)),
   );
@@ -210,7 +179,7 @@ export function MapDashboard(props: MapDashboardProps) {
   const previewRide = props.previewRide ?? null;
   const previewing = previewRide !== null;
   const hasRide = activeRide !== null;
-  const top = insets.top + TOP_OVERLAY_OFFSET;
+  const top = TOP_OVERLAY_OFFSET;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -1,14 +1,10 @@
-// Google's map on Android through react-native-maps.
+// Google's map on Android through react-native-maps. The library is loaded when a map is first
+// drawn, so that screens importing the map can be loaded where its native module is missing
+// (unit tests).
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Animated } from 'react-native';
-import MapView, {
-  AnimatedRegion,
-  MapMarker as NativeMarker,
-  MarkerAnimated,
-  Polyline,
-  PROVIDER_GOOGLE,
-  type Region,
-} from 'react-native-maps';
+import type MapView from 'react-native-maps';
+import type { Region } from 'react-native-maps';
 
 import type {
   PlatformMapHandle,
@@ -16,6 +12,15 @@ import type {
   PlatformMarkerProps,
   PlatformPolylineProps,
 } from './mapView.types';
+
+type MapsLibrary = typeof import('react-native-maps');
+let library: MapsLibrary | null = null;
+
+function maps(): MapsLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  if (!library) library = require('react-native-maps') as MapsLibrary;
+  return library;
+}
 
 export const PlatformMap = forwardRef<PlatformMapHandle, PlatformMapProps>(
   function PlatformMap(props, ref) {
@@ -38,8 +43,9 @@ export const PlatformMap = forwardRef<PlatformMapHandle, PlatformMapProps>(
       }),
       [],
     );
+    const { default: NativeMap, PROVIDER_GOOGLE } = maps();
     return (
-      <MapView
+      <NativeMap
         ref={map}
         provider={PROVIDER_GOOGLE}
         style={[props.style, { backgroundColor: props.backgroundColor }]}
@@ -70,7 +76,7 @@ export const PlatformMap = forwardRef<PlatformMapHandle, PlatformMapProps>(
         }
       >
         {props.children}
-      </MapView>
+      </NativeMap>
     );
   },
 );
@@ -80,6 +86,7 @@ function MarkerContent(props: PlatformMarkerProps) {
 }
 
 function GlidingMarker(props: PlatformMarkerProps) {
+  const { AnimatedRegion, MarkerAnimated } = maps();
   const [region] = useState(
     () =>
       new AnimatedRegion({
@@ -131,6 +138,7 @@ function GlidingMarker(props: PlatformMarkerProps) {
 
 export function MapMarker(props: PlatformMarkerProps) {
   if (props.glideMs !== undefined) return <GlidingMarker {...props} />;
+  const { MapMarker: NativeMarker } = maps();
   return (
     <NativeMarker
       coordinate={props.coordinate}
@@ -152,6 +160,7 @@ export function MapMarker(props: PlatformMarkerProps) {
 }
 
 export function MapPolyline(props: PlatformPolylineProps) {
+  const { Polyline } = maps();
   return (
     <Polyline
       coordinates={props.coordinates}
