@@ -69,10 +69,8 @@ export interface DashboardInputs {
 /** The platform and the services the dashboard works with. */
 export interface DashboardDeps {
   access: LocationAccess;
-  port: Pick<
-    LocationPort,
-    'getForegroundPermission' | 'requestForegroundPermission' | 'watchPosition'
-  >;
+  /** The platform's own permission read (watchdog) and position watch. */
+  port: Pick<LocationPort, 'getForegroundPermission' | 'watchPosition'>;
   appState: AppStatePort;
   deliver: DeliverDriverPosition;
   syncBackgroundLocation: (
@@ -762,8 +760,8 @@ export class DashboardController {
   private async goOnline(): Promise<void> {
     if (!isEligibleDriver(this.inputs.profile)) throw new Error(MESSAGE_NOT_ELIGIBLE);
     if (!this.locationOn) {
-      let permission = await this.deps.port.getForegroundPermission();
-      if (!permission.granted) permission = await this.deps.port.requestForegroundPermission();
+      // Read, and asked when not granted, through the one shared prompt of the application.
+      const permission = await this.deps.access.foregroundPermission(true);
       if (!permission.granted) throw new Error(MESSAGE_PERMIT_GPS);
       this.setLocationFlag(true);
       await this.startWatch();
