@@ -10,6 +10,7 @@ import {
   LOCAL_ORIGINS,
   MAX_BODY_BYTES,
   PASSENGER_API_PREFIX,
+  SAFETY_API_PREFIX,
 } from './constants';
 import { StandInControl } from './control/control';
 import { RequestLog, type LoggedRequest } from './control/requestLog';
@@ -19,12 +20,14 @@ import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
+import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
 import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
+import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
 import { walletRoutes } from './routes/wallet';
 
@@ -55,7 +58,9 @@ export interface StandIn {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isApiPath(path: string): boolean {
-  return path.startsWith(`${DRIVER_API_PREFIX}/`) || path.startsWith(`${PASSENGER_API_PREFIX}/`);
+  return [DRIVER_API_PREFIX, PASSENGER_API_PREFIX, SAFETY_API_PREFIX].some((prefix) =>
+    path.startsWith(`${prefix}/`),
+  );
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -179,7 +184,9 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(placesRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
+  app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 
   if (demo) {

@@ -23,9 +23,12 @@ describe('useVehicleHeading', () => {
       speed: 5,
       capturedAt: T0,
     };
-    const hook = renderHook(({ position }) => useVehicleHeading(position), {
-      initialProps: { position: first as VehiclePosition | null },
-    });
+    const hook = renderHook(
+      ({ position }: { position: VehiclePosition | null }) => useVehicleHeading(position),
+      {
+        initialProps: { position: first as VehiclePosition | null },
+      },
+    );
     expect(hook.result.current).toBe(0);
     act(() => jest.advanceTimersByTime(0));
     expect(hook.result.current).toBe(90);
@@ -45,7 +48,7 @@ describe('useVehicleHeading', () => {
 
 describe('useVehicleRotation', () => {
   it('turns the shortest way with an ease-out over 450 ms', () => {
-    const hook = renderHook(({ target }) => useVehicleRotation(target), {
+    const hook = renderHook(({ target }: { target: number }) => useVehicleRotation(target), {
       initialProps: { target: 350 },
     });
     expect(hook.result.current).toBe(350);

@@ -3,6 +3,7 @@
 // vibrations, system prompts). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
 import type { LocationFix } from './location.types';
+import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import {
   deviceTestOverrides,
@@ -55,6 +56,8 @@ export interface KorvelDeviceTestHook {
   refuseUrls(prefixes: string[]): void;
   /** Vibration durations in milliseconds, in order. */
   vibrations(): number[];
+  /** The file the next document, camera or gallery picker hands back (null clears it). */
+  setNextPickedFile(file: TestPickedFile | null): void;
 }
 
 declare global {
@@ -134,5 +137,8 @@ export function installDeviceTestHook(): void {
       deviceTestOverrides.refusedUrlPrefixes = [...prefixes];
     },
     vibrations: () => [...deviceTestRecords.vibrations],
+    setNextPickedFile(file) {
+      deviceTestOverrides.nextPickedFile = file ?? undefined;
+    },
   };
 }

@@ -2,6 +2,7 @@
 // device did that those tests read back. On Android nothing ever writes here, so every override
 // stays empty.
 import type { LocationFix } from './location.types';
+import type { TestPickedFile } from './picker.types';
 import type { AppStateStatus } from './types';
 
 /** The location service as a browser test plays it. */
@@ -25,6 +26,8 @@ export const deviceTestOverrides: {
   location?: LocationTestState;
   /** Links starting with one of these fail to open, as if no application took them. */
   refusedUrlPrefixes?: string[];
+  /** The file the next picker hands back, in place of the driver's choice. */
+  nextPickedFile?: TestPickedFile;
 } = {};
 
 /** What the device did, for browser tests to read. */
