@@ -64,7 +64,8 @@ function fixFromPosition(position: GeolocationPosition): LocationFix {
       heading: coords.heading,
       speed: coords.speed,
     },
-    timestamp: Number.isFinite(position.timestamp) ? position.timestamp : Date.now(),
+    // Stamped by the page's own clock, so a page whose clock a test has moved stays coherent.
+    timestamp: Date.now(),
   };
 }
 
