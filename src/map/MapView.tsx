@@ -58,7 +58,7 @@ import {
   type OfferRoads,
   type OfferRouteMetrics,
 } from './mapViewModel';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../rides/eta';
 import { offerPinKey } from './offerPins';
 import { OfferRouteMarker } from './OfferRouteMarker';
 import { computeOfferRoutes, findRoadThrough, type RouteEta } from './roads';
