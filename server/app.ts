@@ -25,10 +25,12 @@ import { accountPageRoutes } from './routes/accountPages';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
+import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
 import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
+import { walletRoutes } from './routes/wallet';
 
 export type StandInMode = 'demo' | 'test';
 
@@ -182,6 +184,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(accountPageRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(placesRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });

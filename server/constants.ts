@@ -125,6 +125,7 @@ export const ERROR_CODES = {
   passwordRequired: 'PASSWORD_REQUIRED',
   deletionBlocked: 'ACCOUNT_DELETION_BLOCKED',
   accountClosed: 'ACCOUNT_CLOSED',
+  insufficientCredits: 'INSUFFICIENT_CREDITS',
 } as const;
 
 export const MESSAGES = {
@@ -184,6 +185,8 @@ export const MESSAGES = {
   googleChallengeInvalid: 'O acesso Google expirou. Tente novamente.',
   googleTokenInvalid: 'Não foi possível confirmar sua conta Google. Tente novamente.',
   googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
+  insufficientCredits: 'Você está sem créditos para ficar online. Faça uma recarga.',
+  tooManyStops: 'O trajeto aceita no máximo 10 paradas.',
   googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
   googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
   noticeNotFound: 'Aviso não encontrado.',
@@ -241,6 +244,23 @@ export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
 
 /** City written in the stand-in's direct Pix codes. */
 export const DIRECT_PIX_CITY = 'SALVADOR';
+
+/** The credit wallet a driver starts with: credits on, a balance, not blocked. */
+export const WALLET_DEFAULTS = {
+  creditsEnabled: true,
+  balance: 50,
+  paidAmount: 40,
+  bonusAmount: 10,
+  blocked: false,
+  feePercent: 12,
+} as const;
+/** A refusal for lack of credit answers with this status. */
+export const INSUFFICIENT_CREDITS_STATUS = 402;
+
+/** Roads of POST places/route: straight legs cut into pieces, driven at this speed. */
+export const ROAD_POINTS_PER_LEG = 8;
+export const ROAD_SPEED_MPS = 8.5;
+export const ROAD_MAX_STOPS = 10;
 /** Largest file of a document upload (5 MB), as the app checks it too. */
 export const MAX_UPLOAD_FILE_BYTES = 5_242_880;
 /** A multipart upload may carry this much more than its file (boundaries, headers, fields). */

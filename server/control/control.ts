@@ -41,6 +41,7 @@ import {
 import { DEFAULT_CATEGORIES, type DriverState, type StandInState } from '../domain/state';
 import type { GoogleIdentity, RecoveryMail } from '../domain/access';
 import { DEFAULT_CATALOG, type VehicleCatalogRecord } from '../domain/catalog';
+import { patchWallet, walletReply, type WalletPatch } from '../domain/wallet';
 import type { LoggedRequest, RequestFilter, RequestLog } from './requestLog';
 import type { ScriptBook, ScriptedReply } from './scripts';
 
@@ -277,6 +278,14 @@ export class StandInControl {
   /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
   seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
     return storeCancellation(this.state, this.driver(driverId), seed);
+  }
+
+  /**
+   * Changes the driver's credit wallet (credits on, balance 50, not blocked at first); a balance
+   * of 0 or less blocks the credit unless `blocked` is given. Answers the wallet as GET wallet.
+   */
+  setWallet(patch: WalletPatch, driverId?: string): ReturnType<typeof walletReply> {
+    return walletReply(patchWallet(this.driver(driverId), patch));
   }
 
   /** The feed the driver would get now. */
