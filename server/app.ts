@@ -20,6 +20,7 @@ import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
+import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
@@ -40,6 +41,8 @@ export interface StandInOptions {
   demoLogin?: DemoLogin;
   /** OAuth web client id named in Google challenges; from KORVEL_GOOGLE_CLIENT_ID by default. */
   googleClientId?: string;
+  /** How long a support long poll is held when nothing changed (10 s by default). */
+  supportPollHoldMs?: number;
 }
 
 export interface StandIn {
@@ -179,6 +182,12 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountRoutes, {
+    prefix: DRIVER_API_PREFIX,
+    state,
+    demo: mode === 'demo',
+    supportPollHoldMs: options.supportPollHoldMs,
+  });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
