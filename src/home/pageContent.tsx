@@ -3,6 +3,9 @@
 import { ComingSoon } from '../account/ComingSoon';
 import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
+import { Referrals } from '../account/referrals/Referrals';
+import { SupportChat } from '../account/support/SupportChat';
+import { VehicleChange } from '../account/vehicles/VehicleChange';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
 import { extraPageKeyFor } from './pages';
 import type { HomePageServices } from './slots';
@@ -10,9 +13,7 @@ import type { HomePageServices } from './slots';
 /**
  * The screen of home's current page (every page but the map). Waiting to be plugged in: the
  * documents page ("docs"), the profile page ("profile", also shown for a key outside the
- * table), the vehicle change with the category vehicles ("vehicle"), the ride receipts
- * ("comprovantes"), the referrals page ("indicacoes") and the support chat ("suporte", given
- * `initialTicketId`). The pages of the page host wait inside it
+ * table) and the ride receipts ("comprovantes"). The pages of the page host wait inside it
  * (`account/extraPageContent.tsx`).
  */
 export function HomePageContent(services: HomePageServices) {
@@ -40,11 +41,21 @@ export function HomePageContent(services: HomePageServices) {
       );
     case 'seguranca':
       return <SafetyCenter onSupport={() => services.openPage('suporte')} />;
-    case 'docs':
-    case 'vehicle':
-    case 'comprovantes':
-    case 'indicacoes':
     case 'suporte':
+      return <SupportChat initialTicketId={services.initialTicketId} />;
+    case 'vehicle':
+      return (
+        <VehicleChange
+          profile={services.profile}
+          onSubmit={services.onChangeVehicle}
+          onDocuments={() => services.openPage('docs')}
+          onRefresh={services.onRefresh}
+        />
+      );
+    case 'indicacoes':
+      return <Referrals key={services.profile.driver.id} />;
+    case 'docs':
+    case 'comprovantes':
     case 'profile':
     default:
       return <ComingSoon />;
