@@ -148,8 +148,8 @@ describe('account pages', () => {
     expect(await button(page, 'Carregar mais').count()).toBe(0);
 
     await button(page, 'Compartilhar em outros aplicativos').click();
-    const shared = await page.evaluate(() => window.__korvelShared ?? []);
+    const shared = await page.evaluate(() => window.__korvelDevice?.shared() ?? []);
     expect(shared).toHaveLength(1);
-    expect(shared[0]).toContain(`\n\nhttps://korvel.com.br/indicar/${code}\n\n`);
+    expect(shared[0].content).toContain(`\n\nhttps://korvel.com.br/indicar/${code}\n\n`);
   });
 });

@@ -81,13 +81,12 @@ describe('home', () => {
     expect(standIn.control.requests('GET profile-photo').length).toBeGreaterThan(0);
   });
 
-  const comingSoon = 'Disponível em breve.';
   it.each([
     [
       'Ganhos e pagamentos',
       'Carteira e créditos, Saldos, recargas e histórico',
       'Carteira e créditos',
-      comingSoon,
+      'Disponível em breve.',
     ],
     [
       'Meu cadastro',
@@ -99,17 +98,17 @@ describe('home', () => {
       'Avisos e alertas',
       'Alertas de corrida, Toque, vibração e proximidade',
       'Alertas de corrida',
-      comingSoon,
+      'Alerta de nova solicitação',
     ],
     [
       'Ajuda e segurança',
       'Dúvidas frequentes, Como usar o Korvel Dozezezev',
       'Dúvidas frequentes',
-      comingSoon,
+      'Dúvidas e ajuda',
     ],
   ])(
     'opens the hub %s from the drawer and goes back along the menu',
-    async (hub, card, title, content) => {
+    async (hub, card, title, text) => {
       const { page } = browser;
       await button(page, 'Abrir menu').click();
       await page.getByTestId('driver-drawer').waitFor();
@@ -119,7 +118,7 @@ describe('home', () => {
 
       await button(page, card).click();
       await expectTitle(page, title);
-      await page.getByText(content, { exact: true }).waitFor();
+      await page.getByText(text, { exact: true }).waitFor();
 
       // The back key returns to the hub, the header's back button to the map.
       expect(await pressBack(page)).toBe(true);

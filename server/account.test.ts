@@ -1,419 +1,293 @@
 import type { StandIn } from './app';
-import { multipartBoundary, parseMultipart } from './http/multipart';
-import { CAPABILITY_VALUES, readyStandIn, signIn, type ApiCaller } from './testSupport';
-import { DRIVER_API_PREFIX } from './constants';
+import { CAPABILITY_VALUES, readyStandIn, signIn, type SignedIn } from './testSupport';
 
-interface Thread {
-  ticket: { id: string; status: string; agentName?: string } | null;
-  messages: { sender: string; body: string; author: string }[];
-  history: { id: string; status: string }[];
-  revision: string;
+const BOUNDARY = 'korvelBoundary9x';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const PDF = Buffer.from('%PDF-1.4\n%âãÏÓ\n');
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+
+type Part = { name: string; value: string | Buffer; filename?: string; type?: string };
+
+function multipart(parts: Part[]): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
+    head += '\r\n';
+    if (part.type) head += `Content-Type: ${part.type}\r\n`;
+    chunks.push(Buffer.from(`${head}\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
 }
 
-const LIMITS = {
-  maxFields: 10,
-  maxFieldBytes: 1024,
-  maxFiles: 1,
-  maxFileBytes: 5_242_880,
-  maxHeaderBytes: 2048,
-};
-
-function multipart(
-  boundary: string,
-  fields: Record<string, string>,
-  file?: { name: string; type: string; data: Buffer },
-): Buffer {
-  const parts: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
-      Buffer.from(value),
-      Buffer.from('\r\n'),
-    );
-  }
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-          `Content-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return Buffer.concat(parts);
+function upload(standIn: StandIn, token: string | null, payload: Buffer, contentType?: string) {
+  return standIn.app.inject({
+    method: 'POST',
+    url: '/api/driver/documents',
+    headers: {
+      'content-type': contentType ?? `multipart/form-data; boundary=${BOUNDARY}`,
+      ...CAPABILITY_VALUES,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    payload,
+  });
 }
 
-describe('support', () => {
+const documentParts = (kind: string, file: Buffer, name: string, vehicleId?: string): Part[] => [
+  { name: 'kind', value: kind },
+  ...(vehicleId !== undefined ? [{ name: 'vehicleId', value: vehicleId }] : []),
+  { name: 'file', value: file, filename: name, type: 'application/octet-stream' },
+];
+
+describe('documents upload', () => {
   let standIn: StandIn;
-  let api: ApiCaller;
-  beforeEach(async () => {
-    standIn = await readyStandIn({ supportPollHoldMs: 200 });
-    ({ api } = await signIn(standIn));
-  });
-  afterEach(() => standIn.app.close());
-
-  const send = (body: string, clientKey: string, subject = '') =>
-    api('POST', 'support/send', { body, subject, clientKey });
-
-  it('opens a ticket with the first message and files a retried send only once', async () => {
-    const first = await send('  Meu pagamento não caiu  ', 'support_abc_123456789012', 'Pagamento');
-    expect(first.statusCode).toBe(200);
-    const thread = first.json<Thread>();
-    expect(thread.ticket).toMatchObject({ status: 'open' });
-    expect(thread.messages).toEqual([
-      expect.objectContaining({ sender: 'user', body: 'Meu pagamento não caiu' }),
-    ]);
-    const retried = await send('Meu pagamento não caiu', 'support_abc_123456789012', 'Pagamento');
-    expect(retried.json<Thread>().messages).toHaveLength(1);
-    expect(retried.json<Thread>().revision).toBe(thread.revision);
-    const other = await send('Mais um detalhe', 'support_abc_999999999999');
-    expect(other.json<Thread>().ticket?.id).toBe(thread.ticket?.id);
-    expect(other.json<Thread>().messages).toHaveLength(2);
-  });
-
-  it.each([
-    ['a blank message', { body: '   ', subject: '', clientKey: 'support_k_000000000000' }],
-    ['a message over 2000', { body: 'x'.repeat(2001), subject: '', clientKey: 'support_k_1' }],
-    ['a malformed key', { body: 'Oi', subject: '', clientKey: 'chave com espaço' }],
-    ['a subject over 110', { body: 'Oi', subject: 's'.repeat(111), clientKey: 'support_k_2' }],
-  ])('refuses %s', async (_label, body) => {
-    const reply = await api('POST', 'support/send', body);
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ code: 'VALIDATION_ERROR' });
-  });
-
-  it('answers the long poll at once for another revision, else at the hold time', async () => {
-    const { revision } = (await api('GET', 'support')).json<Thread>();
-    const stale = await api('GET', 'support/events?after=antiga');
-    expect(stale.json()).toEqual({ revision });
-    const started = Date.now();
-    const held = await api('GET', `support/events?after=${revision}`);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
-    expect(held.json()).toEqual({ revision });
-  });
-
-  it('wakes a waiting long poll when an agent replies, and shows the agent', async () => {
-    await send('Preciso de ajuda', 'support_wake_000000000001');
-    const { revision } = (await api('GET', 'support')).json<Thread>();
-    const waiting = api('GET', `support/events?after=${revision}`);
-    standIn.control.supportReply('Olá, posso ajudar', { agentName: 'Carla' });
-    const woke = (await waiting).json<{ revision: string }>();
-    expect(woke.revision).not.toBe(revision);
-    const thread = (await api('GET', 'support')).json<Thread>();
-    expect(thread.ticket?.agentName).toBe('Carla');
-    expect(thread.messages.at(-1)).toMatchObject({ sender: 'agent', author: 'Carla' });
-  });
-
-  it('keeps a closed ticket as the current thread, opens a new one on the next message', async () => {
-    const first = (await send('Primeiro', 'support_close_00000001')).json<Thread>();
-    standIn.control.closeSupportTicket();
-    expect((await api('GET', 'support')).json<Thread>().ticket?.status).toBe('closed');
-    const next = (await send('Novo assunto', 'support_close_00000002')).json<Thread>();
-    expect(next.ticket?.id).not.toBe(first.ticket?.id);
-    expect(next.history.map((h) => h.status).sort()).toEqual(['closed', 'open']);
-    const old = await api('GET', `support?ticketId=${first.ticket?.id}`);
-    expect(old.json<Thread>().messages.map((m) => m.body)).toEqual(['Primeiro']);
-    expect((await api('GET', 'support?ticketId=desconhecido')).statusCode).toBe(404);
-  });
-});
-
-describe('demo agent', () => {
-  it('answers a driver message by itself in demo mode', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const standIn = await readyStandIn({ mode: 'demo' });
-    try {
-      const { api } = await signIn(standIn, { email: 'outra@teste.korvel', phone: '71990000001' });
-      await api('POST', 'support/send', {
-        body: 'Oi',
-        subject: '',
-        clientKey: 'support_demo_0001',
-      });
-      jest.advanceTimersByTime(3_000);
-      const thread = (await api('GET', 'support')).json<Thread>();
-      expect(thread.messages.map((m) => m.sender)).toEqual(['user', 'agent']);
-      expect(thread.ticket?.agentName).toBe('Marina');
-    } finally {
-      jest.useRealTimers();
-      await standIn.app.close();
-    }
-  });
-});
-
-describe('service-category vehicles', () => {
-  let standIn: StandIn;
-  let api: ApiCaller;
-  let token: string;
-  const activeVehicleId = 'active-1';
+  let session: SignedIn;
   beforeEach(async () => {
     standIn = await readyStandIn();
-    const signed = await signIn(standIn, {
-      activeVehicle: { id: activeVehicleId },
-      formerVehicles: [{ id: 'former-1', plate: 'ABC1D23', brand: 'Fiat', model: 'Argo' }],
+    session = await signIn(standIn, {
+      documents: [
+        { type: 'cnh', uploaded: true, status: 'rejected', notes: 'Foto tremida.' },
+        { type: 'selfie', uploaded: false, status: 'missing' },
+      ],
     });
-    ({ api, token } = signed);
   });
   afterEach(() => standIn.app.close());
 
-  const act = (body: Record<string, unknown>) => api('POST', 'categories', body);
-  const upload = (payload: Buffer, boundary = 'korvel-limite') =>
-    standIn.app.inject({
-      method: 'POST',
-      url: `${DRIVER_API_PREFIX}/category-documents`,
-      headers: {
-        ...CAPABILITY_VALUES,
-        authorization: `Bearer ${token}`,
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-      payload,
-    });
-  const evidence = (overrides: Record<string, string> = {}, type = 'application/pdf') =>
-    multipart(
-      'korvel-limite',
-      {
-        vehicleId: activeVehicleId,
-        category: 'comfort',
-        kind: 'crlv',
-        validUntil: '2027-12-31',
-        ...overrides,
-      },
-      { name: 'crlv.pdf', type, data: Buffer.from('%PDF-1.4 conteúdo') },
+  it('stores a licence PDF for review and answers the new profile, without the old notes', async () => {
+    const reply = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('cnh', PDF, 'cnh.pdf')),
     );
-
-  it('lists the vehicles with the categories and policies', async () => {
-    const overview = (await api('GET', 'categories')).json<{
-      vehicles: { id: string; status: string }[];
-      policies: { code: string }[];
-    }>();
-    expect(overview.vehicles.map((v) => [v.id, v.status])).toEqual([
-      [activeVehicleId, 'active'],
-      ['former-1', 'inactive'],
-    ]);
-    expect(overview.policies.map((p) => p.code)).toEqual(['comfort', 'moto']);
-  });
-
-  it('asks for a review once, again only after a refusal', async () => {
-    expect(
-      (await act({ action: 'apply', vehicleId: activeVehicleId, category: 'comfort' })).statusCode,
-    ).toBe(200);
-    const again = await act({ action: 'apply', vehicleId: activeVehicleId, category: 'comfort' });
-    expect(again.statusCode).toBe(409);
-    standIn.control.setCategoryEligibility({
-      vehicleId: activeVehicleId,
-      category: 'comfort',
-      status: 'rejected',
-    });
-    const retried = await act({ action: 'apply', vehicleId: activeVehicleId, category: 'comfort' });
-    expect(retried.json<{ eligibility: { status: string }[] }>().eligibility).toEqual([
-      expect.objectContaining({ status: 'pending', enabled_by_driver: false }),
-    ]);
-  });
-
-  it.each([
-    ['a car for moto', { category: 'moto' }, 409],
-    ['an unknown vehicle', { vehicleId: 'outro' }, 404],
-    ['an unknown category', { category: 'korvelx' }, 400],
-  ])('refuses a review of %s', async (_label, patch, status) => {
-    const reply = await act({
-      action: 'apply',
-      vehicleId: activeVehicleId,
-      category: 'comfort',
-      ...patch,
-    });
-    expect(reply.statusCode).toBe(status);
-  });
-
-  it('refuses a review in a closed category', async () => {
-    standIn.control.setCategories([
-      { code: 'korvelx', visible: true, available: true, comingSoon: false },
-      { code: 'comfort', visible: true, available: true, comingSoon: true },
-    ]);
-    const reply = await act({ action: 'apply', vehicleId: activeVehicleId, category: 'comfort' });
-    expect(reply.statusCode).toBe(409);
-  });
-
-  it('changes the preference only once approved', async () => {
-    const body = {
-      action: 'preference',
-      vehicleId: activeVehicleId,
-      category: 'comfort',
-      enabled: true,
-    };
-    expect((await act(body)).statusCode).toBe(409);
-    standIn.control.setCategoryEligibility({
-      vehicleId: activeVehicleId,
-      category: 'comfort',
-      status: 'approved',
-    });
-    const reply = await act(body);
-    expect(
-      reply.json<{ eligibility: { enabled_by_driver: boolean }[] }>().eligibility[0]
-        .enabled_by_driver,
-    ).toBe(true);
-  });
-
-  it('switches the active vehicle and takes the driver offline, not during a ride', async () => {
-    standIn.control.setRides({ nextRide: {} });
-    expect((await act({ action: 'activate_vehicle', vehicleId: 'former-1' })).statusCode).toBe(409);
-    standIn.control.setRides({ nextRide: null });
-    await standIn.control.updateDriver(standIn.control.profile().driver.id, { online: true });
-    const reply = await act({ action: 'activate_vehicle', vehicleId: 'former-1' });
     expect(reply.statusCode).toBe(200);
-    const me = (await api('GET', 'me')).json<{
-      activeVehicle: { plate: string };
-      driver: { online: boolean };
-    }>();
-    expect(me.activeVehicle.plate).toBe('ABC1D23');
-    expect(me.driver.online).toBe(false);
+    const profile = reply.json();
+    expect(profile.documents).toEqual([
+      { type: 'cnh', uploaded: true, status: 'pending' },
+      { type: 'selfie', uploaded: false, status: 'missing' },
+    ]);
+    expect(profile.driver.id).toBe(session.driver.id);
+    // The request log keeps what was sent, not the bytes.
+    const [logged] = standIn.control.requests('POST documents');
+    expect(logged.body).toEqual({
+      fields: { kind: 'cnh' },
+      files: [
+        {
+          field: 'file',
+          filename: 'cnh.pdf',
+          contentType: 'application/octet-stream',
+          size: PDF.length,
+          detectedType: 'application/pdf',
+        },
+      ],
+    });
   });
 
-  it('registers a further vehicle for review without touching the profile', async () => {
-    const vehicle = {
-      action: 'add_vehicle',
-      vehicleType: 'car',
-      brand: 'Toyota',
-      model: 'Corolla',
-      year: 2023,
-      plate: 'qwe1r23',
-      color: 'Preto',
-      capacity: 4,
-      engineCc: null,
-      registration: '',
-      equipment: '',
-    };
-    const reply = await act(vehicle);
+  it.each<[string, Buffer]>([
+    ['front_photo', JPEG],
+    ['crlv', PNG],
+  ])('stores %s for the vehicle under review', async (kind, file) => {
+    const vehicleId = session.driver.activeVehicleId ?? '';
+    const reply = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts(kind, file, 'foto.jpg', vehicleId)),
+    );
     expect(reply.statusCode).toBe(200);
-    expect(
-      reply.json<{ vehicles: { plate: string; status: string }[] }>().vehicles.at(-1),
-    ).toMatchObject({
-      plate: 'QWE1R23',
+    expect(reply.json().documents).toContainEqual({
+      type: kind,
+      uploaded: true,
       status: 'pending',
     });
-    expect((await api('GET', 'me')).json<{ pendingVehicle: unknown }>().pendingVehicle).toBeNull();
-    expect((await act(vehicle)).statusCode).toBe(409);
-    expect((await act({ ...vehicle, plate: 'ZZZ9Z99', year: null })).statusCode).toBe(400);
-    expect(
-      (await act({ ...vehicle, plate: 'ZZZ9Z99', vehicleType: 'motorcycle', capacity: 4 }))
-        .statusCode,
-    ).toBe(400);
   });
 
-  it('keeps an evidence document once the review was asked for', async () => {
-    expect((await upload(evidence())).statusCode).toBe(409);
-    await act({ action: 'apply', vehicleId: activeVehicleId, category: 'comfort' });
-    const reply = await upload(evidence());
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json<{ documents: unknown[] }>().documents).toEqual([
-      expect.objectContaining({
-        vehicle_id: activeVehicleId,
-        document_type: 'crlv',
-        review_status: 'pending',
-        valid_until: '2027-12-31T23:59:59-03:00',
-      }),
-    ]);
-  });
-
-  it.each([
-    ['an impossible date', evidence({ validUntil: '2027-02-31' }), 400],
-    ['a kind the category does not ask', evidence({ kind: 'selfie' }), 400],
-    ['a file type outside PDF, JPEG, PNG', evidence({}, 'text/html'), 415],
-    [
-      'a body without a closing delimiter',
-      Buffer.from('--korvel-limite\r\nContent-Disposition: form-data; name="a"\r\n\r\nx'),
-      400,
-    ],
-    [
-      'a file over 5 MB',
-      multipart(
-        'korvel-limite',
-        { vehicleId: 'x' },
-        { name: 'a.pdf', type: 'application/pdf', data: Buffer.alloc(5_242_881) },
-      ),
-      413,
-    ],
-  ])('refuses %s', async (_label, payload, status) => {
-    await act({ action: 'apply', vehicleId: activeVehicleId, category: 'comfort' });
-    expect((await upload(payload)).statusCode).toBe(status);
-  });
-});
-
-describe('multipart reader', () => {
-  it.each([
-    ['multipart/form-data; boundary=abc', 'abc'],
-    ['multipart/form-data; boundary="a b"', 'a b'],
-    ['multipart/form-data', null],
-    ['application/json; boundary=abc', null],
-    [`multipart/form-data; boundary=${'x'.repeat(71)}`, null],
-  ])('reads the boundary of %j', (header, boundary) => {
-    expect(multipartBoundary(header)).toBe(boundary);
-  });
-
-  it('reads fields and a file, keeping only the file name', () => {
-    const body = multipart(
-      'b1',
-      { kind: 'crlv' },
-      { name: '../../etc/passwd', type: 'image/png', data: Buffer.from([1, 2]) },
+  it('takes a file of exactly 5 MB and refuses one byte more', async () => {
+    const file = (size: number) => Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]);
+    const ok = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('selfie', file(5_242_880), 'selfie.jpg')),
     );
-    const parsed = parseMultipart(body, 'b1', LIMITS);
-    expect(parsed.fields.kind).toBe('crlv');
-    expect(parsed.files[0]).toMatchObject({
-      field: 'file',
-      filename: 'passwd',
-      contentType: 'image/png',
+    expect(ok.statusCode).toBe(200);
+    const over = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('selfie', file(5_242_881), 'selfie.jpg')),
+    );
+    expect(over.statusCode).toBe(413);
+    expect(over.json()).toEqual({
+      error: 'O documento deve ter até 5 MB.',
+      code: 'FILE_TOO_LARGE',
     });
-    expect([...parsed.files[0].data]).toEqual([1, 2]);
   });
 
-  it('refuses a repeated field and too many fields', () => {
-    const repeated = Buffer.from(
-      '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n' +
-        '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\n2\r\n--b--',
+  it.each<[string, Part[], number, string]>([
+    ['an unknown kind', documentParts('rg', PDF, 'rg.pdf'), 400, 'VALIDATION_ERROR'],
+    ['no kind', documentParts('cnh', PDF, 'a.pdf').slice(1), 400, 'VALIDATION_ERROR'],
+    ['no file', documentParts('cnh', PDF, 'a.pdf').slice(0, 1), 400, 'VALIDATION_ERROR'],
+    ['an empty file', documentParts('cnh', Buffer.alloc(0), 'a.pdf'), 400, 'VALIDATION_ERROR'],
+    ['a selfie as PDF', documentParts('selfie', PDF, 'selfie.pdf'), 415, 'UNSUPPORTED_FILE_TYPE'],
+    [
+      'a licence that is a GIF',
+      documentParts('cnh', Buffer.from('GIF89a'), 'c.gif'),
+      415,
+      'UNSUPPORTED_FILE_TYPE',
+    ],
+    [
+      'a vehicle paper without its vehicle',
+      documentParts('crlv', PDF, 'crlv.pdf'),
+      400,
+      'VALIDATION_ERROR',
+    ],
+    [
+      'another vehicle',
+      documentParts('crlv', PDF, 'crlv.pdf', 'not-mine'),
+      400,
+      'VEHICLE_MISMATCH',
+    ],
+    [
+      'two files',
+      [...documentParts('cnh', PDF, 'a.pdf'), { name: 'extra', value: PDF, filename: 'b.pdf' }],
+      400,
+      'VALIDATION_ERROR',
+    ],
+  ])('refuses %s', async (_, parts, status, code) => {
+    const reply = await upload(standIn, session.token, multipart(parts));
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().code).toBe(code);
+    expect(standIn.control.profile().documents[0]).toMatchObject({ status: 'rejected' });
+  });
+
+  it('refuses a JSON body, a broken form and a request without a session', async () => {
+    const json = await upload(
+      standIn,
+      session.token,
+      Buffer.from('{"kind":"cnh"}'),
+      'application/json',
     );
-    expect(() => parseMultipart(repeated, 'b', LIMITS)).toThrow('Envio inválido');
-    const many = multipart(
-      'b',
-      Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`f${i}`, 'x'])),
+    expect(json.statusCode).toBe(415);
+    const broken = await upload(standIn, session.token, Buffer.from(`--${BOUNDARY}\r\nlixo`));
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json().code).toBe('INVALID_MULTIPART');
+    const anonymous = await upload(standIn, null, multipart(documentParts('cnh', PDF, 'a.pdf')));
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('refuses a vehicle paper when the driver has no vehicle', async () => {
+    await standIn.control.updateDriver(session.driver.id, { activeVehicle: null });
+    const reply = await upload(
+      standIn,
+      session.token,
+      multipart(documentParts('crlv', PDF, 'c.pdf', 'x')),
     );
-    expect(() => parseMultipart(many, 'b', LIMITS)).toThrow('Envio inválido');
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().code).toBe('NO_VEHICLE');
   });
 });
 
-describe('referrals', () => {
+describe('ratings and photo consent', () => {
   let standIn: StandIn;
   beforeEach(async () => {
     standIn = await readyStandIn();
   });
   afterEach(() => standIn.app.close());
 
-  it('pages the entries newest first with the counters of all of them', async () => {
-    const { api } = await signIn(standIn);
-    const seeds = Array.from({ length: 12 }, (_, i) => ({
-      id: `r${i}`,
-      createdAt: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
-      status: i === 0 ? 'rewarded' : i === 1 ? 'approved' : 'pending',
-      bonusCents: i === 0 ? 2000 : 0,
-    }));
-    standIn.control.seedReferrals(seeds);
-    const first = (await api('GET', 'referrals?page=0')).json<{
-      code: string;
-      link: string;
-      history: { id: string }[];
-      hasMore: boolean;
-      summary: Record<string, number>;
-    }>();
-    expect(first.code).toMatch(/^[0-9A-F]{16}$/);
-    expect(first.link).toBe(`https://korvel.com.br/indicar/${first.code}`);
-    expect(first.history.map((e) => e.id).slice(0, 2)).toEqual(['r11', 'r10']);
-    expect(first.hasMore).toBe(true);
-    expect(first.summary).toEqual({ total: 12, pending: 10, approved: 2, bonus_cents: 2000 });
-    const second = (await api('GET', 'referrals?page=1')).json<{
-      history: { id: string }[];
-      hasMore: boolean;
-      page: number;
-    }>();
-    expect(second).toMatchObject({ hasMore: false, page: 1 });
-    expect(second.history.map((e) => e.id)).toEqual(['r1', 'r0']);
-    expect((await api('GET', 'referrals?page=-1')).statusCode).toBe(400);
+  const details = 'O passageiro avaliou a corrida pelo trânsito parado.';
+
+  it('shows the praises mentioned at least three times and no appeal at first', async () => {
+    const { api } = await signIn(standIn, {
+      praises: [
+        { code: 'polite', label: 'Educado', count: 5 },
+        { code: 'clean', label: 'Carro limpo', count: 2 },
+      ],
+    });
+    const reply = await api('GET', 'ratings/fairness');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      praises: [{ code: 'polite', label: 'Educado', count: 5 }],
+      appeal: null,
+    });
   });
+
+  it('files an appeal, then refuses another while it is pending', async () => {
+    const { api } = await signIn(standIn);
+    const first = await api('POST', 'ratings/appeal', {
+      reason: 'traffic',
+      details: `  ${details}  `,
+    });
+    expect(first.statusCode).toBe(200);
+    expect(first.json().message).toMatch(/^Recebemos sua contestação/);
+    expect(standIn.control.driverState().appeals).toMatchObject([
+      { reason: 'traffic', details, status: 'pending' },
+    ]);
+    expect((await api('GET', 'ratings/fairness')).json().appeal).toMatchObject({
+      status: 'pending',
+    });
+    const second = await api('POST', 'ratings/appeal', { reason: 'fare', details });
+    expect(second.statusCode).toBe(409);
+    expect(second.json().code).toBe('APPEAL_PENDING');
+  });
+
+  it('allows three appeals in 90 days', async () => {
+    const { api } = await signIn(standIn);
+    for (let round = 0; round < 3; round += 1) {
+      expect((await api('POST', 'ratings/appeal', { reason: 'other', details })).statusCode).toBe(
+        200,
+      );
+      standIn.control.resolveAppeal('rejected');
+    }
+    const fourth = await api('POST', 'ratings/appeal', { reason: 'other', details });
+    expect(fourth.statusCode).toBe(429);
+    expect(fourth.json().code).toBe('APPEAL_LIMIT');
+    standIn.control.advanceClock(90 * 24 * 60 * 60 * 1000);
+    expect((await api('POST', 'ratings/appeal', { reason: 'other', details })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      '19 characters inside blanks',
+      { reason: 'fare', details: `   ${'a'.repeat(19)}   ` },
+      'VALIDATION_ERROR',
+    ],
+    ['751 characters', { reason: 'fare', details: 'a'.repeat(751) }, 'VALIDATION_ERROR'],
+    ['an unknown reason', { reason: 'weather', details }, 'VALIDATION_ERROR'],
+    ['no details', { reason: 'fare' }, 'VALIDATION_ERROR'],
+  ])('refuses an appeal with %s', async (_, body, code) => {
+    const { api } = await signIn(standIn);
+    const reply = await api('POST', 'ratings/appeal', body);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().code).toBe(code);
+  });
+
+  it('refuses an appeal from a driver without ratings', async () => {
+    const { api } = await signIn(standIn, { review_count: 0 });
+    const reply = await api('POST', 'ratings/appeal', { reason: 'fare', details });
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().code).toBe('NO_RATINGS');
+  });
+
+  it.each<[string, Record<string, unknown>, { approved: boolean; photoAvailable: boolean }]>([
+    ['approved with a verified selfie', {}, { approved: true, photoAvailable: true }],
+    ['under review', { approval_status: 'pending' }, { approved: false, photoAvailable: false }],
+    [
+      'approved with a selfie under review',
+      { documents: [{ type: 'selfie', uploaded: true, status: 'pending' }] },
+      { approved: false, photoAvailable: false },
+    ],
+  ])('answers the photo consent of a driver %s', async (_, seed, consent) => {
+    const { api } = await signIn(standIn, seed);
+    const reply = await api('GET', 'public-photo-consent');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(consent);
+  });
+
+  it.each(['ratings/fairness', 'public-photo-consent'])(
+    'refuses GET %s without a session',
+    async (path) => {
+      const reply = await standIn.app.inject({ method: 'GET', url: `/api/driver/${path}` });
+      expect(reply.statusCode).toBe(401);
+    },
+  );
 });

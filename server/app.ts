@@ -21,6 +21,8 @@ import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
+import { accountMoreRoutes } from './routes/accountMore';
+import { accountPageRoutes } from './routes/accountPages';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
@@ -180,9 +182,11 @@ export function createStandIn(options: StandInOptions): StandIn {
     deliverRecovery,
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountPageRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
-  app.register(accountRoutes, {
+  app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountMoreRoutes, {
     prefix: DRIVER_API_PREFIX,
     state,
     demo: mode === 'demo',

@@ -46,10 +46,6 @@ export const SUPPORT_HISTORY_LIMIT = 20;
 /** Send keys remembered per driver, so that a retried send files nothing twice. */
 export const SUPPORT_SENT_KEYS_LIMIT = 500;
 
-/** Category evidence uploads: the file limit, the whole body's and the accepted types. */
-export const CATEGORY_FILE_MAX_BYTES = 5_242_880;
-export const CATEGORY_UPLOAD_BODY_LIMIT = CATEGORY_FILE_MAX_BYTES + 65_536;
-export const CATEGORY_FILE_TYPES = ['application/pdf', 'image/jpeg', 'image/png'] as const;
 /** Document kinds each service category asks for, in the order shown. */
 export const CATEGORY_REQUIRED_DOCUMENTS: Record<string, string[]> = {
   comfort: ['crlv', 'front_photo', 'inspection', 'insurance'],
@@ -62,10 +58,6 @@ export const REFERRAL_PAGE_SIZE = 10;
 export const REFERRAL_LINK_BASE = 'https://korvel.com.br/indicar/';
 
 export const ACCOUNT_ERROR_CODES = {
-  invalidMultipart: 'INVALID_MULTIPART',
-  fileTooLarge: 'FILE_TOO_LARGE',
-  fileMissing: 'FILE_MISSING',
-  fileType: 'UNSUPPORTED_FILE_TYPE',
   ticketNotFound: 'TICKET_NOT_FOUND',
   vehicleNotFound: 'VEHICLE_NOT_FOUND',
   categoryClosed: 'CATEGORY_CLOSED',
@@ -79,10 +71,6 @@ export const ACCOUNT_ERROR_CODES = {
 } as const;
 
 export const ACCOUNT_MESSAGES = {
-  invalidMultipart: 'Envio inválido. Selecione o arquivo e tente novamente.',
-  fileTooLarge: 'O documento deve ter até 5 MB.',
-  fileMissing: 'Selecione o arquivo do documento.',
-  fileType: 'Envie o documento em PDF, JPG ou PNG.',
   invalidClientKey: 'Chave de envio inválida. Atualize o aplicativo.',
   emptyMessage: 'Escreva sua mensagem ao suporte.',
   ticketNotFound: 'Chamado não encontrado.',
@@ -139,6 +127,13 @@ export const SIGNUP_PASSWORD_MIN = 10;
 export const SIGNUP_PASSWORD_MAX = 128;
 export const SIGNUP_NAME_MIN = 3;
 
+/** The word the driver types to confirm the deletion of the account. */
+export const CONFIRMATION_WORD = 'EXCLUIR';
+/** Longest password the deletion request accepts. */
+export const DELETION_PASSWORD_MAX = 128;
+/** `account_status` of an account whose deletion was requested. */
+export const ACCOUNT_CLOSED_STATUS = 'deletion_requested';
+
 export const ERROR_CODES = {
   unauthorized: 'UNAUTHORIZED',
   invalidCredentials: 'INVALID_CREDENTIALS',
@@ -183,6 +178,11 @@ export const ERROR_CODES = {
   googleTokenInvalid: 'GOOGLE_TOKEN_INVALID',
   googleLinkRequired: 'GOOGLE_LINK_REQUIRED',
   googleAlreadyLinked: 'GOOGLE_ALREADY_LINKED',
+  noticeNotFound: 'NOTICE_NOT_FOUND',
+  invalidPassword: 'INVALID_PASSWORD',
+  passwordRequired: 'PASSWORD_REQUIRED',
+  deletionBlocked: 'ACCOUNT_DELETION_BLOCKED',
+  accountClosed: 'ACCOUNT_CLOSED',
 } as const;
 
 export const MESSAGES = {
@@ -244,6 +244,16 @@ export const MESSAGES = {
   googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
   googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
   googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
+  noticeNotFound: 'Aviso não encontrado.',
+  invalidPassword: 'Senha atual incorreta. Confira e tente novamente.',
+  deletionConfirmation: 'Digite EXCLUIR para confirmar a exclusão da conta.',
+  deletionPasswordRequired:
+    'Esta conta ainda não tem senha. Crie uma senha em “Esqueci minha senha” antes de excluir a conta.',
+  deletionRideInProgress:
+    'Não é possível excluir a conta com corrida em andamento. Finalize a corrida e tente novamente.',
+  deletionRegistered:
+    'Recebemos sua solicitação de exclusão. Sua conta foi desativada e todas as sessões foram encerradas. Guarde o protocolo e a chave privada para acompanhar o pedido.',
+  accountClosed: 'Esta conta foi encerrada a pedido do titular.',
 } as const;
 
 /** Codes of the driver's reasons to cancel an accepted ride. */
@@ -289,3 +299,70 @@ export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
 
 /** City written in the stand-in's direct Pix codes. */
 export const DIRECT_PIX_CITY = 'SALVADOR';
+/** Largest file of a document upload (5 MB), as the app checks it too. */
+export const MAX_UPLOAD_FILE_BYTES = 5_242_880;
+/** A multipart upload may carry this much more than its file (boundaries, headers, fields). */
+export const UPLOAD_BODY_OVERHEAD_BYTES = 1_048_576;
+export const UPLOAD_MAX_PARTS = 8;
+export const UPLOAD_MAX_FIELD_BYTES = 1_024;
+export const UPLOAD_MAX_HEADER_BYTES = 4_096;
+export const UPLOAD_MAX_FILENAME_LENGTH = 255;
+
+/** An appeal's description, trimmed, in UTF-16 code units; how many per window. */
+export const APPEAL_DETAILS_MIN = 20;
+export const APPEAL_DETAILS_MAX = 750;
+export const APPEAL_LIMIT_PER_WINDOW = 3;
+export const APPEAL_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;
+/** Praises are shown grouped once they reach this many mentions. */
+export const PRAISE_MIN_MENTIONS = 3;
+
+/** Refusals of the documents, ratings and photo consent calls: code and text. */
+export const ACCOUNT_REFUSALS = {
+  notMultipart: {
+    code: 'UNSUPPORTED_MEDIA_TYPE',
+    message: 'Envie o documento como multipart/form-data.',
+  },
+  invalidMultipart: { code: 'INVALID_MULTIPART', message: 'O formulário de envio é inválido.' },
+  tooManyParts: { code: 'INVALID_MULTIPART', message: 'O formulário de envio tem partes demais.' },
+  repeatedPart: { code: 'INVALID_MULTIPART', message: 'O formulário de envio repete um campo.' },
+  fieldTooLarge: { code: 'INVALID_MULTIPART', message: 'Um campo do formulário é longo demais.' },
+  fileTooLarge: { code: 'FILE_TOO_LARGE', message: 'O documento deve ter até 5 MB.' },
+  fileMissing: { code: 'VALIDATION_ERROR', message: 'Envie o arquivo no campo "file".' },
+  fileEmpty: { code: 'VALIDATION_ERROR', message: 'O arquivo enviado está vazio.' },
+  imageOnly: {
+    code: 'UNSUPPORTED_FILE_TYPE',
+    message: 'Envie uma imagem JPEG ou PNG.',
+  },
+  imageOrPdf: {
+    code: 'UNSUPPORTED_FILE_TYPE',
+    message: 'Envie uma imagem JPEG ou PNG, ou um documento PDF.',
+  },
+  noVehicle: {
+    code: 'NO_VEHICLE',
+    message: 'Cadastre um veículo antes de enviar este documento.',
+  },
+  vehicleMissing: { code: 'VALIDATION_ERROR', message: 'Informe o veículo do documento.' },
+  vehicleMismatch: {
+    code: 'VEHICLE_MISMATCH',
+    message: 'Este documento deve ser enviado para o veículo em análise.',
+  },
+  appealDetails: {
+    code: 'VALIDATION_ERROR',
+    message: 'Descreva o motivo com 20 a 750 caracteres.',
+  },
+  noRatings: {
+    code: 'NO_RATINGS',
+    message: 'É possível solicitar revisão após receber avaliações de corridas concluídas.',
+  },
+  appealPending: {
+    code: 'APPEAL_PENDING',
+    message: 'Você já tem uma contestação em análise. Aguarde a resposta.',
+  },
+  appealLimit: {
+    code: 'APPEAL_LIMIT',
+    message: 'Você atingiu o limite de 3 solicitações a cada 90 dias.',
+  },
+} as const;
+
+export const APPEAL_RECEIVED_MESSAGE =
+  'Recebemos sua contestação. A equipe Korvel vai analisar os registros disponíveis.';

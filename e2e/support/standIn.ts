@@ -35,10 +35,15 @@ export interface RunningStandIn {
    * - reset({demo?}): empty everything (accounts, sessions, rides, scripts, log, clock);
    * - seedDriver(seed?) → {id, email, phone, password, activeVehicleId, pendingVehicleId};
    *   updateDriver(id, patch); issueToken(id?); revokeSessions(id?); profile(id?); driverState(id?);
+   *   a seed's `praises` [{code, label, count}]; resolveAppeal(status, id?) decides the last appeal;
    * - seedOffer(seed?, driverId?), seedOffers(seeds, driverId?): open offers, 30 s by the server clock;
    * - setRides({requests, counterOffers, activeRide, nextRequests, nextRide, completedToReview});
    *   patchRide(id, fields) (e.g. a passenger's stopExtension request); removeRide(id); feed(id?);
    * - setFeed({available, dispatch: {message}, extra}); setAutoDispatch(on); setCategories(list);
+   * - seedNotices([{id, kind, title, message, created_at, read_at}], driverId?): official notices;
+   *   seedCancellation({rideId, originAddress, destinationAddress, reasonCode, explanation}):
+   *   a cancelled ride in the history; seedDriver({hasPassword: false}): a Google account
+   *   without a password; driverState(id).deletion: the deletion request (receipt key hashed);
    * - script(endpoint, reply | replies): next replies of "POST rides/action", "GET rides"... with
    *   {status, body} | {raw, contentType} | {delayMs} | {drop} and `times`; clearScripts(endpoint?);
    * - requests(filter?) / lastRequestSeq() / clearRequests(): the ordered request log;

@@ -7,6 +7,13 @@ import {
   type DirectReceiptRecord,
   type DirectReceiptSeed,
 } from '../domain/directReceipts';
+import {
+  makeNotice,
+  storeCancellation,
+  type CancellationHistoryItem,
+  type CancellationSeed,
+  type NoticeSeed,
+} from '../domain/accountPages';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import {
   categoryOverview,
@@ -30,9 +37,12 @@ import {
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
+  AccountDeletionRecord,
+  AppealRecord,
   CancellationRecord,
   DriverPoint,
   DriverProfile,
+  NoticeRecord,
   PassengerReviewRecord,
   PushRegistrationRecord,
   RideFeed,
@@ -91,9 +101,13 @@ export interface DriverSnapshot {
   pushRegistrations: PushRegistrationRecord[];
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  appeals: AppealRecord[];
   sessions: number;
   finishedRides: RideRecord[];
   directReceipts: DirectReceiptRecord[];
+  notices: NoticeRecord[];
+  /** The deletion request (the receipt key only as its hash), or null. */
+  deletion: AccountDeletionRecord | null;
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -141,7 +155,10 @@ export class StandInControl {
   /** Changes account fields, vehicles, documents or the password of a driver. */
   async updateDriver(driverId: string, patch: DriverSeed): Promise<DriverProfile> {
     const driver = this.driver(driverId);
-    if (patch.password !== undefined) driver.passwordHash = await hashPassword(patch.password);
+    if (patch.password !== undefined) {
+      driver.passwordHash = await hashPassword(patch.password);
+      delete driver.passwordless;
+    }
     applyAccountFields(driver, { ...patch, id: undefined });
     return buildProfile(driver);
   }
@@ -176,10 +193,21 @@ export class StandInControl {
       pushRegistrations: [...driver.pushRegistrations.values()],
       reviews: driver.reviews,
       cancellations: driver.cancellations,
+      appeals: driver.appeals,
       sessions,
       finishedRides: driver.rides.finished,
       directReceipts: driver.directReceipts,
+      notices: driver.notices,
+      deletion: driver.deletion,
     });
+  }
+
+  /** Decides the driver's last rating appeal ("upheld", "rejected"…); returns it. */
+  resolveAppeal(status: string, driverId?: string): AppealRecord {
+    const last = this.driver(driverId).appeals.at(-1);
+    if (!last) throw controlError('O motorista não tem contestações.');
+    last.status = status;
+    return structuredClone(last);
   }
 
   /** Adds an open offer (expiring 30 s from now by the server's clock unless the seed says). */
@@ -255,6 +283,19 @@ export class StandInControl {
   /** The driver's direct-payment receipts, newest first. */
   directReceipts(driverId?: string): DirectReceiptRecord[] {
     return structuredClone(this.driver(driverId).directReceipts);
+  }
+
+  /** Adds official notices in front of the driver's list (the first given ends up on top). */
+  seedNotices(seeds: NoticeSeed[], driverId?: string): NoticeRecord[] {
+    const driver = this.driver(driverId);
+    const notices = seeds.map((seed) => makeNotice(this.state, seed));
+    driver.notices.unshift(...notices);
+    return structuredClone(notices);
+  }
+
+  /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
+  seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
+    return storeCancellation(this.state, this.driver(driverId), seed);
   }
 
   /** An agent answers in the driver's open ticket (or `ticketId`), waking the long polls. */

@@ -9,11 +9,12 @@ import {
   DEMO_PASSWORD_SETTING,
   DEMO_VEHICLE_ID,
 } from '../constants';
-import { hashPassword } from './passwords';
+import { hashPassword, newToken } from './passwords';
 import type {
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
+  PraiseRecord,
   VehicleRecord,
   VehicleStatus,
 } from './records';
@@ -37,6 +38,8 @@ export interface DriverSeed {
   email?: string;
   phone?: string;
   password?: string;
+  /** False for an account created with Google that never set a password. */
+  hasPassword?: boolean;
   approval_status?: string;
   account_status?: string;
   online?: boolean;
@@ -53,6 +56,8 @@ export interface DriverSeed {
   /** Former vehicles, listed in the vehicle history as "inactive". */
   formerVehicles?: VehicleSeed[];
   documents?: DocumentRecord[];
+  /** Praises received (shown once mentioned at least 3 times). */
+  praises?: PraiseRecord[];
   /** The last known position, from which dispatched offers are made. */
   position?: DriverPoint | null;
 }
@@ -122,6 +127,7 @@ export function applyAccountFields(driver: DriverState, seed: DriverSeed): void 
   }
   if (seed.online !== undefined) driver.online = seed.online;
   if (seed.documents !== undefined) driver.documents = seed.documents.map((d) => ({ ...d }));
+  if (seed.praises !== undefined) driver.praises = seed.praises.map((p) => ({ ...p }));
   if (seed.position !== undefined)
     driver.lastPosition = seed.position ? { ...seed.position } : null;
   applyVehicles(driver, seed);
@@ -155,7 +161,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
   const password = seed.password ?? TEST_DRIVER_DEFAULTS.password;
   const driver: DriverState = {
     id: seed.id ?? randomUUID(),
-    passwordHash: await hashPassword(password),
+    passwordHash: await hashPassword(seed.hasPassword === false ? newToken() : password),
+    ...(seed.hasPassword === false ? { passwordless: true } : {}),
     account: {
       name: TEST_DRIVER_DEFAULTS.name,
       email: TEST_DRIVER_DEFAULTS.email,
@@ -175,10 +182,14 @@ export async function createDriver(seed: DriverSeed): Promise<{
     pushRegistrations: new Map(),
     reviews: [],
     cancellations: [],
+    praises: [],
+    appeals: [],
     rides: emptyRides(),
     directReceipts: [],
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
+    notices: [],
+    deletion: null,
   };
   applyAccountFields(driver, {
     ...seed,

@@ -4,11 +4,15 @@ import type { DirectReceiptRecord } from './directReceipts';
 import { AccessState } from './access';
 import { newToken } from './passwords';
 import type {
+  AccountDeletionRecord,
+  AppealRecord,
   CancellationRecord,
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
+  NoticeRecord,
   PassengerReviewRecord,
+  PraiseRecord,
   PushRegistrationRecord,
   RideRecord,
   ServiceCategoryRecord,
@@ -74,6 +78,11 @@ export interface SignupRecord {
 export interface DriverState {
   id: string;
   passwordHash: string;
+  /**
+   * An account created with Google that never set a password: its hash is of a random
+   * password nobody knows, and it cannot be deleted until a password is set.
+   */
+  passwordless?: boolean;
   /** The Google account (`sub`) linked to this driver, if any. */
   googleSubject?: string;
   /** Present for drivers who signed up through POST register. */
@@ -87,11 +96,19 @@ export interface DriverState {
   pushRegistrations: Map<string, PushRegistrationRecord>;
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  /** Praises received, shown once mentioned often enough. */
+  praises: PraiseRecord[];
+  /** Rating appeals, oldest first. */
+  appeals: AppealRecord[];
   rides: DriverRides;
   /** Direct-payment receipts of the driver's rides, newest first. */
   directReceipts: DirectReceiptRecord[];
   feed: FeedFlags;
   dispatch: DispatchMarks;
+  /** Official notices, newest first. */
+  notices: NoticeRecord[];
+  /** The deletion request, once the driver asked for it. */
+  deletion: AccountDeletionRecord | null;
 }
 
 export function emptyRides(): DriverRides {

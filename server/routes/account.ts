@@ -1,258 +1,124 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import {
-  ACCOUNT_ERROR_CODES,
-  ACCOUNT_MESSAGES,
-  CATEGORY_FILE_MAX_BYTES,
-  CATEGORY_FILE_TYPES,
-  CATEGORY_UPLOAD_BODY_LIMIT,
-  ERROR_CODES,
-  SUPPORT_AGENT_NAME,
-  SUPPORT_AGENT_REPLY,
-  SUPPORT_AGENT_REPLY_MS,
-  SUPPORT_BODY_MAX,
-  SUPPORT_POLL_HOLD_MS,
-  SUPPORT_SUBJECT_MAX,
+  ACCOUNT_REFUSALS,
+  APPEAL_DETAILS_MAX,
+  APPEAL_DETAILS_MIN,
+  APPEAL_RECEIVED_MESSAGE,
+  MAX_UPLOAD_FILE_BYTES,
+  UPLOAD_BODY_OVERHEAD_BYTES,
 } from '../constants';
 import {
-  REVIEWED_CATEGORY_CODES,
-  activateVehicle,
-  addCategoryVehicle,
-  applyForCategory,
-  categoryOverview,
-  setCategoryPreference,
-  storeCategoryDocument,
-} from '../domain/categoryVehicles';
-import { referralOverview } from '../domain/referrals';
-import {
-  addAgentReply,
-  fileSupportMessage,
-  supportThread,
-  waitForSupportChange,
-} from '../domain/support';
-import type { DriverState, StandInState } from '../domain/state';
+  APPEAL_REASONS,
+  DOCUMENT_TYPES,
+  PHOTO_DOCUMENT_TYPES,
+  VEHICLE_DOCUMENT_TYPES,
+  appealRefusal,
+  fairnessOf,
+  fileAppeal,
+  photoConsentOf,
+  reviewVehicleOf,
+  storeDocument,
+} from '../domain/account';
+import { buildProfile } from '../domain/profile';
+import type { DocumentType } from '../domain/records';
+import type { DriverState } from '../domain/state';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
-import { acceptMultipart, isMultipartBody, type MultipartFile } from '../http/multipart';
-import { FieldReader, isPlainObject } from '../http/validate';
+import { ReceivedForm, readMultipartBody, type ReceivedFile } from '../http/multipart';
+import { FieldReader } from '../http/validate';
 import type { RouteContext } from './context';
-import { readPlate } from './session';
 
-export interface AccountRouteOptions extends RouteContext {
-  /** Demo mode: a simulated agent answers, and referrals start with sample entries. */
-  demo: boolean;
-  /** How long a support long poll is held when nothing changed. */
-  supportPollHoldMs?: number;
+type RefusalName = keyof typeof ACCOUNT_REFUSALS;
+
+function refuse(name: RefusalName, status = 400): ApiRefusal {
+  const { code, message } = ACCOUNT_REFUSALS[name];
+  return new ApiRefusal(status, code, message);
 }
 
-const CLIENT_KEY = /^[A-Za-z0-9_-]{8,100}$/;
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ID_TEXT = { max: 100 };
-const VEHICLE_TEXT = { max: 60 };
-const FREE_TEXT = { max: 300, allowEmpty: true };
+const APPEAL_REFUSAL_STATUS = { noRatings: 409, appealPending: 409, appealLimit: 429 } as const;
 
-const invalid = (field: string, message: string) =>
-  new ApiRefusal(400, ERROR_CODES.validation, message, { field });
-
-function queryOf(query: unknown): FieldReader {
-  return FieldReader.body(isPlainObject(query) ? query : {});
+function readKind(form: ReceivedForm): DocumentType {
+  const reader = FieldReader.body({ ...form.fields });
+  return reader.oneOf('kind', DOCUMENT_TYPES);
 }
 
-/** A real calendar day written YYYY-MM-DD. */
-export function isIsoDate(text: string): boolean {
-  const match = ISO_DATE.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    year >= 1900 &&
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day
-  );
+function readFile(form: ReceivedForm, kind: DocumentType): ReceivedFile {
+  const file = form.files.find((candidate) => candidate.field === 'file');
+  if (!file || form.files.length > 1) throw refuse('fileMissing');
+  if (file.size === 0) throw refuse('fileEmpty');
+  const photo = PHOTO_DOCUMENT_TYPES.includes(kind);
+  const accepted = photo
+    ? ['image/jpeg', 'image/png']
+    : ['image/jpeg', 'image/png', 'application/pdf'];
+  // The bytes decide, not the declared type (a browser may send none).
+  if (!file.detectedType || !accepted.includes(file.detectedType)) {
+    throw refuse(photo ? 'imageOnly' : 'imageOrPdf', 415);
+  }
+  return file;
 }
 
-function isAcceptedFile(file: MultipartFile): boolean {
-  if ((CATEGORY_FILE_TYPES as readonly string[]).includes(file.contentType)) return true;
-  // Some pickers send no type of their own: the name's ending decides.
-  return (
-    file.contentType === 'application/octet-stream' && /\.(pdf|jpe?g|png)$/i.test(file.filename)
-  );
+/** The vehicle papers and photo must name the vehicle under review. */
+function checkVehicle(driver: DriverState, kind: DocumentType, vehicleId: string | undefined) {
+  if (!VEHICLE_DOCUMENT_TYPES.includes(kind)) return;
+  const vehicle = reviewVehicleOf(driver);
+  if (!vehicle) throw refuse('noVehicle', 409);
+  if (!vehicleId) throw refuse('vehicleMissing');
+  if (vehicleId !== vehicle.id) throw refuse('vehicleMismatch');
 }
 
-function scheduleAgentReply(state: StandInState, driver: DriverState): void {
-  const timer = setTimeout(() => {
+/** Document uploads (multipart), rating fairness and appeals, and the public photo consent. */
+export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
+  // Only this plugin reads multipart bodies; everywhere else they are not JSON and refused.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      addAgentReply(state, driver, { body: SUPPORT_AGENT_REPLY, agentName: SUPPORT_AGENT_NAME });
-    } catch {
-      // The ticket was finished meanwhile: nobody to answer.
+      done(null, readMultipartBody(body as Buffer, request.headers['content-type']));
+    } catch (error) {
+      done(error as Error, undefined);
     }
-  }, SUPPORT_AGENT_REPLY_MS);
-  timer.unref();
-}
-
-/** Support chat, service-category vehicles with their evidence, referrals. */
-export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, options) => {
-  const { state, demo } = options;
-  const holdMs = options.supportPollHoldMs ?? SUPPORT_POLL_HOLD_MS;
-
-  app.get('/support', async (request) => {
-    const { driver } = requireSession(state, request);
-    const ticketId = queryOf(request.query).optionalText('ticketId', ID_TEXT);
-    return supportThread(driver, ticketId);
   });
 
-  // The long poll: answers at once when the revision differs from `after`, else when it changes
-  // or after the hold time, with the revision either way.
-  app.get('/support/events', async (request, reply) => {
-    const { driver } = requireSession(state, request);
-    const after = queryOf(request.query).optionalText('after', { max: 40 }) ?? '';
-    const revision = await waitForSupportChange(driver, after, holdMs, (stop) => {
-      reply.raw.once('close', stop);
-      return () => reply.raw.off('close', stop);
-    });
-    return { revision };
-  });
-
-  app.post('/support/send', async (request) => {
-    const { driver } = requireSession(state, request);
-    const body = FieldReader.body(request.body);
-    const text = body.text('body', { max: SUPPORT_BODY_MAX + 200, allowEmpty: true }).trim();
-    const subject = (
-      body.optionalText('subject', { max: SUPPORT_SUBJECT_MAX + 50, allowEmpty: true }) ?? ''
-    ).trim();
-    const clientKey = body.text('clientKey', ID_TEXT);
-    if (text === '') throw invalid('body', ACCOUNT_MESSAGES.emptyMessage);
-    if (text.length > SUPPORT_BODY_MAX) {
-      throw invalid('body', `A mensagem deve ter no máximo ${SUPPORT_BODY_MAX} caracteres.`);
-    }
-    if (subject.length > SUPPORT_SUBJECT_MAX) {
-      throw invalid('subject', `O assunto deve ter no máximo ${SUPPORT_SUBJECT_MAX} caracteres.`);
-    }
-    if (!CLIENT_KEY.test(clientKey)) throw invalid('clientKey', ACCOUNT_MESSAGES.invalidClientKey);
-    const result = fileSupportMessage(state, driver, { body: text, subject, clientKey });
-    if (result.filed && demo) scheduleAgentReply(state, driver);
-    return result.thread;
-  });
-
-  app.get('/categories', async (request) => {
-    const { driver } = requireSession(state, request);
-    return categoryOverview(state, driver);
-  });
-
-  app.post('/categories', async (request) => {
-    const { driver } = requireSession(state, request);
-    const body = FieldReader.body(request.body);
-    const action = body.oneOf('action', [
-      'apply',
-      'preference',
-      'activate_vehicle',
-      'add_vehicle',
-    ] as const);
-    switch (action) {
-      case 'apply':
-        applyForCategory(
-          state,
-          driver,
-          body.text('vehicleId', ID_TEXT),
-          body.oneOf('category', REVIEWED_CATEGORY_CODES),
-        );
-        break;
-      case 'preference':
-        setCategoryPreference(
-          driver,
-          body.text('vehicleId', ID_TEXT),
-          body.oneOf('category', REVIEWED_CATEGORY_CODES),
-          body.boolean('enabled'),
-        );
-        break;
-      case 'activate_vehicle':
-        activateVehicle(driver, body.text('vehicleId', ID_TEXT));
-        break;
-      case 'add_vehicle': {
-        const vehicleType = body.oneOf('vehicleType', ['car', 'motorcycle'] as const);
-        const currentYear = new Date(state.clock.now()).getUTCFullYear();
-        const year = body.has('year') ? body.raw('year') : null;
-        if (
-          typeof year !== 'number' ||
-          !Number.isInteger(year) ||
-          year < 1950 ||
-          year > currentYear + 1
-        ) {
-          throw invalid('year', ACCOUNT_MESSAGES.invalidYear);
-        }
-        const capacity = body.has('capacity') ? body.raw('capacity') : null;
-        const maxCapacity = vehicleType === 'motorcycle' ? 1 : 8;
-        if (
-          typeof capacity !== 'number' ||
-          !Number.isInteger(capacity) ||
-          capacity < 1 ||
-          capacity > maxCapacity
-        ) {
-          throw invalid('capacity', ACCOUNT_MESSAGES.invalidCapacity);
-        }
-        addCategoryVehicle(state, driver, {
-          vehicleType,
-          brand: body.text('brand', VEHICLE_TEXT).trim(),
-          model: body.text('model', VEHICLE_TEXT).trim(),
-          year,
-          plate: readPlate(body),
-          color: body.text('color', { max: 40 }).trim(),
-          capacity,
-          engineCc: body.nullableNumber('engineCc', { integer: true, min: 1, max: 5000 }),
-          registration: (body.optionalText('registration', FREE_TEXT) ?? '').trim(),
-          equipment: (body.optionalText('equipment', FREE_TEXT) ?? '').trim(),
-        });
-        break;
-      }
-    }
-    return categoryOverview(state, driver);
-  });
-
-  // The evidence upload takes a multipart body; only this route reads one.
-  await app.register(async (uploads) => {
-    acceptMultipart(uploads, CATEGORY_UPLOAD_BODY_LIMIT, {
-      maxFields: 10,
-      maxFieldBytes: 1024,
-      maxFiles: 1,
-      maxFileBytes: CATEGORY_FILE_MAX_BYTES,
-      maxHeaderBytes: 2048,
-    });
-    uploads.post(
-      '/category-documents',
-      { bodyLimit: CATEGORY_UPLOAD_BODY_LIMIT },
-      async (request) => {
-        const { driver } = requireSession(state, request);
-        if (!isMultipartBody(request.body)) {
-          throw new ApiRefusal(
-            400,
-            ACCOUNT_ERROR_CODES.invalidMultipart,
-            ACCOUNT_MESSAGES.invalidMultipart,
-          );
-        }
-        const fields = FieldReader.body({ ...request.body.fields });
-        const vehicleId = fields.text('vehicleId', ID_TEXT);
-        const category = fields.oneOf('category', REVIEWED_CATEGORY_CODES);
-        const kind = fields.text('kind', { max: 60 });
-        const validUntil = fields.text('validUntil', { max: 10 });
-        if (!isIsoDate(validUntil)) throw invalid('validUntil', ACCOUNT_MESSAGES.invalidValidity);
-        const file = request.body.files.find((f) => f.field === 'file');
-        if (!file || file.data.length === 0) {
-          throw new ApiRefusal(400, ACCOUNT_ERROR_CODES.fileMissing, ACCOUNT_MESSAGES.fileMissing);
-        }
-        if (!isAcceptedFile(file)) {
-          throw new ApiRefusal(415, ACCOUNT_ERROR_CODES.fileType, ACCOUNT_MESSAGES.fileType);
-        }
-        storeCategoryDocument(driver, { vehicleId, category, kind, validUntil });
-        return categoryOverview(state, driver);
+  app.post(
+    '/documents',
+    {
+      bodyLimit: MAX_UPLOAD_FILE_BYTES + UPLOAD_BODY_OVERHEAD_BYTES,
+      // A body is read only for a signed-in driver.
+      onRequest: async (request) => {
+        requireSession(state, request);
       },
-    );
+    },
+    async (request) => {
+      const { driver } = requireSession(state, request);
+      if (!(request.body instanceof ReceivedForm)) throw refuse('notMultipart', 415);
+      const form = request.body;
+      const kind = readKind(form);
+      readFile(form, kind);
+      checkVehicle(driver, kind, form.fields.vehicleId?.trim() || undefined);
+      storeDocument(driver, kind);
+      return buildProfile(driver);
+    },
+  );
+
+  app.get('/ratings/fairness', async (request) =>
+    fairnessOf(requireSession(state, request).driver),
+  );
+
+  app.post('/ratings/appeal', async (request) => {
+    const { driver } = requireSession(state, request);
+    const body = FieldReader.body(request.body);
+    const reason = body.oneOf('reason', APPEAL_REASONS);
+    const details = body.text('details', { allowEmpty: true }).trim();
+    if (details.length < APPEAL_DETAILS_MIN || details.length > APPEAL_DETAILS_MAX) {
+      throw refuse('appealDetails');
+    }
+    const now = state.clock.now();
+    const refusal = appealRefusal(driver, now);
+    if (refusal) throw refuse(refusal, APPEAL_REFUSAL_STATUS[refusal]);
+    const appeal = fileAppeal(driver, reason, details, now);
+    return { message: APPEAL_RECEIVED_MESSAGE, appeal: { status: appeal.status } };
   });
 
-  app.get('/referrals', async (request) => {
-    const { driver } = requireSession(state, request);
-    const raw = queryOf(request.query).optionalText('page', { max: 6 }) ?? '0';
-    if (!/^\d{1,6}$/.test(raw)) throw invalid('page', ACCOUNT_MESSAGES.invalidPage);
-    return referralOverview(state, driver, Number(raw), demo);
-  });
+  app.get('/public-photo-consent', async (request) =>
+    photoConsentOf(requireSession(state, request).driver),
+  );
 };

@@ -7,13 +7,15 @@ import { Referrals } from '../account/referrals/Referrals';
 import { SupportChat } from '../account/support/SupportChat';
 import { VehicleChange } from '../account/vehicles/VehicleChange';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
+import { DocumentsPage } from './DocumentsPage';
 import { extraPageKeyFor } from './pages';
+import { ProfilePage } from './ProfilePage';
 import type { HomePageServices } from './slots';
 
 /**
- * The screen of home's current page (every page but the map). Waiting to be plugged in: the
- * documents page ("docs"), the profile page ("profile", also shown for a key outside the
- * table) and the ride receipts ("comprovantes"). The pages of the page host wait inside it
+ * The screen of home's current page (every page but the map); a key outside the table shows
+ * the profile page. Waiting to be plugged in: the ride receipts ("comprovantes"). The pages of
+ * the page host wait inside it
  * (`account/extraPageContent.tsx`).
  */
 export function HomePageContent(services: HomePageServices) {
@@ -41,6 +43,8 @@ export function HomePageContent(services: HomePageServices) {
       );
     case 'seguranca':
       return <SafetyCenter onSupport={() => services.openPage('suporte')} />;
+    case 'docs':
+      return <DocumentsPage {...services} />;
     case 'suporte':
       return <SupportChat initialTicketId={services.initialTicketId} />;
     case 'vehicle':
@@ -54,10 +58,10 @@ export function HomePageContent(services: HomePageServices) {
       );
     case 'indicacoes':
       return <Referrals key={services.profile.driver.id} />;
-    case 'docs':
     case 'comprovantes':
+      return <ComingSoon />;
     case 'profile':
     default:
-      return <ComingSoon />;
+      return <ProfilePage {...services} />;
   }
 }

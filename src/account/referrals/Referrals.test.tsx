@@ -163,7 +163,7 @@ describe('page', () => {
   it('tells when WhatsApp or the share sheet cannot open', async () => {
     referralsMock.mockResolvedValueOnce(page(0, ['a']));
     jest.mocked(browser.openUrl).mockRejectedValueOnce(new Error('no app'));
-    jest.mocked(share.shareText).mockResolvedValueOnce(undefined);
+    jest.mocked(share.shareText).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await mount();
     await act(async () => fireEvent.press(screen.getByText('Compartilhar pelo WhatsApp')));
     expect(
@@ -176,6 +176,10 @@ describe('page', () => {
       referralShareMessage('https://korvel.com.br/indicar/A1B2C3D4E5F60718'),
     );
     expect(screen.queryByText(/Não foi possível abrir/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Compartilhar em outros aplicativos')));
+    expect(
+      screen.getByText('Não foi possível abrir o compartilhamento. Copie seu link.'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Copiar link')));
     expect(screen.getByText('Link copiado.')).toBeTruthy();
   });

@@ -12,7 +12,7 @@ import {
 import { browser } from '../../platform/browser';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
-import { formatBrazilianDateTime, formatBrazilianDay } from '../../ui/format/dateTime';
+import { formatDateTime, formatDate } from '../../ui/format/dateTime';
 import { formatCents } from '../../ui/format/money';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
@@ -90,13 +90,11 @@ function HistoryEntry({ entry }: { entry: ReferralEntry }) {
     <View style={styles.entry}>
       <Text style={styles.entryLabel}>{entry.label}</Text>
       <Text style={styles.muted}>
-        {formatBrazilianDay(entry.createdAt) + T.separator + referralStatusLabel(entry.status)}
+        {formatDate(entry.createdAt) + T.separator + referralStatusLabel(entry.status)}
       </Text>
       {entry.bonusCents !== 0 ? <Text style={styles.entryBonus}>{ENTRY_BONUS_LINE}</Text> : null}
       {entry.approvedAt !== undefined ? (
-        <Text style={styles.muted}>
-          {T.grantedPrefix + formatBrazilianDateTime(entry.approvedAt)}
-        </Text>
+        <Text style={styles.muted}>{T.grantedPrefix + formatDateTime(entry.approvedAt)}</Text>
       ) : null}
       {entry.ledgerId !== undefined ? (
         <Text style={styles.ledger} selectable>
@@ -196,11 +194,16 @@ export function Referrals() {
     if (!current) return;
     setNotice('');
     const message = referralShareMessage(current.link);
+    if (channel === 'system') {
+      // The share port never rejects: it answers whether the sheet opened.
+      const opened = await share.shareText(message);
+      if (!opened && shown.current) setNotice(T.shareFailed);
+      return;
+    }
     try {
-      if (channel === 'whatsapp') await browser.openUrl(whatsappShareUrl(message));
-      else await share.shareText(message);
+      await browser.openUrl(whatsappShareUrl(message));
     } catch {
-      if (shown.current) setNotice(channel === 'whatsapp' ? T.whatsappFailed : T.shareFailed);
+      if (shown.current) setNotice(T.whatsappFailed);
     }
   };
 

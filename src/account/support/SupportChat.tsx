@@ -20,7 +20,7 @@ import {
 } from '../../api';
 import { appState } from '../../platform/appState';
 import { randomBytes } from '../../platform/random';
-import { formatBrazilianDateTime, formatBrazilianDay } from '../../ui/format/dateTime';
+import { formatDateTime, formatDate } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
@@ -130,7 +130,7 @@ function MessageBubble({ message }: { message: SupportMessage }) {
       <Text style={styles.body} selectable>
         {message.body}
       </Text>
-      <Text style={styles.time}>{formatBrazilianDateTime(message.created_at)}</Text>
+      <Text style={styles.time}>{formatDateTime(message.created_at)}</Text>
     </View>
   );
 }
@@ -209,7 +209,7 @@ export function SupportChat({
                 <Text style={styles.historyMeta}>
                   {(entry.status === 'closed' ? T.historyClosed : T.historyOpen) +
                     T.separator +
-                    formatBrazilianDay(entry.updated_at)}
+                    formatDate(entry.updated_at)}
                 </Text>
               </Pressable>
             ))}

@@ -19,7 +19,7 @@ import { picker } from '../../platform/picker';
 import type { PickerFile } from '../../platform/picker.types';
 import type { PickedFile } from '../../platform/types';
 import { brazilianDateToIso, formatBrazilianDate } from '../../ui/format/brazil';
-import { formatBrazilianDay } from '../../ui/format/dateTime';
+import { formatDate } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';
@@ -194,9 +194,7 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
           <Text style={styles.line}>{eligibility.review_reason}</Text>
         ) : null}
         {eligibility?.valid_until ? (
-          <Text style={styles.line}>
-            {T.validityPrefix + formatBrazilianDay(eligibility.valid_until)}
-          </Text>
+          <Text style={styles.line}>{T.validityPrefix + formatDate(eligibility.valid_until)}</Text>
         ) : null}
         {canApply(eligibility) ? (
           <Button

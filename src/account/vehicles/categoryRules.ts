@@ -8,7 +8,7 @@ import {
   type CategoryVehiclesOverview,
   type ServiceCategoryCode,
 } from '../../api';
-import { formatBrazilianDay } from '../../ui/format/dateTime';
+import { formatDate } from '../../ui/format/dateTime';
 import {
   CAR_CAPACITY,
   MOTORCYCLE_CAPACITY,
@@ -149,7 +149,7 @@ export function documentLine(
   const state = isPast(document.valid_until, now)
     ? T.expired
     : categoryStatusLabel(document.review_status);
-  let line = label + state + T.separator + formatBrazilianDay(document.valid_until);
+  let line = label + state + T.separator + formatDate(document.valid_until);
   if (document.review_reason) line += T.separator + document.review_reason;
   return line;
 }
