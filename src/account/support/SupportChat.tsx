@@ -19,6 +19,7 @@ import {
   type SupportMessage,
 } from '../../api';
 import { appState } from '../../platform/appState';
+import { wallNow } from '../../platform/clock';
 import { randomBytes } from '../../platform/random';
 import { formatDateTime, formatDate } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
@@ -50,7 +51,7 @@ export const defaultSupportServices: SupportChatServices = {
   getSupportThread,
   watchSupportUpdates,
   sendSupportMessage,
-  makeClientKey: () => makeSupportClientKey(Date.now(), randomBase36(randomBytes)),
+  makeClientKey: () => makeSupportClientKey(wallNow(), randomBase36(randomBytes)),
 };
 
 const buildStyles = (palette: Palette) =>
