@@ -92,7 +92,7 @@ describe('home', () => {
       'Meu cadastro',
       'Meu veículo, Cadastro e solicitação de troca',
       'Meu veículo',
-      'Disponível em breve.',
+      'Meu veículo atual',
     ],
     [
       'Avisos e alertas',
