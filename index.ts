@@ -1,5 +1,6 @@
-// The background push module comes first: loading it defines the background task.
+// The background task modules come first: loading them defines the push and location tasks.
 import './src/device/pushTask';
+import './src/device/locationTask';
 
 import { registerRootComponent } from 'expo';
 

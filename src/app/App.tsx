@@ -20,6 +20,7 @@ import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
+import { useForegroundPositionWatch } from './useForegroundPositionWatch';
 import { useFrontResync } from './useFrontResync';
 
 function ignore(): void {}
@@ -76,6 +77,9 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
     }
     if (!online) void dismissOfferOverlay();
   }, [driverId, online]);
+
+  // While online, the position is watched in front on every page.
+  useForegroundPositionWatch(driverId, online);
 
   // Push registration once the permission prompts are over, and for each new driver.
   useEffect(() => {
