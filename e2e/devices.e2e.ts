@@ -5,6 +5,7 @@ import { signIn } from './support/signIn';
 import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
 
 const PUSH_TASK = 'korvel-driver-overlay-push-v1';
+const LOCATION_TASK = 'korvel-driver-location-background-v1';
 
 interface OfferWindowRecord {
   /** The arguments of every `present` call. */
@@ -195,7 +196,7 @@ describe('device services in the browser', () => {
     await standIn.control.updateDriver(driver.id, { online: true });
     // The root's profile sync brings the online flag within 12 seconds.
     await page
-      .getByTestId('availability-footer')
+      .getByTestId('availability-figures')
       .getByText('ONLINE', { exact: true })
       .waitFor({ timeout: 15000 });
     const before = standIn.control.lastRequestSeq();
@@ -220,4 +221,37 @@ describe('device services in the browser', () => {
     await popup.waitFor({ state: 'detached', timeout: 12000 });
     await page.getByText('Configurações do aplicativo', { exact: true }).waitFor();
   });
+
+  it('backs failed position sends off 5, 10 and 20 seconds', async () => {
+    const { page } = browser;
+    standIn.control.script('POST location', {
+      status: 503,
+      body: { error: 'Servidor em manutenção.', code: 'MAINTENANCE' },
+      times: 4,
+    });
+    await setAppState(page, 'background');
+    const before = standIn.control.lastRequestSeq();
+    const attempts = () =>
+      standIn.control.requests({ endpoint: 'POST location', afterSeq: before });
+
+    // The platform runs the task with a fresh fix every half second.
+    const end = Date.now() + 45000;
+    while (attempts().length < 4 && Date.now() < end) {
+      await page.evaluate((task) => {
+        const fix = {
+          coords: { latitude: -12.9714, longitude: -38.5014, accuracy: 12, heading: 90, speed: 8 },
+          timestamp: Date.now(),
+        };
+        return window.__korvelDevice?.runTask(task, { locations: [fix] });
+      }, LOCATION_TASK);
+      await page.waitForTimeout(500);
+    }
+    const times = attempts().map((request) => request.time);
+    expect(times).toHaveLength(4);
+    const gaps = times.slice(1).map((time, index) => time - times[index]);
+    [5000, 10000, 20000].forEach((wait, index) => {
+      expect(gaps[index]).toBeGreaterThanOrEqual(wait - 50);
+      expect(gaps[index]).toBeLessThan(wait + 2000);
+    });
+  }, 70000);
 });
