@@ -12,6 +12,7 @@ import {
 } from './notifications.web';
 import type { LocalNotificationInput, NotificationPermission } from './notifications.types';
 import { runWebTask } from './tasks.web';
+import { webBackgroundLocationStarted } from './backgroundLocation.web';
 import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import type { SharedItem } from './share.types';
@@ -45,6 +46,8 @@ export interface KorvelDeviceTestHook {
   refresh(): boolean;
   /** Runs the defined background task `name` once with `payload`; false when none is defined. */
   runTask(name: string, payload: unknown): Promise<boolean>;
+  /** Whether background location updates for the task `name` were started and not stopped. */
+  backgroundLocationStarted(name: string): boolean;
   /** A notification with `data` arrives while the app runs; answers its identifier. */
   deliverNotification(data: Record<string, unknown>): string;
   /** The driver taps a notification with `data` (by default a new one); answers its identifier. */
@@ -136,6 +139,7 @@ export function installDeviceTestHook(): void {
     pressBack,
     refresh: triggerRefresh,
     runTask: runWebTask,
+    backgroundLocationStarted: webBackgroundLocationStarted,
     deliverNotification: deliverWebNotification,
     tapNotification: tapWebNotification,
     postedNotifications: postedWebNotifications,
