@@ -17,6 +17,7 @@ import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
+import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
 import { sessionRoutes } from './routes/session';
 
@@ -150,6 +151,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   app.register(sessionRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 

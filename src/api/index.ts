@@ -20,3 +20,7 @@ export * from './records/vehicles';
 export * from './records/money';
 export * from './records/communication';
 export * from './records/push';
+
+export * from './rides/feed';
+export * from './rides/actions';
+export * from './rides/itinerary';

@@ -121,7 +121,11 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   }
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: colors.bg }}>
+    <SafeAreaView
+      testID="app-root"
+      edges={['top', 'bottom']}
+      style={{ flex: 1, backgroundColor: colors.bg }}
+    >
       {screen}
     </SafeAreaView>
   );

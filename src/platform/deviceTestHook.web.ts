@@ -1,5 +1,7 @@
 // Lets browser tests play the platform's part (app state and, later, pushes, background
 // task runs and native module fakes). Installed only in non-production web builds.
+import { pressBack } from './backButton.web';
+import { triggerRefresh } from './refreshTrigger.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
 
@@ -7,6 +9,10 @@ export interface KorvelDeviceTestHook {
   setAppState(state: AppStateStatus | null): void;
   /** Installs (or with null removes) a fake of one of the app's native modules. */
   installNativeModule(name: string, fake: object | null): void;
+  /** Presses the hardware back key once; true when the app handled it. */
+  pressBack(): boolean;
+  /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
+  refresh(): boolean;
 }
 
 declare global {
@@ -29,5 +35,7 @@ export function installDeviceTestHook(): void {
       deviceTestOverrides.nativeModules = modules;
       notifyDeviceTestChange();
     },
+    pressBack,
+    refresh: triggerRefresh,
   };
 }

@@ -44,3 +44,28 @@ export const serviceCategoryLabels: Readonly<Record<ServiceCategoryCode, string>
 
 /** Stop statuses that mean the stop is behind the driver. */
 export const DONE_STOP_STATUSES: readonly string[] = ['completed', 'skipped', 'cancelled'];
+
+/** Device event emitted when a ride the device tracked was cancelled or left the feed. */
+export const CANCELLATION_RECONCILED_EVENT = 'korvel.cancellation.reconciled';
+
+/** Time limits of the ride calls, in milliseconds. */
+export const RIDE_FEED_TIMEOUT_MS = 18000;
+export const RIDE_ACTION_TIMEOUT_MS = 22000;
+export const NEXT_RIDE_TIMEOUT_MS = 22000;
+export const RIDE_STOP_TIMEOUT_MS = 20000;
+export const STOP_EXTENSION_TIMEOUT_MS = 20000;
+export const ITINERARY_TIMEOUT_MS = 20000;
+export const PASSENGER_REVIEW_TIMEOUT_MS = 25000;
+
+/** A ride action began, or a cancellation reached the device, while the feed was being read. */
+export const RIDE_CHANGED_DURING_FETCH_MESSAGE =
+  'A viagem mudou durante a consulta. Atualize novamente.';
+/** A ride action while the device holds a cancellation not yet reconciled. */
+export const CANCELLATION_PENDING_MESSAGE =
+  'Cancelamento informado. Atualize a viagem antes de continuar.';
+/** A ride action answered with neither a feed nor an acknowledgement. */
+export const RIDE_ACTION_UNCONFIRMED_MESSAGE =
+  'Resposta inesperada do servidor. Atualize a viagem antes de continuar.';
+/** A new itinerary change while an earlier one still waits for the server's answer. */
+export const ITINERARY_CHANGE_PENDING_MESSAGE =
+  'Há uma alteração anterior sem resposta. Toque em Tentar novamente antes de enviar outra.';

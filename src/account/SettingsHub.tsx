@@ -1,0 +1,238 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { DriverProfile, NavigationPreference } from '../api';
+import { getKeepAwakePreference, setKeepAwakePreference } from '../device/keepAwake';
+import { appConfig } from '../platform/config';
+import { AppearanceSelector } from '../ui/AppearanceSelector';
+import { useDriverAlert } from '../ui/dialogs/DialogProvider';
+import { Card } from '../ui/kit/Card';
+import type { IconName } from '../ui/kit/icons';
+import { useDriverAppearance, useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import type { AppearanceMode, Palette } from '../ui/theme/palettes';
+import { FALLBACK_VERSION_NAME, settingsTexts, type SettingsSubPage } from './constants';
+import {
+  AccountDeletionCard,
+  NavigationPreferenceScreen,
+  OfferWindowSettings,
+} from './extraPageContent';
+
+export interface SettingsHubProps {
+  profile: DriverProfile;
+  onNavigationPreference: (preference: NavigationPreference) => Promise<void>;
+  onAccountClosed: () => Promise<void>;
+}
+
+export function navigationSubtitle(preference: string | undefined): string {
+  return preference === 'waze' ? settingsTexts.navigationWaze : settingsTexts.navigationKorvel;
+}
+
+export function appearanceSubtitle(mode: AppearanceMode): string {
+  if (mode === 'system') return settingsTexts.appearanceSystem;
+  if (mode === 'dark') return settingsTexts.appearanceDark;
+  return settingsTexts.appearanceLight;
+}
+
+/** "Versão 1.2.3 · Português · Distâncias em quilômetros", with a stand-in without a version. */
+export function versionLine(version: string): string {
+  const name = version.trim() || FALLBACK_VERSION_NAME;
+  return `${settingsTexts.versionPrefix}${name}${settingsTexts.versionSuffix}`;
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    wrap: { gap: 12 },
+    heading: { color: palette.text, fontSize: 20, fontWeight: '900', marginBottom: 4 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      minHeight: 64,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: palette.border,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+    },
+    rowTexts: { flex: 1 },
+    rowTitle: { color: palette.text, fontSize: 16, fontWeight: '800' },
+    rowSubtitle: { color: palette.muted, fontSize: 13, marginTop: 2 },
+    link: { color: palette.accent, fontSize: 15, fontWeight: '800', paddingVertical: 8 },
+    help: { color: palette.muted, fontSize: 14, lineHeight: 20 },
+    infoTitle: { color: palette.text, fontSize: 16, fontWeight: '800' },
+    infoLine: { color: palette.muted, fontSize: 13, marginTop: 4 },
+    infoRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  });
+
+function SettingsRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+}) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: pressed ? palette.positiveBg : palette.surface },
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={palette.accent} />
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useThemeStyles(buildStyles);
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The keep-screen-on switch: read at mount, changed at once, turned back when saving fails. */
+function useKeepAwakeSwitch() {
+  const { alert } = useDriverAlert();
+  const [on, setOn] = useState(false);
+  const mounted = useRef(true);
+  const changed = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    getKeepAwakePreference()
+      .then((stored) => {
+        // A flip made while the store was read wins over the stored value.
+        if (mounted.current && !changed.current) setOn(stored);
+      })
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = useCallback(
+    (next: boolean) => {
+      changed.current = true;
+      setOn(next);
+      setKeepAwakePreference(next).catch(() => {
+        if (!mounted.current) return;
+        setOn(!next);
+        alert(settingsTexts.keepAwakeFailedTitle, settingsTexts.keepAwakeFailedMessage);
+      });
+    },
+    [alert],
+  );
+
+  return [on, change] as const;
+}
+
+/** The settings page: a list of rows and the sub-pages they open. */
+export function SettingsHub({
+  profile,
+  onNavigationPreference,
+  onAccountClosed,
+}: SettingsHubProps) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const { mode } = useDriverAppearance();
+  const [subPage, setSubPage] = useState<SettingsSubPage>('');
+  const [keepAwakeOn, changeKeepAwake] = useKeepAwakeSwitch();
+  const openList = () => setSubPage('');
+
+  let content;
+  if (subPage === 'Navegação') {
+    content = (
+      <>
+        <BackLink label={settingsTexts.backToSettings} onPress={openList} />
+        <NavigationPreferenceScreen profile={profile} onChange={onNavigationPreference} />
+      </>
+    );
+  } else if (subPage === 'Aparência') {
+    content = (
+      <>
+        <AppearanceSelector />
+        <Text style={styles.help}>{settingsTexts.appearanceHelp}</Text>
+        <BackLink label={settingsTexts.back} onPress={openList} />
+      </>
+    );
+  } else if (subPage === 'Permissões e tela') {
+    content = (
+      <>
+        <OfferWindowSettings />
+        <View style={[styles.row, { backgroundColor: palette.surface }]}>
+          <Ionicons name="sunny-outline" size={22} color={palette.accent} />
+          <View style={styles.rowTexts}>
+            <Text style={styles.rowTitle}>{settingsTexts.keepAwake}</Text>
+          </View>
+          <Switch
+            accessibilityLabel={settingsTexts.keepAwake}
+            value={keepAwakeOn}
+            onValueChange={changeKeepAwake}
+            trackColor={{ true: palette.primary, false: palette.border }}
+          />
+        </View>
+        <BackLink label={settingsTexts.backToSettings} onPress={openList} />
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <SettingsRow
+          icon="navigate-outline"
+          title={settingsTexts.navigation}
+          subtitle={navigationSubtitle(profile.driver.navigation_preference)}
+          onPress={() => setSubPage('Navegação')}
+        />
+        <SettingsRow
+          icon="color-palette-outline"
+          title={settingsTexts.appearance}
+          subtitle={appearanceSubtitle(mode)}
+          onPress={() => setSubPage('Aparência')}
+        />
+        <AppearanceSelector compact />
+        <SettingsRow
+          icon="layers-outline"
+          title={settingsTexts.permissions}
+          subtitle={settingsTexts.permissionsDetail}
+          onPress={() => setSubPage('Permissões e tela')}
+        />
+        <AccountDeletionCard onAccountClosed={onAccountClosed} />
+        <Card>
+          <View style={styles.infoRow}>
+            <Ionicons name="information-circle-outline" size={22} color={palette.accent} />
+            <View style={styles.rowTexts}>
+              <Text style={styles.infoTitle}>{settingsTexts.aboutTitle}</Text>
+              <Text style={styles.infoLine}>{versionLine(appConfig.version)}</Text>
+            </View>
+          </View>
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.wrap} testID="settings-hub">
+      <Text style={styles.heading} accessibilityRole="header" testID="settings-heading">
+        {subPage || settingsTexts.listTitle}
+      </Text>
+      {content}
+    </View>
+  );
+}

@@ -1,0 +1,158 @@
+// Itinerary changes (POST rides/itinerary) with their stored retry: the one change awaiting
+// the server's answer is kept on the device with its request key, so that sending it again
+// after a time-out, a lost connection or a server error is the same request to the server.
+import { randomBytes } from '../../platform/random';
+import { secureStore } from '../../platform/secureStore';
+import { PENDING_ITINERARY_KEY } from '../constants';
+import { postJson } from '../endpoints/shared';
+import { DriverApiError } from '../errors';
+import { ITINERARY_CHANGE_PENDING_MESSAGE, ITINERARY_TIMEOUT_MS } from './constants';
+import { asRecord, readNumber, readText } from './readers';
+
+/** A stop change as the stop change controls build it; its fields are sent in this order. */
+export interface ItineraryChangeInput {
+  rideId: string;
+  /** The ride's itinerary version, 0 when it has none. */
+  version: number;
+  action: 'skip';
+  /** The stop's id, or the ride id + ":" + the stop's index when the stop has none. */
+  stopId: string;
+  reason: string;
+  explanation: string;
+}
+
+/** The one itinerary change awaiting the server's answer. */
+export interface PendingItineraryChange {
+  input: ItineraryChangeInput;
+  /** Version-4 UUID, lower-case; the same for every sending of this change. */
+  requestKey: string;
+}
+
+const REQUEST_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** A new random version-4 UUID in lower-case hexadecimal. */
+export function newRequestKey(): string {
+  const bytes = randomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function readInput(value: unknown): ItineraryChangeInput | null {
+  const raw = asRecord(value);
+  const rideId = readText(raw?.rideId);
+  const version = readNumber(raw?.version);
+  const stopId = readText(raw?.stopId);
+  const reason = readText(raw?.reason);
+  const explanation = readText(raw?.explanation);
+  if (
+    rideId === undefined ||
+    version === undefined ||
+    raw?.action !== 'skip' ||
+    stopId === undefined ||
+    reason === undefined ||
+    explanation === undefined
+  ) {
+    return null;
+  }
+  return { rideId, version, action: 'skip', stopId, reason, explanation };
+}
+
+/** Reads the stored change; a stored value that is not one counts as nothing stored. */
+export function readPendingItineraryChange(text: string | null): PendingItineraryChange | null {
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const raw = asRecord(parsed);
+  const input = readInput(raw?.input);
+  const requestKey = readText(raw?.requestKey);
+  if (!input || requestKey === undefined || !REQUEST_KEY_PATTERN.test(requestKey)) return null;
+  return { input, requestKey };
+}
+
+async function loadPending(): Promise<PendingItineraryChange | null> {
+  return readPendingItineraryChange(await secureStore.getItem(PENDING_ITINERARY_KEY));
+}
+
+function sameInput(a: ItineraryChangeInput, b: ItineraryChangeInput): boolean {
+  return (
+    a.rideId === b.rideId &&
+    a.version === b.version &&
+    a.action === b.action &&
+    a.stopId === b.stopId &&
+    a.reason === b.reason &&
+    a.explanation === b.explanation
+  );
+}
+
+// The server's answer decides the outcome: a change left behind by a failed delete is only
+// sent again, with its key, by the next retry.
+async function forgetPending(): Promise<void> {
+  try {
+    await secureStore.deleteItem(PENDING_ITINERARY_KEY);
+  } catch {
+    // Kept; see above.
+  }
+}
+
+/** A failure after which the server cannot have taken the change: a 4xx refusal. */
+function isFinalRefusal(error: unknown): boolean {
+  return error instanceof DriverApiError && error.status >= 400 && error.status <= 499;
+}
+
+/**
+ * Sends an itinerary change. While another, different change is stored it fails with "Há uma
+ * alteração anterior sem resposta. Toque em Tentar novamente antes de enviar outra." and
+ * sends nothing. The change is stored before sending and stays stored after a time-out, a
+ * connection failure or a 5xx reply; success and 4xx refusals delete it.
+ */
+export async function changeItinerary(input: ItineraryChangeInput): Promise<unknown> {
+  const stored = await loadPending();
+  if (stored && !sameInput(stored.input, input)) {
+    throw new Error(ITINERARY_CHANGE_PENDING_MESSAGE);
+  }
+  const change: PendingItineraryChange = {
+    input: {
+      rideId: input.rideId,
+      version: input.version,
+      action: input.action,
+      stopId: input.stopId,
+      reason: input.reason,
+      explanation: input.explanation,
+    },
+    requestKey: stored ? stored.requestKey : newRequestKey(),
+  };
+  await secureStore.setItem(PENDING_ITINERARY_KEY, JSON.stringify(change));
+  let reply: unknown;
+  try {
+    reply = await postJson(
+      'rides/itinerary',
+      { ...change.input, requestKey: change.requestKey },
+      true,
+      ITINERARY_TIMEOUT_MS,
+    );
+  } catch (error) {
+    if (isFinalRefusal(error)) await forgetPending();
+    throw error;
+  }
+  await forgetPending();
+  return reply;
+}
+
+/** Sends the stored change again with its request key; nothing (undefined) when none is stored. */
+export async function retryItineraryChange(): Promise<unknown> {
+  const stored = await loadPending();
+  if (!stored) return undefined;
+  return changeItinerary(stored.input);
+}
+
+/** Whether a change for `rideId` is stored. */
+export async function hasPendingItineraryChange(rideId: string): Promise<boolean> {
+  const stored = await loadPending();
+  return stored !== null && stored.input.rideId === rideId;
+}

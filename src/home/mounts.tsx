@@ -1,0 +1,71 @@
+// The one place where the pieces of the map page and home's outside-event work are plugged in.
+// Until a piece is in place its stand-in here keeps the map page whole: the map area in the
+// palette's map colour, an empty ride panel slot, an inert slider track.
+import { StyleSheet, View } from 'react-native';
+
+import type { Ride } from '../api/rides/records';
+import { useThemeColors } from '../ui/theme/appearance';
+import { AVAILABILITY_SLIDER_HEIGHT } from './constants';
+import type {
+  AvailabilityRequestControls,
+  AvailabilitySliderProps,
+  HomeEventControls,
+  InsufficientCreditsNoticeProps,
+  MapDashboardProps,
+  NewRidePopupProps,
+  RideOperationsProps,
+} from './slots';
+
+/** The map dashboard (map view, location loop, going online and offline). */
+export function MapDashboard(_props: MapDashboardProps) {
+  const palette = useThemeColors();
+  return (
+    <View
+      testID="map-dashboard"
+      style={[StyleSheet.absoluteFill, { backgroundColor: palette.map }]}
+    />
+  );
+}
+
+/** The ride operations panel. */
+export function RideOperations(_props: RideOperationsProps) {
+  return null;
+}
+
+/** The availability slider of the footer. */
+export function AvailabilitySlider(_props: AvailabilitySliderProps) {
+  return <View style={{ height: AVAILABILITY_SLIDER_HEIGHT }} testID="availability-slider" />;
+}
+
+/** The notice shown when the credit does not allow going online. */
+export function InsufficientCreditsNotice(_props: InsufficientCreditsNoticeProps) {
+  return null;
+}
+
+/** The safety audio notice at the top of the bottom stack (safety audio is switched off). */
+export function SafetyNotice() {
+  return null;
+}
+
+/** The new-ride announcement over the scroll pages. */
+export function NewRidePopup(_props: NewRidePopupProps) {
+  return null;
+}
+
+/** Reports the active ride to the safety provider's ride observation. */
+export function useSafetyRideReport(_ride: Ride | null): void {}
+
+/**
+ * The going-online request behind the slider: reads the credit before going online and hands
+ * the change to the dashboard. Until it is in place a swipe changes nothing.
+ */
+export function useAvailabilityRequest(
+  _controls: AvailabilityRequestControls,
+): (online: boolean) => void {
+  return ignoreSwipe;
+}
+
+function ignoreSwipe(_online: boolean): void {}
+
+/** Notifications, the offer window, the cancellation watch, support replies, referral bonuses. */
+export function useHomeEventTriggers(_controls: HomeEventControls): void {}

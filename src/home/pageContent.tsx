@@ -1,0 +1,50 @@
+// The one place where each of home's pages gets its screen. A page whose screen is not in place
+// yet shows only home's header and the line "Disponível em breve.".
+import { ComingSoon } from '../account/ComingSoon';
+import { DriverExtraPage } from '../account/DriverExtraPage';
+import { DriverMenuHub } from '../account/DriverMenuHub';
+import { extraPageKeyFor } from './pages';
+import type { HomePageServices } from './slots';
+
+/**
+ * The screen of home's current page (every page but the map). Waiting to be plugged in: the
+ * documents page ("docs"), the profile page ("profile", also shown for a key outside the
+ * table), the vehicle change with the category vehicles ("vehicle"), the ride receipts
+ * ("comprovantes"), the referrals page ("indicacoes"), the safety center ("seguranca", given
+ * `onSupport` = open "suporte") and the support chat ("suporte", given `initialTicketId`). The
+ * pages of the page host wait inside it (`account/extraPageContent.tsx`).
+ */
+export function HomePageContent(services: HomePageServices) {
+  const { page } = services;
+  switch (page) {
+    case 'financeiro':
+    case 'cadastro':
+    case 'comunicacao':
+    case 'ajuda':
+      return <DriverMenuHub page={page} onNavigate={services.navigateMenu} />;
+    case 'settings':
+    case 'carteira':
+    case 'pix':
+    case 'cartao':
+    case 'notificacoes':
+    case 'alertas':
+    case 'duvidas':
+      return (
+        <DriverExtraPage
+          page={extraPageKeyFor(page) ?? page}
+          profile={services.profile}
+          onNavigationPreference={services.onNavigationPreference}
+          onAccountClosed={services.onAccountClosed}
+        />
+      );
+    case 'docs':
+    case 'vehicle':
+    case 'comprovantes':
+    case 'indicacoes':
+    case 'seguranca':
+    case 'suporte':
+    case 'profile':
+    default:
+      return <ComingSoon />;
+  }
+}

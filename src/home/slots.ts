@@ -1,0 +1,149 @@
+// What home gives the pieces it mounts and what it takes back from them. The pieces
+// themselves are plugged in at one place each: the map page's pieces in `mounts.tsx`, the
+// pages in `pageContent.tsx`.
+import type {
+  DriverPoint,
+  DriverProfile,
+  LatLng,
+  NavigationPreference,
+  PhotoSource,
+  VehicleChangeForm,
+} from '../api';
+import type { Ride, RideFeed } from '../api/rides/records';
+import type { MenuPageKey } from '../account/menu';
+import type { DocumentKind } from '../app/useDriverSession';
+import type { PickedFile } from '../platform/types';
+import type { HomePageKey } from './pages';
+
+/** Road figures of the previewed offer, as the map view works them out. */
+export interface OfferRouteMetrics {
+  rideId: string;
+  /** The offer's expiry text as the offer carried it. */
+  offerExpiresAt: string | null;
+  /** Road distance from the driver to the pickup, in km. */
+  pickupDistanceKm: number | null;
+  /** Road distance of the trip through its stops, in km. */
+  distanceKm: number | null;
+  /** Duration of the trip road, in minutes. */
+  durationMin: number | null;
+}
+
+/** The map dashboard: the base layer of the map page, with the map view and its controls. */
+export interface MapDashboardProps {
+  fullScreen?: boolean;
+  profile: DriverProfile;
+  activeRide: Ride | null;
+  previewRide: Ride | null;
+  /** The active ride's next target, from the ride panel. */
+  nextWaypoint: LatLng | null;
+  /** Height of home's bottom panel, in points (default 0). */
+  bottomInset?: number;
+  /** Raised to frame the previewed offer again (default 0). */
+  previewCenterSignal?: number;
+  onOfferRoute: (metrics: OfferRouteMetrics) => void;
+  onAvailability: (online: boolean, position?: DriverPoint) => Promise<void>;
+  onRefresh: () => Promise<void>;
+  /** Raised to carry out `requestedOnline` (default 0). */
+  controlSignal?: number;
+  requestedOnline?: boolean | null;
+  onAvailabilityResolved: () => void;
+  onInsufficientCredits: () => void;
+  /** A change to a non-zero value asks the dashboard to enable location (default 0). */
+  gpsSignal?: number;
+  /** The location flag: the foreground permission is known to be granted. */
+  onGpsChange: (ready: boolean) => void;
+  onPoint: (point: DriverPoint) => void;
+  onStatusMessage: (message: string) => void;
+}
+
+/** The ride operations panel over the map. Every callback keeps its identity for home's life. */
+export interface RideOperationsProps {
+  mapOverlay: boolean;
+  profile: DriverProfile;
+  driverPoint: DriverPoint | null;
+  previewMetrics: OfferRouteMetrics | null;
+  /** Each change to a non-zero value asks for one immediate feed fetch. */
+  offerRefreshKey: number;
+  onProfileRefresh: () => Promise<void>;
+  onCenterPreview: () => void;
+  onOfferHeight: (height: number) => void;
+  onNextWaypoint: (point: LatLng | null) => void;
+  onActiveRideChange: (ride: Ride | null) => void;
+  onPreviewRideChange: (ride: Ride | null) => void;
+  onNewRide: (ride: Ride | null) => void;
+  onFeedChange: (feed: RideFeed | null) => void;
+  onFeedError: (text: string) => void;
+}
+
+/** The swipe control of the availability footer. */
+export interface AvailabilitySliderProps {
+  online: boolean;
+  busy: boolean;
+  disabled: boolean;
+  onSwipe: (online: boolean) => void;
+}
+
+/** The notice shown when the credit does not allow going online. */
+export interface InsufficientCreditsNoticeProps {
+  visible: boolean;
+  onClose: () => void;
+  onRecharge: () => void;
+}
+
+/** What the going-online request may do with home's availability hand-shake. */
+export interface AvailabilityRequestControls {
+  /** True while a request waits for its answer or for the dashboard. */
+  isBusy(): boolean;
+  setBusy(busy: boolean): void;
+  /** Sets the requested availability and raises the control counter for the dashboard. */
+  handOver(online: boolean): void;
+  showCreditNotice(): void;
+}
+
+/** The announcement of a new offer over the scroll pages. */
+export interface NewRidePopupProps {
+  ride: Ride;
+  /** "Ver pedido e responder": back to the map, the popup ride cleared. */
+  onOpen: () => void;
+  /** "Dispensar aviso": the popup ride cleared. */
+  onDismiss: () => void;
+}
+
+/** How outside events (notifications, the offer window, cancellations) move home. */
+export interface HomeEventControls {
+  /** Closes the drawer and shows the map, without a profile refresh or clearing the error line. */
+  returnToMap(): void;
+  /** Asks the ride panel for one immediate feed fetch. */
+  raiseOfferRefresh(): void;
+  /** Closes the drawer and opens the support chat on a ticket. */
+  openSupportTicket(ticketId: string): void;
+  /** Closes the drawer and opens the referrals page. */
+  openReferrals(): void;
+}
+
+/** What every page that home mounts may use of home. */
+export interface HomePageServices {
+  page: HomePageKey;
+  profile: DriverProfile;
+  /** The driver's selfie photo, once downloaded. */
+  selfiePhoto: PhotoSource | null;
+  /** A document type while it uploads, "logout" while signing out, else empty. */
+  busyKey: string;
+  setBusyKey(key: string): void;
+  /** Shows a text on the page's error line; empty clears it. */
+  setErrorLine(text: string): void;
+  /** The common navigation step (closes the drawer, clears the error line, refreshes). */
+  openPage(page: HomePageKey): void;
+  /** Menu navigation: the page of a menu key, opened as above. */
+  navigateMenu(page: MenuPageKey): void;
+  /** Downloads the selfie photo again (after a selfie upload). */
+  reloadSelfiePhoto(): void;
+  /** The support ticket an outside event asked to open. */
+  initialTicketId: string | null;
+  onRefresh: () => Promise<void>;
+  onUpload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
+  onChangeVehicle: (form: VehicleChangeForm) => Promise<void>;
+  onNavigationPreference: (preference: NavigationPreference) => Promise<void>;
+  onLogout: () => Promise<void>;
+  onAccountClosed: () => Promise<void>;
+}

@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getDriverPhotoSource, type DriverProfile, type PhotoSource } from '../api';
+
+export interface SelfiePhoto {
+  photo: PhotoSource | null;
+  /** Drops the photo (it failed to draw); the person icon shows instead. */
+  dropPhoto(): void;
+  /** Downloads the photo again, as after a selfie upload. */
+  reload(): void;
+}
+
+/**
+ * The driver's selfie photo: downloaded while the selfie document is uploaded, again whenever
+ * its uploaded flag, its status or the driver changes. Only the newest download's answer counts.
+ */
+export function useSelfiePhoto(profile: DriverProfile): SelfiePhoto {
+  const selfie = profile.documents.find((document) => document.type === 'selfie');
+  const uploaded = selfie?.uploaded === true;
+  const status = selfie?.status ?? '';
+  const driverId = profile.driver.id;
+  const [photo, setPhoto] = useState<PhotoSource | null>(null);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    const mine = ++generation.current;
+    const settle = (next: PhotoSource | null) => {
+      if (mounted.current && mine === generation.current) setPhoto(next);
+    };
+    getDriverPhotoSource().then(settle, () => settle(null));
+  }, []);
+
+  useEffect(() => {
+    if (uploaded) reload();
+  }, [uploaded, status, driverId, reload]);
+
+  const dropPhoto = useCallback(() => setPhoto(null), []);
+  return { photo, dropPhoto, reload };
+}
