@@ -1,7 +1,7 @@
 // The active ride at a glance: the passenger, the route with the trip's length and the live
 // ETA line, and the fare with the payment method. Heads the active ride sheet's body.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { paymentLabel, rideFare, type Ride } from '../api/rides/records';
@@ -18,6 +18,7 @@ import {
 } from './constants';
 import type { TripEta } from './eta';
 import { paymentSign, type PaymentSign } from './format';
+import { PassengerRideAvatar } from './RidePhotos';
 import { etaLine, intermediateStopsText, referenceRatingText, tripFigures } from './reference';
 
 export interface ActiveRideReferenceCardProps {
@@ -26,8 +27,6 @@ export interface ActiveRideReferenceCardProps {
   eta: TripEta | null | undefined;
   /** The ride chat's button, placed in the passenger row. */
   chatButton: ReactElement | null | undefined;
-  /** The passenger's ride photo (60 points); a neutral sign stands in without one. */
-  avatar?: ReactNode;
 }
 
 const paymentIcons: Readonly<Record<PaymentSign, IconName>> = {
@@ -47,14 +46,6 @@ const makeStyles = (colors: Palette) =>
       gap: 12,
     },
     header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    avatar: {
-      width: REFERENCE_AVATAR_SIZE,
-      height: REFERENCE_AVATAR_SIZE,
-      borderRadius: REFERENCE_AVATAR_SIZE / 2,
-      backgroundColor: colors.surfaceRaised,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     who: { flex: 1, minWidth: 0 },
     name: { color: colors.text, fontSize: 17, fontWeight: '800' },
     ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
@@ -113,12 +104,7 @@ const makeStyles = (colors: Palette) =>
     paymentValue: { color: colors.text, fontSize: 15, fontWeight: '800' },
   });
 
-export function ActiveRideReferenceCard({
-  ride,
-  eta,
-  chatButton,
-  avatar,
-}: ActiveRideReferenceCardProps) {
+export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideReferenceCardProps) {
   const colors = useThemeColors();
   const styles = useThemeStyles(makeStyles);
   const figures = tripFigures(ride);
@@ -128,9 +114,7 @@ export function ActiveRideReferenceCard({
   return (
     <View style={styles.card} testID="active-ride-reference-card">
       <View style={styles.header}>
-        <View style={styles.avatar}>
-          {avatar ?? <Ionicons name="person" size={30} color={colors.muted} />}
-        </View>
+        <PassengerRideAvatar rideId={ride.id} size={REFERENCE_AVATAR_SIZE} />
         <View style={styles.who}>
           <Text style={styles.name} numberOfLines={1}>
             {ride.passengerName}

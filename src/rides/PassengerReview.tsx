@@ -1,7 +1,6 @@
 // The review step after a completed ride: stars, reasons that depend on the stars, an
 // optional comment and the send button. The review being written is held by the controller.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Ride } from '../api/rides/records';
@@ -15,6 +14,7 @@ import {
   REVIEW_STARS_MAX,
   reviewTexts,
 } from './constants';
+import { PassengerRideAvatar } from './RidePhotos';
 import {
   canSendReview,
   clampReviewComment,
@@ -40,14 +40,6 @@ const makeStyles = (colors: Palette) =>
       gap: 12,
     },
     header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    avatar: {
-      width: REVIEW_AVATAR_SIZE,
-      height: REVIEW_AVATAR_SIZE,
-      borderRadius: REVIEW_AVATAR_SIZE / 2,
-      backgroundColor: colors.surfaceRaised,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     question: { color: colors.text, fontSize: 16, fontWeight: '800' },
     hint: { color: colors.muted, fontSize: 13 },
     stars: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
@@ -135,19 +127,17 @@ export interface PassengerReviewProps {
   /** The ride action in flight, empty when idle. */
   busyKey: string;
   errorText: string;
-  /** The passenger's ride photo (46 points); a neutral sign stands in without one. */
-  avatar?: ReactNode;
 }
 
 const STAR_NUMBERS = Array.from({ length: REVIEW_STARS_MAX }, (_, index) => index + 1);
 
 export function PassengerReview({
+  ride,
   draft,
   onDraftChange,
   onSend,
   busyKey,
   errorText,
-  avatar,
 }: PassengerReviewProps) {
   const colors = useThemeColors();
   const styles = useThemeStyles(makeStyles);
@@ -162,9 +152,7 @@ export function PassengerReview({
       </View>
       <View style={styles.card}>
         <View style={styles.header}>
-          <View style={styles.avatar}>
-            {avatar ?? <Ionicons name="person" size={24} color={colors.muted} />}
-          </View>
+          <PassengerRideAvatar rideId={ride.id} size={REVIEW_AVATAR_SIZE} />
           <View>
             <Text style={styles.question}>{reviewTexts.question}</Text>
             <Text style={styles.hint}>{reviewTexts.hint}</Text>
