@@ -339,5 +339,4 @@ export const reviewTexts = {
   commentLabel: 'Comentário sobre o passageiro',
   send: 'Enviar avaliação',
   sending: 'Enviando…',
-  failed: 'Falha ao enviar avaliação.',
 } as const;

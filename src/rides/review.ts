@@ -1,14 +1,6 @@
-// The passenger review: the reasons a driver gives about a passenger, the review being
-// written with its rules, and the sending that the ride operations controller runs.
-import type { Ride, RideFeed } from '../api/rides/records';
-import { failureMessage } from '../api/errors';
-import {
-  REVIEW_BUSY_KEY,
-  REVIEW_COMMENT_MAX,
-  REVIEW_STARS_MAX,
-  REVIEW_TAGS_MAX,
-  reviewTexts,
-} from './constants';
+// The passenger review: the reasons a driver gives about a passenger and the rules of the
+// review being written.
+import { REVIEW_COMMENT_MAX, REVIEW_STARS_MAX, REVIEW_TAGS_MAX, reviewTexts } from './constants';
 
 export type RatingRole = 'driver';
 
@@ -75,49 +67,4 @@ export function clampReviewComment(text: string): string {
 export function canSendReview(draft: ReviewDraft, busyKey: string): boolean {
   if (busyKey !== '') return false;
   return draft.stars >= REVIEW_STARS_MAX || draft.feedbackTags.length > 0;
-}
-
-export function reviewFailureText(error: unknown): string {
-  return failureMessage(error, reviewTexts.failed);
-}
-
-/** What the review's sending needs of the controller that holds the shared action state. */
-export interface ReviewRun {
-  /** The local feed's ride awaiting review, or none. */
-  ride: Pick<Ride, 'id'> | null;
-  draft: ReviewDraft;
-  actionInFlight: { current: boolean };
-  raiseFeedGeneration(): void;
-  setBusyKey(key: string): void;
-  setErrorText(text: string): void;
-  setDraft(draft: ReviewDraft): void;
-  isMounted(): boolean;
-  ratePassenger(rideId: string, stars: number, comment: string, tags: string[]): Promise<unknown>;
-  getDriverRides(): Promise<RideFeed>;
-  /** Applies the feed at once, without the generation check. */
-  applyFeed(feed: RideFeed): void;
-}
-
-/**
- * Sends the review, then reads the feed again. The entries are reset only once the server
- * took the review; a failed read after that leaves its message on the error line.
- */
-export async function sendPassengerReview(run: ReviewRun): Promise<void> {
-  if (!run.ride || run.actionInFlight.current) return;
-  run.actionInFlight.current = true;
-  run.raiseFeedGeneration();
-  run.setBusyKey(REVIEW_BUSY_KEY);
-  run.setErrorText('');
-  try {
-    const { stars, comment, feedbackTags } = run.draft;
-    await run.ratePassenger(run.ride.id, stars, comment.trim(), [...feedbackTags]);
-    if (run.isMounted()) run.setDraft(emptyReviewDraft);
-    const feed = await run.getDriverRides();
-    if (run.isMounted()) run.applyFeed(feed);
-  } catch (error) {
-    if (run.isMounted()) run.setErrorText(reviewFailureText(error));
-  } finally {
-    run.actionInFlight.current = false;
-    if (run.isMounted()) run.setBusyKey('');
-  }
 }
