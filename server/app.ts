@@ -5,9 +5,12 @@ import {
   CAPABILITY_HEADERS,
   CONTROL_PREFIX,
   DRIVER_API_PREFIX,
+  GOOGLE_CLIENT_ID_DEFAULT,
+  GOOGLE_CLIENT_ID_SETTING,
   LOCAL_ORIGINS,
   MAX_BODY_BYTES,
   PASSENGER_API_PREFIX,
+  SAFETY_API_PREFIX,
 } from './constants';
 import { StandInControl } from './control/control';
 import { RequestLog, type LoggedRequest } from './control/requestLog';
@@ -15,10 +18,14 @@ import { ScriptBook, type ScriptedReply } from './control/scripts';
 import { demoDriverSeed, demoLogin, type DemoLogin } from './domain/seeds';
 import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
+import type { RecoveryMail } from './domain/access';
+import { accessRoutes } from './routes/access';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
+import { paymentRoutes } from './routes/payments';
 import { photoRoutes } from './routes/photos';
 import { rideRoutes } from './routes/rides';
+import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
 
 export type StandInMode = 'demo' | 'test';
@@ -31,6 +38,8 @@ export interface StandInOptions {
   log?: boolean;
   /** Demo sign-in; from KORVEL_DEMO_EMAIL / KORVEL_DEMO_PASSWORD by default. */
   demoLogin?: DemoLogin;
+  /** OAuth web client id named in Google challenges; from KORVEL_GOOGLE_CLIENT_ID by default. */
+  googleClientId?: string;
 }
 
 export interface StandIn {
@@ -46,7 +55,9 @@ export interface StandIn {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isApiPath(path: string): boolean {
-  return path.startsWith(`${DRIVER_API_PREFIX}/`) || path.startsWith(`${PASSENGER_API_PREFIX}/`);
+  return [DRIVER_API_PREFIX, PASSENGER_API_PREFIX, SAFETY_API_PREFIX].some((prefix) =>
+    path.startsWith(`${prefix}/`),
+  );
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -149,10 +160,27 @@ export function createStandIn(options: StandInOptions): StandIn {
     });
   }
 
+  // The stand-in sends no e-mail: a recovery code goes to the test inbox, or in demo mode to
+  // the console of the person running it.
+  const deliverRecovery = testing
+    ? (mail: RecoveryMail) => control.recordRecoveryMail(mail)
+    : (mail: RecoveryMail) => console.log(`[recuperação] código para ${mail.email}: ${mail.code}`);
+  const googleClientId =
+    options.googleClientId ??
+    (process.env[GOOGLE_CLIENT_ID_SETTING]?.trim() || GOOGLE_CLIENT_ID_DEFAULT);
+
   app.register(sessionRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accessRoutes, {
+    prefix: DRIVER_API_PREFIX,
+    state,
+    googleClientId,
+    deliverRecovery,
+  });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
+  app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
 
   if (demo) {

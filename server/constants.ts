@@ -5,6 +5,10 @@ export const DEFAULT_PORT = 3100;
 
 export const DRIVER_API_PREFIX = '/api/driver';
 export const PASSENGER_API_PREFIX = '/api/passenger';
+/** The safety API; the audience follows (/api/safety/driver). */
+export const SAFETY_API_PREFIX = '/api/safety';
+/** What the app may tell the safety API while safety audio is switched off. */
+export const SAFETY_ACTIONS = ['stop'] as const;
 export const CONTROL_PREFIX = '/__control';
 
 export const CAPABILITY_HEADERS = [
@@ -48,6 +52,23 @@ export const DISPATCH_GAP_MS = 10_000;
 export const DISPATCH_NEXT_RIDE_AFTER_MS = 25_000;
 export const DISPATCH_EXTENSION_AFTER_MS = 40_000;
 
+/** A password recovery code works for this long, by the server's clock. */
+export const RECOVERY_CODE_TTL_MS = 15 * 60_000;
+/** The short recovery codes: 12 symbols of an alphabet without I, O, 0 or 1. */
+export const RECOVERY_SHORT_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const RECOVERY_SHORT_LENGTH = 12;
+export const RECOVERY_SHORT_FORMAT = 'short_v2';
+/** A Google sign-in challenge stays open this long. */
+export const GOOGLE_CHALLENGE_TTL_MS = 10 * 60_000;
+/** The OAuth web client id the stand-in names in its challenges (a public id, not a secret). */
+export const GOOGLE_CLIENT_ID_SETTING = 'KORVEL_GOOGLE_CLIENT_ID';
+export const GOOGLE_CLIENT_ID_DEFAULT = '100000000001-korvelstandin.apps.googleusercontent.com';
+
+/** Sign-up limits, as the service checks them. */
+export const SIGNUP_PASSWORD_MIN = 10;
+export const SIGNUP_PASSWORD_MAX = 128;
+export const SIGNUP_NAME_MIN = 3;
+
 export const ERROR_CODES = {
   unauthorized: 'UNAUTHORIZED',
   invalidCredentials: 'INVALID_CREDENTIALS',
@@ -78,7 +99,20 @@ export const ERROR_CODES = {
   notAwaitingReview: 'NOT_AWAITING_REVIEW',
   cancelExplanationRequired: 'CANCEL_EXPLANATION_REQUIRED',
   reviewReasonRequired: 'REVIEW_REASON_REQUIRED',
+  directReceiptNotFound: 'DIRECT_RECEIPT_NOT_FOUND',
+  directReceiptNotDue: 'DIRECT_RECEIPT_NOT_DUE',
+  directAmountUnknown: 'DIRECT_AMOUNT_UNKNOWN',
+  directAmountMismatch: 'DIRECT_AMOUNT_MISMATCH',
   scripted: 'SCRIPTED',
+  emailInUse: 'EMAIL_IN_USE',
+  phoneInUse: 'PHONE_IN_USE',
+  cpfInUse: 'CPF_IN_USE',
+  motorcycleSignupClosed: 'MOTORCYCLE_SIGNUP_CLOSED',
+  invalidRecoveryCode: 'INVALID_RECOVERY_CODE',
+  googleChallengeInvalid: 'GOOGLE_CHALLENGE_INVALID',
+  googleTokenInvalid: 'GOOGLE_TOKEN_INVALID',
+  googleLinkRequired: 'GOOGLE_LINK_REQUIRED',
+  googleAlreadyLinked: 'GOOGLE_ALREADY_LINKED',
 } as const;
 
 export const MESSAGES = {
@@ -112,7 +146,34 @@ export const MESSAGES = {
   cancelExplanationRequired: 'Descreva o motivo do cancelamento (mínimo 15 caracteres).',
   reviewReasonRequired: 'Escolha ao menos um motivo para uma avaliação abaixo de 5 estrelas.',
   invalidPlate: 'Placa inválida. Use o formato ABC1D23 ou ABC-1234.',
+  directReceiptNotFound: 'Esta corrida não tem pagamento direto a confirmar.',
+  directReceiptNotDue: 'Não há valor a receber nesta corrida.',
+  directNotReceived: 'Confirme somente um valor que você recebeu.',
+  directAmountUnknown: 'O valor da corrida ainda não foi definido. Atualize o pagamento.',
+  directAmountMismatch: 'O valor informado não confere com o da corrida. Atualize o pagamento.',
   scripted: 'Resposta programada pelo teste.',
+  invalidEmail: 'Informe um e-mail válido.',
+  invalidName: 'Informe seu nome completo.',
+  invalidPhone: 'Informe um celular com DDD.',
+  invalidCpf: 'CPF inválido. Confira os números.',
+  invalidCnh: 'A CNH deve ter 11 números.',
+  invalidLicenseExpiry: 'Informe uma validade de CNH existente.',
+  invalidReferralCode: 'Código de indicação inválido: são 16 caracteres.',
+  passwordLength: 'A senha deve ter entre 10 e 128 caracteres.',
+  emailInUse: 'Este e-mail já está cadastrado. Entre ou recupere sua senha.',
+  phoneInUse: 'Este celular já está cadastrado.',
+  cpfInUse: 'Este CPF já está cadastrado.',
+  vehicleNotInCatalog: 'Escolha a marca, o modelo e a cor pelas opções do catálogo.',
+  motorcycleText: 'Informe o fabricante e o modelo da motocicleta.',
+  motorcycleSignupClosed: 'Moto não está disponível para cadastro neste momento.',
+  recoveryRequested: 'Se o e-mail estiver cadastrado, enviaremos um código de recuperação.',
+  invalidRecoveryCode: 'Código de recuperação inválido ou expirado. Solicite um novo código.',
+  passwordChanged: 'Senha alterada. Entre com a nova senha.',
+  googleChallengeInvalid: 'O acesso Google expirou. Tente novamente.',
+  googleTokenInvalid: 'Não foi possível confirmar sua conta Google. Tente novamente.',
+  googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
+  googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
+  googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
 } as const;
 
 /** Codes of the driver's reasons to cancel an accepted ride. */
@@ -145,3 +206,16 @@ export const PASSENGER_PRAISE_REASONS = [
 ] as const;
 export const REVIEW_COMMENT_MAX = 500;
 export const REVIEW_TAGS_MAX = 4;
+
+/** Payment methods paid straight to the driver; their completed rides get a direct receipt. */
+export const DIRECT_PAYMENT_METHODS = ['cash', 'card_terminal', 'pix_direct'] as const;
+
+/** The server's wording of each direct receipt status. */
+export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
+  pending: 'Aguardando sua confirmação',
+  manual_confirmed: 'Confirmado por você',
+  not_due: 'Nada a receber nesta corrida',
+};
+
+/** City written in the stand-in's direct Pix codes. */
+export const DIRECT_PIX_CITY = 'SALVADOR';

@@ -1,6 +1,12 @@
 import { DEFAULT_POSITION, OFFER_WINDOW_MS } from '../constants';
 import { ApiRefusal } from '../http/errors';
 import { makeRide } from '../domain/rideFactory';
+import {
+  makeDirectReceipt,
+  storeDirectReceipt,
+  type DirectReceiptRecord,
+  type DirectReceiptSeed,
+} from '../domain/directReceipts';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
@@ -23,6 +29,8 @@ import {
   type SeededDriver,
 } from '../domain/seeds';
 import { DEFAULT_CATEGORIES, type DriverState, type StandInState } from '../domain/state';
+import type { GoogleIdentity, RecoveryMail } from '../domain/access';
+import { DEFAULT_CATALOG, type VehicleCatalogRecord } from '../domain/catalog';
 import type { LoggedRequest, RequestFilter, RequestLog } from './requestLog';
 import type { ScriptBook, ScriptedReply } from './scripts';
 
@@ -66,6 +74,7 @@ export interface DriverSnapshot {
   cancellations: CancellationRecord[];
   sessions: number;
   finishedRides: RideRecord[];
+  directReceipts: DirectReceiptRecord[];
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -81,6 +90,9 @@ function instant(value: number | string): number {
  * the request log. Enabled only in test mode; the same object backs the /__control/ routes.
  */
 export class StandInControl {
+  /** Recovery codes "sent" by e-mail, oldest first (test mode has no mail: this is the inbox). */
+  private readonly outbox: RecoveryMail[] = [];
+
   constructor(
     private readonly state: StandInState,
     private readonly scripts: ScriptBook,
@@ -92,6 +104,7 @@ export class StandInControl {
     this.state.reset();
     this.scripts.clear();
     this.log.clear();
+    this.outbox.length = 0;
     if (options.demo) await this.seedDriver(demoDriverSeed(demoLogin()));
   }
 
@@ -146,6 +159,7 @@ export class StandInControl {
       cancellations: driver.cancellations,
       sessions,
       finishedRides: driver.rides.finished,
+      directReceipts: driver.directReceipts,
     });
   }
 
@@ -208,6 +222,22 @@ export class StandInControl {
     }
   }
 
+  /**
+   * Adds (or replaces) the direct-payment receipt of a ride: pending cash of unknown amount
+   * unless the seed says otherwise; a "pix_direct" one gets the driver's Pix code.
+   */
+  seedDirectReceipt(seed: DirectReceiptSeed, driverId?: string): DirectReceiptRecord {
+    const driver = this.driver(driverId);
+    const receipt = makeDirectReceipt(this.state, driver, seed);
+    storeDirectReceipt(driver, receipt);
+    return structuredClone(receipt);
+  }
+
+  /** The driver's direct-payment receipts, newest first. */
+  directReceipts(driverId?: string): DirectReceiptRecord[] {
+    return structuredClone(this.driver(driverId).directReceipts);
+  }
+
   /** The feed the driver would get now. */
   feed(driverId?: string): RideFeed {
     return buildFeed(this.state, this.driver(driverId));
@@ -229,6 +259,42 @@ export class StandInControl {
   /** The public category list of /api/passenger/categories; null restores the default. */
   setCategories(categories: ServiceCategoryRecord[] | null): void {
     this.state.categories = structuredClone(categories ?? DEFAULT_CATEGORIES);
+  }
+
+  /** The vehicle catalogue of GET catalog; null restores the default. */
+  setCatalog(catalog: VehicleCatalogRecord | null): void {
+    this.state.access.catalog = structuredClone(catalog ?? DEFAULT_CATALOG);
+  }
+
+  /** Keeps a recovery code the stand-in "sent" (called by POST recovery/request). */
+  recordRecoveryMail(mail: RecoveryMail): void {
+    this.outbox.push({ ...mail });
+  }
+
+  /** The recovery codes sent, oldest first, to one address (any letter case) or to all. */
+  recoveryMails(email?: string): RecoveryMail[] {
+    const wanted = email?.trim().toLowerCase();
+    return this.outbox
+      .filter((mail) => wanted === undefined || mail.email.toLowerCase() === wanted)
+      .map((mail) => ({ ...mail }));
+  }
+
+  /** The last recovery code sent to the address, or null. */
+  lastRecoveryCode(email: string): string | null {
+    return this.recoveryMails(email).at(-1)?.code ?? null;
+  }
+
+  /**
+   * Declares a Google ID token valid for an identity (as if Google had signed it); gives the
+   * token. With `nonce` the token holds only for the challenge that named that nonce.
+   */
+  registerGoogleIdentity(identity: GoogleIdentity, idToken?: string): string {
+    return this.state.access.registerIdentity(identity, idToken);
+  }
+
+  /** Links a Google identity to a driver without the linking call. */
+  linkGoogle(subject: string, driverId?: string): void {
+    this.driver(driverId).googleSubject = subject;
   }
 
   /** Queues the next replies of an endpoint ("POST rides/action", "GET rides", "rides"). */

@@ -7,6 +7,7 @@ import {
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
 import { parseInstant } from './clock';
+import { openDirectReceipt } from './directReceipts';
 import { mayWork } from './profile';
 import type { RideFeed, RideRecord, StopProgressRecord } from './records';
 import type { DriverRides, DriverState, StandInState } from './state';
@@ -39,7 +40,7 @@ function clone<T>(value: T): T {
 }
 
 /** Every place a ride of this driver can be in. */
-function isKnownRide(rides: DriverRides, id: string): boolean {
+export function isKnownRide(rides: DriverRides, id: string): boolean {
   return (
     rides.requests.some((r) => r.id === id) ||
     rides.counterOffers.some((r) => r.id === id) ||
@@ -287,6 +288,7 @@ function completeRide(
   if (completed.routeStops === undefined) delete completed.routeStops;
   rides.finished.push(completed);
   rides.completedToReview = completed;
+  openDirectReceipt(state, driver, completed);
   driver.account.completed_rides += 1;
   rides.activeRide = null;
   rides.nextRequests = [];

@@ -176,6 +176,7 @@ export async function createDriver(seed: DriverSeed): Promise<{
     reviews: [],
     cancellations: [],
     rides: emptyRides(),
+    directReceipts: [],
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
   };

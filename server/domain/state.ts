@@ -1,5 +1,7 @@
 import { SeededRandom } from './random';
 import { ServerClock } from './clock';
+import type { DirectReceiptRecord } from './directReceipts';
+import { AccessState } from './access';
 import { newToken } from './passwords';
 import type {
   CancellationRecord,
@@ -58,9 +60,24 @@ export interface DispatchMarks {
   extensionAskedAt: string | null;
 }
 
+/** What a driver sent at sign-up beyond the account and the vehicle. */
+export interface SignupRecord {
+  cpf: string;
+  cnh: string;
+  licenseExpiry: string;
+  referralCode?: string;
+  engineCc?: string;
+  registration?: string;
+  equipment?: string;
+}
+
 export interface DriverState {
   id: string;
   passwordHash: string;
+  /** The Google account (`sub`) linked to this driver, if any. */
+  googleSubject?: string;
+  /** Present for drivers who signed up through POST register. */
+  signup?: SignupRecord;
   account: DriverAccountFields;
   online: boolean;
   vehicles: VehicleRecord[];
@@ -71,6 +88,8 @@ export interface DriverState {
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
   rides: DriverRides;
+  /** Direct-payment receipts of the driver's rides, newest first. */
+  directReceipts: DirectReceiptRecord[];
   feed: FeedFlags;
   dispatch: DispatchMarks;
 }
@@ -110,6 +129,8 @@ export class StandInState {
   readonly sessions = new Map<string, string>();
   categories: ServiceCategoryRecord[] = DEFAULT_CATEGORIES.map((c) => ({ ...c }));
   autoDispatch: boolean;
+  /** Recovery codes, Google challenges and identities, the vehicle catalogue. */
+  readonly access = new AccessState();
 
   constructor(
     clockBase: () => number,
@@ -126,6 +147,7 @@ export class StandInState {
     this.autoDispatch = this.autoDispatchDefault;
     this.random = new SeededRandom();
     this.clock.reset();
+    this.access.reset();
   }
 
   /** The driver whose e-mail (any letter case) or phone (digits, with or without +55) matches. */

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { FeedFlagsInput, RideSeed, RidesSeed, StandInControl } from '../control/control';
 import type { RequestFilter } from '../control/requestLog';
 import type { ScriptedReply } from '../control/scripts';
+import type { DirectReceiptSeed } from '../domain/directReceipts';
 import type { DocumentRecord, ServiceCategoryRecord } from '../domain/records';
 import type { DriverSeed, VehicleSeed } from '../domain/seeds';
 import { readDriverPoint } from '../http/readers';
@@ -117,6 +118,20 @@ function rideSeed(r: FieldReader, name: string): RideSeed | null | undefined {
   return r.object(name, (inner) => inner.whole() as RideSeed);
 }
 
+function readDirectReceiptSeed(r: FieldReader): DirectReceiptSeed {
+  const amount = r.raw('amountCents');
+  return {
+    rideId: r.text('rideId', { max: 100 }),
+    method: r.optionalText('method'),
+    amountCents:
+      amount === undefined ? undefined : r.nullableNumber('amountCents', { integer: true, min: 0 }),
+    status: r.optionalText('status'),
+    statusLabel: r.optionalText('statusLabel', { allowEmpty: true }),
+    copyAndPaste: r.optionalText('copyAndPaste', { allowEmpty: true }),
+    receiverName: r.optionalText('receiverName', { allowEmpty: true }),
+  };
+}
+
 function query(request: { query: unknown }): FieldReader {
   return FieldReader.body(isPlainObject(request.query) ? request.query : {});
 }
@@ -185,6 +200,18 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
 
   app.get('/feed', async (request) => control.feed(query(request).optionalText('driverId')));
 
+  app.post('/direct-receipts', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.seedDirectReceipt(
+      body.object('receipt', readDirectReceiptSeed),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.get('/direct-receipts', async (request) =>
+    control.directReceipts(query(request).optionalText('driverId')),
+  );
+
   app.post('/feed', async (request) => {
     const body = FieldReader.body(request.body);
     const flags: FeedFlagsInput = {};
@@ -215,6 +242,40 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
       );
     }
     return { ok: true };
+  });
+
+  app.post('/catalog', async (request) => {
+    const body = FieldReader.body(request.body);
+    if (body.raw('catalog') === null) control.setCatalog(null);
+    else {
+      control.setCatalog(
+        body.object('catalog', (c) => ({
+          brands: c.object('brands', (b) =>
+            Object.fromEntries(Object.keys(b.whole()).map((brand) => [brand, b.textList(brand)])),
+          ),
+          colors: c.textList('colors'),
+          categoryRegistrationEnabled: c.boolean('categoryRegistrationEnabled'),
+        })),
+      );
+    }
+    return { ok: true };
+  });
+
+  app.get('/recovery-mails', async (request) =>
+    control.recoveryMails(query(request).optionalText('email')),
+  );
+
+  app.post('/google-identities', async (request) => {
+    const body = FieldReader.body(request.body);
+    const idToken = control.registerGoogleIdentity(
+      {
+        subject: body.text('subject', { max: 255 }),
+        email: body.text('email', { max: 320 }),
+        ...(body.has('nonce') ? { nonce: body.text('nonce') } : {}),
+      },
+      body.optionalText('idToken', { max: 8192 }),
+    );
+    return { idToken };
   });
 
   app.post('/script', async (request) => {

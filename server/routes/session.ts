@@ -18,7 +18,7 @@ const ALERT_MODES: readonly DriverAlertMode[] = ['sound_vibrate', 'vibrate_only'
 const NEW_VEHICLE_DOCUMENTS = ['crlv', 'front_photo'];
 
 /** Mercosul (ABC1D23) or the older form (ABC-1234), kept upper case without the hyphen. */
-function readPlate(reader: FieldReader): string {
+export function readPlate(reader: FieldReader): string {
   const plate = reader.text('plate', { max: 10 }).toUpperCase().replace(/[\s-]/g, '');
   if (!/^[A-Z]{3}\d[A-Z0-9]\d{2}$/.test(plate)) {
     throw new ApiRefusal(400, ERROR_CODES.validation, MESSAGES.invalidPlate, { field: 'plate' });

@@ -228,6 +228,30 @@ describe('profile ownership', () => {
     expect(result.current.profile?.driver.id).toBe('d1');
   });
 
+  it('a password or Google sign-in resolves with the profile the root now holds', async () => {
+    mocked.loadToken.mockResolvedValue(null);
+    const { result } = await mountSession();
+    const byPassword = profileOf('d2');
+    const byGoogle = profileOf('d3');
+    mocked.login.mockResolvedValue(byPassword);
+    mocked.googleDriverLogin.mockResolvedValue(byGoogle);
+    await act(async () => {
+      await expect(
+        result.current.loginAccount('ana@example.com', 'segredo123', false),
+      ).resolves.toBe(byPassword);
+    });
+    expect(mocked.login).toHaveBeenCalledWith('ana@example.com', 'segredo123', false);
+    expect(result.current.profile).toBe(byPassword);
+    const credential = { challengeId: 'c1', idToken: 'id-1' };
+    await act(async () => {
+      await expect(result.current.loginGoogleAccount(credential, undefined, true)).resolves.toBe(
+        byGoogle,
+      );
+    });
+    expect(mocked.googleDriverLogin).toHaveBeenCalledWith(credential, undefined, true);
+    expect(result.current.profile).toBe(byGoogle);
+  });
+
   it('syncs the profile every 12 seconds', async () => {
     const { result } = await signedIn();
     mocked.getProfile.mockResolvedValue({

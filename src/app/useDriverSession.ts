@@ -58,12 +58,18 @@ export interface DriverSession {
   restore: () => Promise<void>;
   resetLocal: () => Promise<void>;
   registerAccount: (form: RegistrationForm) => Promise<void>;
-  loginAccount: (identifier: string, password: string, remember?: boolean) => Promise<void>;
+  /** Resolves with the profile the root now holds. */
+  loginAccount: (
+    identifier: string,
+    password: string,
+    remember?: boolean,
+  ) => Promise<DriverProfile>;
+  /** Resolves with the profile the root now holds. */
   loginGoogleAccount: (
     credential: GoogleCredential,
     link?: GoogleLinkCredentials,
     remember?: boolean,
-  ) => Promise<void>;
+  ) => Promise<DriverProfile>;
   refresh: () => Promise<void>;
   upload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
   changeOnline: (online: boolean, position?: DriverPoint) => Promise<void>;
@@ -167,6 +173,7 @@ export function useDriverSession(): DriverSession {
     async (call: () => Promise<DriverProfile>) => {
       const next = await mutate(call);
       void rememberDriverWelcome(next);
+      return next;
     },
     [mutate],
   );

@@ -1,107 +1,154 @@
-// Signed-out screen: a plain sign-in form until the full sign-in and registration screens land.
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The signed-out root: the sign-in screen or the three-step registration. It keeps the vehicle
+// catalogue fresh in both views and fills in a referral code that arrived by a link; the typed
+// registration survives every switch between the two views while it stays shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
-import type { GoogleCredential, GoogleLinkCredentials, RegistrationForm } from '../api';
+import type { RegistrationForm, VehicleCatalog } from '../api';
 import { failureMessage } from '../app/session';
-import { Button } from '../ui/kit/Button';
-import { Card } from '../ui/kit/Card';
-import { Field } from '../ui/kit/Field';
-import { Logo } from '../ui/kit/Logo';
-import type { Palette } from '../ui/theme/palettes';
-import { useThemeStyles } from '../ui/theme/appearance';
+import { subscribeDeviceEvent } from '../platform/events';
+import { REFERRAL_RECEIVED_EVENT, registrationMessages } from './constants';
+import { DriverLogin, type GoogleLoginHandler, type LoginHandler } from './DriverLogin';
+import { readReferralDraft } from './referral';
+import { RegistrationView } from './RegistrationView';
+import {
+  applyCatalogRefresh,
+  emptyRegistrationForm,
+  referralCodeError,
+  registrationStepOutcome,
+  type RegistrationFields,
+  type RegistrationStep,
+} from './rules';
+import { useVehicleCatalog } from './useVehicleCatalog';
 
 export interface AuthProps {
-  onRegister: (form: RegistrationForm) => Promise<void>;
-  onLogin: (identifier: string, password: string, remember: boolean) => Promise<void>;
-  onGoogleLogin: (
-    credential: GoogleCredential,
-    link: GoogleLinkCredentials | undefined,
-    remember: boolean,
-  ) => Promise<void>;
+  /** Sends the registration; resolves once the root holds the new profile. */
+  onRegister: (form: RegistrationForm) => Promise<unknown>;
+  /** The root's password sign-in, handed to the sign-in screen. */
+  onLogin: LoginHandler;
+  /** The root's Google sign-in, handed to the sign-in screen; resolves with the profile. */
+  onGoogleLogin: GoogleLoginHandler;
 }
 
-const makeStyles = (colors: Palette) =>
-  StyleSheet.create({
-    root: { flex: 1, backgroundColor: colors.bg, justifyContent: 'center', padding: 20, gap: 18 },
-    heading: { fontSize: 24, fontWeight: '800', color: colors.text },
-    remember: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-    box: {
-      width: 22,
-      height: 22,
-      borderRadius: 6,
-      borderWidth: 2,
-      borderColor: colors.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    tick: { color: colors.accent, fontWeight: '900' },
-    rememberText: { color: colors.text, fontSize: 15 },
-    error: { color: colors.danger, fontSize: 14 },
-  });
+type AuthView = 'sign-in' | 'registration';
 
-export function Auth({ onLogin }: AuthProps) {
-  const styles = useThemeStyles(makeStyles);
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [remember, setRemember] = useState(true);
-  const [busy, setBusy] = useState(false);
+export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
+  const [view, setView] = useState<AuthView>('sign-in');
+  const [step, setStep] = useState<RegistrationStep>(0);
+  const [form, setForm] = useState<RegistrationFields>(emptyRegistrationForm);
+  const [confirmation, setConfirmation] = useState('');
+  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
+  const inFlight = useRef(false);
+  const open = useRef(true);
 
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const onCatalog = useCallback((catalog: VehicleCatalog) => {
+    setForm((current) => applyCatalogRefresh(current, catalog));
+  }, []);
+  const { catalog, catalogError } = useVehicleCatalog(onCatalog);
+
+  // A referral link fills the code at once; one that arrived before this screen was shown is
+  // read from the device when it mounts.
+  useEffect(() => {
+    let active = true;
+    const setCode = (code: string) =>
+      setForm((current) => ({ ...current, referralCode: code.toUpperCase() }));
+    const stop = subscribeDeviceEvent(REFERRAL_RECEIVED_EVENT, (code) => {
+      if (typeof code === 'string' && code !== '') setCode(code);
+    });
+    readReferralDraft()
+      .then((code) => {
+        if (active && code !== '') setCode(code);
+      })
+      .catch(() => {});
+    return () => {
+      active = false;
+      stop();
+    };
+  }, []);
+
+  const showRegistration = () => {
     setError('');
+    setStep(0);
+    setView('registration');
+  };
+
+  const showSignIn = () => {
+    setError('');
+    setStep(0);
+    setView('sign-in');
+  };
+
+  const back = () => {
+    if (step === 0) {
+      showSignIn();
+      return;
+    }
+    Keyboard.dismiss();
+    setError('');
+    setStep(step === 2 ? 1 : 0);
+  };
+
+  const proceed = async () => {
+    const referral = referralCodeError(form);
+    if (referral !== null) {
+      setError(referral);
+      return;
+    }
+    if (inFlight.current) return;
+    setError('');
+    const outcome = registrationStepOutcome(step, { form, confirmation, catalog, catalogError });
+    if (outcome.kind === 'error') {
+      setError(outcome.message);
+      return;
+    }
+    Keyboard.dismiss();
+    if (outcome.kind === 'advance') {
+      setStep(outcome.step);
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
     try {
-      await onLogin(identifier.trim(), password, remember);
+      await onRegister(outcome.form);
     } catch (failure) {
-      setError(failureMessage(failure, 'Não foi possível entrar.'));
+      if (open.current) setError(failureMessage(failure, registrationMessages.sendFailed));
     } finally {
-      setBusy(false);
+      inFlight.current = false;
+      if (open.current) setSending(false);
     }
   };
 
+  if (view === 'sign-in') {
+    return (
+      <DriverLogin
+        onLogin={onLogin}
+        onGoogleLogin={onGoogleLogin}
+        onCreateAccount={showRegistration}
+      />
+    );
+  }
+
   return (
-    <View style={styles.root}>
-      <Logo />
-      <Text style={styles.heading}>Bem-vindo de volta</Text>
-      <Card>
-        <Field
-          label="E-mail ou telefone"
-          placeholder="Seu e-mail ou telefone"
-          testID="driver-login-email"
-          value={identifier}
-          onChangeText={setIdentifier}
-          keyboardType="email-address"
-          autoCorrect={false}
-          maxLength={180}
-        />
-        <Field
-          label="Senha"
-          placeholder="Sua senha"
-          testID="driver-login-password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          maxLength={128}
-        />
-        <Pressable
-          testID="driver-remember-access"
-          role="checkbox"
-          aria-checked={remember}
-          onPress={() => setRemember((value) => !value)}
-          style={styles.remember}
-        >
-          <View style={styles.box}>{remember ? <Text style={styles.tick}>✓</Text> : null}</View>
-          <Text style={styles.rememberText}>Lembrar acesso</Text>
-        </Pressable>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
-        <Button testID="driver-login-submit" label="Entrar" onPress={submit} loading={busy} />
-      </Card>
-    </View>
+    <RegistrationView
+      step={step}
+      form={form}
+      onChangeForm={setForm}
+      confirmation={confirmation}
+      onChangeConfirmation={setConfirmation}
+      catalog={catalog}
+      sending={sending}
+      error={error}
+      onContinue={() => void proceed()}
+      onBack={back}
+      onSignIn={showSignIn}
+    />
   );
 }

@@ -37,8 +37,8 @@ export const VEHICLE_VERSION_MAX_LENGTH = 60;
 export const VEHICLE_YEAR_MAX_LENGTH = 4;
 export const PLATE_MAX_LENGTH = 7;
 export const MOTORCYCLE_TEXT_MIN_LENGTH = 2;
-/** No list of vehicle suggestions shows more entries than this. */
-export const VEHICLE_SUGGESTION_LIMIT = 8;
+/** No list of vehicle suggestions shows more entries than this (the autocomplete's own limit). */
+export { VEHICLE_SUGGESTION_LIMIT } from '../ui/constants';
 /** The signed-out screens re-read the vehicle catalogue this often while in front. */
 export const VEHICLE_CATALOG_REFRESH_MS = 5000;
 export const BRAND_MODEL_SEPARATOR = ' — ';
@@ -56,6 +56,39 @@ export const GOOGLE_AUTH_MODULE_NAME = 'KorvelGoogleAuth';
 export const GOOGLE_FALLBACK_APPLICATION_NAME = 'Korvel Dozezezev';
 export const GOOGLE_TYPE_MARKER = 'KORVEL_TYPE=';
 export const GOOGLE_TYPE_MAX_LENGTH = 240;
+/** The server's refusal of a Google sign-in that must first be linked to an existing account. */
+export const GOOGLE_LINK_REQUIRED_CODE = 'GOOGLE_LINK_REQUIRED';
+/** HTTP status of a server on which Google sign-in is not switched on. */
+export const GOOGLE_NOT_ENABLED_STATUS = 404;
+
+/** The four modes of the sign-in screen. */
+export type LoginMode = 'login' | 'recover' | 'reset' | 'google-link';
+
+/** Heading, description and submit label of each sign-in mode. */
+export const loginModeTexts: Readonly<
+  Record<LoginMode, { heading: string; description: string; submit: string }>
+> = {
+  login: {
+    heading: 'Bem-vindo de volta',
+    description: 'Entre para ficar online e começar a receber corridas.',
+    submit: 'Entrar',
+  },
+  recover: {
+    heading: 'Recuperar acesso',
+    description: 'Informe seu e-mail para receber o código de recuperação.',
+    submit: 'Enviar código',
+  },
+  reset: {
+    heading: 'Insira o código',
+    description: 'Digite o código recebido por e-mail e escolha sua nova senha.',
+    submit: 'Salvar senha',
+  },
+  'google-link': {
+    heading: 'Vincular Google',
+    description: 'Confirme a senha Korvel para vincular sua conta Google.',
+    submit: 'Vincular e entrar',
+  },
+};
 
 /** Texts of the login and password recovery form. */
 export const loginMessages = {

@@ -1,10 +1,14 @@
 import { registrationMessages as texts } from './constants';
 import {
   applyCatalogRefresh,
+  brandSuggestions,
+  buildRegistrationForm,
+  colorSuggestions,
+  modelSuggestions,
+  registrationStepOutcome,
   catalogAfterFailure,
   checkPasswordReset,
   checkRecoveryRequest,
-  createRegistrationRules,
   emptyRegistrationForm,
   isCatalogBrand,
   isMotorcycleChoiceOpen,
@@ -182,22 +186,6 @@ describe('recovery resend countdown', () => {
   });
 });
 
-// Stand-ins for the Brazilian formatters: known answers only, so the rules are seen to rely on them.
-const knownDates: Record<string, string> = {
-  '31/12/2029': '2029-12-31',
-  '01/02/2020': '2020-02-01',
-};
-const rules = createRegistrationRules({
-  onlyDigits: (text) => text.replace(/[^0-9]/g, ''),
-  brazilianDateToIso: (text) => knownDates[text] ?? null,
-  normalizeSearch: (text) =>
-    text
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .trim(),
-});
-
 const catalog: VehicleCatalogFields = {
   brands: {
     Volkswagen: ['Gol', 'Polo', 'Virtus'],
@@ -235,7 +223,7 @@ function outcome(
   } = {},
 ) {
   const form = { ...filled, ...changes };
-  return rules.registrationStepOutcome(step, {
+  return registrationStepOutcome(step, {
     form,
     confirmation: extra.confirmation ?? form.password,
     catalog: extra.catalog === undefined ? catalog : extra.catalog,
@@ -391,7 +379,7 @@ describe('step 2: vehicle', () => {
 
   it('refuses rather than sends a licence date changed behind the steps', () => {
     expect(outcome(2, { licenseExpiry: '31/02/2029' })).toEqual(refused(texts.licenceStep));
-    expect(rules.buildRegistrationForm({ ...filled, licenseExpiry: '' })).toBeNull();
+    expect(buildRegistrationForm({ ...filled, licenseExpiry: '' })).toBeNull();
   });
 });
 
@@ -399,7 +387,7 @@ describe('vehicle suggestions', () => {
   const labels = (list: { label: string }[]) => list.map((entry) => entry.label);
 
   it('offers every brand in catalogue order while nothing is typed', () => {
-    expect(labels(rules.brandSuggestions(catalog, '  '))).toEqual([
+    expect(labels(brandSuggestions(catalog, '  '))).toEqual([
       'Volkswagen',
       'Fiat',
       'Citroën',
@@ -408,15 +396,15 @@ describe('vehicle suggestions', () => {
   });
 
   it('offers a model under every brand that has it, with brand and model', () => {
-    expect(rules.brandSuggestions(catalog, 'GOL')).toEqual([
+    expect(brandSuggestions(catalog, 'GOL')).toEqual([
       { label: 'Volkswagen — Gol', brand: 'Volkswagen', model: 'Gol' },
       { label: 'Fiat — Gol Fake', brand: 'Fiat', model: 'Gol Fake' },
     ]);
   });
 
   it('puts a matching brand before its matching models and ignores accents', () => {
-    expect(labels(rules.brandSuggestions(catalog, ' citroen'))).toEqual(['Citroën']);
-    expect(labels(rules.brandSuggestions(catalog, 'c'))).toEqual([
+    expect(labels(brandSuggestions(catalog, ' citroen'))).toEqual(['Citroën']);
+    expect(labels(brandSuggestions(catalog, 'c'))).toEqual([
       'Citroën',
       'Citroën — C3',
       'Citroën — C4 Cactus',
@@ -432,35 +420,27 @@ describe('vehicle suggestions', () => {
       colors: catalog.colors,
       categoryRegistrationEnabled: false,
     };
-    expect(rules.brandSuggestions(big, '')).toHaveLength(8);
-    expect(rules.brandSuggestions(big, 'modelo')).toHaveLength(8);
-    expect(labels(rules.brandSuggestions(big, 'marca 1'))).toEqual([
-      'Marca 1',
-      'Marca 10',
-      'Marca 11',
-    ]);
-    expect(rules.colorSuggestions(big, '')).toHaveLength(8);
+    expect(brandSuggestions(big, '')).toHaveLength(8);
+    expect(brandSuggestions(big, 'modelo')).toHaveLength(8);
+    expect(labels(brandSuggestions(big, 'marca 1'))).toEqual(['Marca 1', 'Marca 10', 'Marca 11']);
+    expect(colorSuggestions(big, '')).toHaveLength(8);
   });
 
   it('offers the models of the exact brand only', () => {
-    expect(labels(rules.modelSuggestions(catalog, 'Volkswagen', 'o'))).toEqual(['Gol', 'Polo']);
-    expect(labels(rules.modelSuggestions(catalog, 'Volkswagen', ''))).toEqual([
-      'Gol',
-      'Polo',
-      'Virtus',
-    ]);
-    expect(rules.modelSuggestions(catalog, 'volkswagen', '')).toEqual([]);
-    expect(rules.modelSuggestions(catalog, 'toString', '')).toEqual([]);
+    expect(labels(modelSuggestions(catalog, 'Volkswagen', 'o'))).toEqual(['Gol', 'Polo']);
+    expect(labels(modelSuggestions(catalog, 'Volkswagen', ''))).toEqual(['Gol', 'Polo', 'Virtus']);
+    expect(modelSuggestions(catalog, 'volkswagen', '')).toEqual([]);
+    expect(modelSuggestions(catalog, 'toString', '')).toEqual([]);
   });
 
   it('offers the matching colours', () => {
-    expect(labels(rules.colorSuggestions(catalog, 'PR'))).toEqual(['Prata', 'Preto']);
+    expect(labels(colorSuggestions(catalog, 'PR'))).toEqual(['Prata', 'Preto']);
   });
 
   it('offers nothing without a catalogue', () => {
-    expect(rules.brandSuggestions(null, '')).toEqual([]);
-    expect(rules.modelSuggestions(null, 'Fiat', '')).toEqual([]);
-    expect(rules.colorSuggestions(null, '')).toEqual([]);
+    expect(brandSuggestions(null, '')).toEqual([]);
+    expect(modelSuggestions(null, 'Fiat', '')).toEqual([]);
+    expect(colorSuggestions(null, '')).toEqual([]);
   });
 });
 

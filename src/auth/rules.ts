@@ -18,6 +18,8 @@ import {
   loginMessages,
   registrationMessages,
 } from './constants';
+import { brazilianDateToIso, onlyDigits } from '../ui/format/brazil';
+import { normalizeSearch } from '../ui/kit/normalizeSearch';
 
 /** A check that either passes with a value or refuses with the text to show. */
 export type RuleResult<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -173,14 +175,6 @@ export interface VehicleCatalogFields {
   categoryRegistrationEnabled: boolean;
 }
 
-/** The Brazilian formatters and the search key the registration rules build on. */
-export interface RegistrationFormatters {
-  onlyDigits(text: string): string;
-  /** The ISO date of a complete DD/MM/AAAA date that exists, else null. */
-  brazilianDateToIso(text: string): string | null;
-  normalizeSearch(text: string): string;
-}
-
 export interface BrandSuggestion {
   label: string;
   brand: string;
@@ -327,122 +321,108 @@ export function passwordMeetsMinimum(password: string): boolean {
   return password.length >= PASSWORD_MIN_LENGTH;
 }
 
-/** The registration rules that build on the Brazilian formatters and the search key. */
-export interface RegistrationRules {
-  checkAccountStep(form: RegistrationFields, confirmation: string): string | null;
-  checkLicenceStep(form: RegistrationFields): string | null;
-  /** What "Continuar" or "Enviar cadastro para análise" does on `step`. */
-  registrationStepOutcome<F extends RegistrationFields>(
-    step: RegistrationStep,
-    input: RegistrationStepInput<F>,
-  ): RegistrationStepOutcome<F>;
-  /** The form as sent: CPF and phone as digits, the licence date in ISO form (null if none). */
-  buildRegistrationForm<F extends RegistrationFields>(form: F): F | null;
-  brandSuggestions(catalog: VehicleCatalogFields | null, typedBrand: string): BrandSuggestion[];
-  modelSuggestions(
-    catalog: VehicleCatalogFields | null,
-    brand: string,
-    typedModel: string,
-  ): NameSuggestion[];
-  colorSuggestions(catalog: VehicleCatalogFields | null, typedColor: string): NameSuggestion[];
+/** The account step's checks, or null when it passes. */
+export function checkAccountStep(form: RegistrationFields, confirmation: string): string | null {
+  if (
+    form.name.trim().length < NAME_MIN_LENGTH ||
+    !REGISTRATION_EMAIL.test(form.email) ||
+    onlyDigits(form.phone).length < PHONE_MIN_DIGITS ||
+    form.password.length < PASSWORD_MIN_LENGTH
+  ) {
+    return registrationMessages.accountStep;
+  }
+  if (confirmation !== form.password) return registrationMessages.passwordsDiffer;
+  return null;
 }
 
-export function createRegistrationRules(formatters: RegistrationFormatters): RegistrationRules {
-  const { onlyDigits, brazilianDateToIso, normalizeSearch } = formatters;
+/** The licence step's checks, or null when it passes. */
+export function checkLicenceStep(form: RegistrationFields): string | null {
+  if (
+    onlyDigits(form.cpf).length !== CPF_DIGITS ||
+    !CNH_FORM.test(form.cnh) ||
+    !brazilianDateToIso(form.licenseExpiry)
+  ) {
+    return registrationMessages.licenceStep;
+  }
+  return null;
+}
 
-  const checkAccountStep = (form: RegistrationFields, confirmation: string): string | null => {
-    if (
-      form.name.trim().length < NAME_MIN_LENGTH ||
-      !REGISTRATION_EMAIL.test(form.email) ||
-      onlyDigits(form.phone).length < PHONE_MIN_DIGITS ||
-      form.password.length < PASSWORD_MIN_LENGTH
-    ) {
-      return registrationMessages.accountStep;
+/** The form as sent: CPF and phone as digits, the licence date in ISO form (null if none). */
+export function buildRegistrationForm<F extends RegistrationFields>(form: F): F | null {
+  const licenseExpiry = brazilianDateToIso(form.licenseExpiry);
+  if (!licenseExpiry) return null;
+  return { ...form, cpf: onlyDigits(form.cpf), phone: onlyDigits(form.phone), licenseExpiry };
+}
+
+/** What "Continuar" or "Enviar cadastro para análise" does on `step`. */
+export function registrationStepOutcome<F extends RegistrationFields>(
+  step: RegistrationStep,
+  input: RegistrationStepInput<F>,
+): RegistrationStepOutcome<F> {
+  const { form } = input;
+  const error =
+    referralCodeError(form) ??
+    (step === 0
+      ? checkAccountStep(form, input.confirmation)
+      : step === 1
+        ? checkLicenceStep(form)
+        : checkVehicleStep(form, input.catalog, input.catalogError));
+  if (error !== null) return { kind: 'error', message: error };
+  if (step !== 2) return { kind: 'advance', step: step === 0 ? 1 : 2 };
+  const sent = buildRegistrationForm(form);
+  // The licence step refuses a date without an ISO form, so this holds only if the date was
+  // changed behind the steps; the form is then refused rather than sent without a date.
+  if (sent === null) return { kind: 'error', message: registrationMessages.licenceStep };
+  return { kind: 'send', form: sent };
+}
+
+const matches = (text: string, key: string) => normalizeSearch(text).includes(key);
+
+/** The brand field's suggestions: brands, and models under each brand that has them. */
+export function brandSuggestions(
+  catalog: VehicleCatalogFields | null,
+  typedBrand: string,
+): BrandSuggestion[] {
+  if (catalog === null) return [];
+  const key = normalizeSearch(typedBrand);
+  const out: BrandSuggestion[] = [];
+  for (const brand of Object.keys(catalog.brands)) {
+    if (out.length >= VEHICLE_SUGGESTION_LIMIT) break;
+    if (key === '') {
+      out.push({ label: brand, brand, model: null });
+      continue;
     }
-    if (confirmation !== form.password) return registrationMessages.passwordsDiffer;
-    return null;
-  };
-
-  const checkLicenceStep = (form: RegistrationFields): string | null => {
-    if (
-      onlyDigits(form.cpf).length !== CPF_DIGITS ||
-      !CNH_FORM.test(form.cnh) ||
-      !brazilianDateToIso(form.licenseExpiry)
-    ) {
-      return registrationMessages.licenceStep;
-    }
-    return null;
-  };
-
-  const buildRegistrationForm = <F extends RegistrationFields>(form: F): F | null => {
-    const licenseExpiry = brazilianDateToIso(form.licenseExpiry);
-    if (!licenseExpiry) return null;
-    return { ...form, cpf: onlyDigits(form.cpf), phone: onlyDigits(form.phone), licenseExpiry };
-  };
-
-  const registrationStepOutcome = <F extends RegistrationFields>(
-    step: RegistrationStep,
-    input: RegistrationStepInput<F>,
-  ): RegistrationStepOutcome<F> => {
-    const { form } = input;
-    const error =
-      referralCodeError(form) ??
-      (step === 0
-        ? checkAccountStep(form, input.confirmation)
-        : step === 1
-          ? checkLicenceStep(form)
-          : checkVehicleStep(form, input.catalog, input.catalogError));
-    if (error !== null) return { kind: 'error', message: error };
-    if (step !== 2) return { kind: 'advance', step: step === 0 ? 1 : 2 };
-    const sent = buildRegistrationForm(form);
-    // The licence step refuses a date without an ISO form, so this holds only if the date was
-    // changed behind the steps; the form is then refused rather than sent without a date.
-    if (sent === null) return { kind: 'error', message: registrationMessages.licenceStep };
-    return { kind: 'send', form: sent };
-  };
-
-  const matches = (text: string, key: string) => normalizeSearch(text).includes(key);
-
-  const brandSuggestions = (
-    catalog: VehicleCatalogFields | null,
-    typedBrand: string,
-  ): BrandSuggestion[] => {
-    if (catalog === null) return [];
-    const key = normalizeSearch(typedBrand);
-    const out: BrandSuggestion[] = [];
-    for (const brand of Object.keys(catalog.brands)) {
-      if (out.length >= VEHICLE_SUGGESTION_LIMIT) break;
-      if (key === '') {
-        out.push({ label: brand, brand, model: null });
-        continue;
-      }
-      if (matches(brand, key)) out.push({ label: brand, brand, model: null });
-      for (const model of ownModels(catalog, brand) ?? []) {
-        if (typeof model === 'string' && matches(model, key)) {
-          out.push({ label: brand + BRAND_MODEL_SEPARATOR + model, brand, model });
-        }
+    if (matches(brand, key)) out.push({ label: brand, brand, model: null });
+    for (const model of ownModels(catalog, brand) ?? []) {
+      if (typeof model === 'string' && matches(model, key)) {
+        out.push({ label: brand + BRAND_MODEL_SEPARATOR + model, brand, model });
       }
     }
-    return out.slice(0, VEHICLE_SUGGESTION_LIMIT);
-  };
+  }
+  return out.slice(0, VEHICLE_SUGGESTION_LIMIT);
+}
 
-  const nameSuggestions = (names: readonly string[], typed: string): NameSuggestion[] => {
-    const key = normalizeSearch(typed);
-    return names
-      .filter((name) => typeof name === 'string' && matches(name, key))
-      .slice(0, VEHICLE_SUGGESTION_LIMIT)
-      .map((label) => ({ label }));
-  };
+function nameSuggestions(names: readonly string[], typed: string): NameSuggestion[] {
+  const key = normalizeSearch(typed);
+  return names
+    .filter((name) => typeof name === 'string' && matches(name, key))
+    .slice(0, VEHICLE_SUGGESTION_LIMIT)
+    .map((label) => ({ label }));
+}
 
-  return {
-    checkAccountStep,
-    checkLicenceStep,
-    registrationStepOutcome,
-    buildRegistrationForm,
-    brandSuggestions,
-    modelSuggestions: (catalog, brand, typedModel) =>
-      catalog === null ? [] : nameSuggestions(ownModels(catalog, brand) ?? [], typedModel),
-    colorSuggestions: (catalog, typedColor) =>
-      catalog === null ? [] : nameSuggestions(catalog.colors, typedColor),
-  };
+/** The models of the brand typed exactly, matching the typed model. */
+export function modelSuggestions(
+  catalog: VehicleCatalogFields | null,
+  brand: string,
+  typedModel: string,
+): NameSuggestion[] {
+  return catalog === null ? [] : nameSuggestions(ownModels(catalog, brand) ?? [], typedModel);
+}
+
+/** The catalogue's colours matching the typed colour. */
+export function colorSuggestions(
+  catalog: VehicleCatalogFields | null,
+  typedColor: string,
+): NameSuggestion[] {
+  return catalog === null ? [] : nameSuggestions(catalog.colors, typedColor);
 }

@@ -6,6 +6,24 @@ export const KEEP_AWAKE_STORAGE_KEY = 'korvel.driver.keep-awake.v1';
 /** Tag under which the application holds the platform's keep-awake. */
 export const KEEP_AWAKE_TAG = 'korvel-driver-screen';
 
+/** Pickup vibration: largest accuracy radius of the driver's point, in metres. */
+export const PICKUP_VIBRATION_MAX_ACCURACY_M = 60;
+
+/** Pickup vibration: largest age of the driver's point, in milliseconds. */
+export const PICKUP_VIBRATION_MAX_AGE_MS = 16000;
+
+/** Pickup vibration: largest distance from the pickup, in metres. */
+export const PICKUP_VIBRATION_MAX_DISTANCE_M = 150;
+
+/** Pickup vibration: how far the point's time may lie ahead of the clock, in milliseconds. */
+export const PICKUP_VIBRATION_MAX_LEAD_MS = 3000;
+
+/** Pickup vibration: wait, then three 200 ms pulses 170 ms apart; played once. */
+export const PICKUP_VIBRATION_PATTERN: readonly number[] = [0, 200, 170, 200, 170, 200];
+
+/** Secure store item holding the id of the last ride the phone vibrated for near its pickup. */
+export const PICKUP_VIBRATION_STORAGE_KEY = 'korvel.driver.pickup.three-vibrations.v1';
+
 /** Secure store item holding the last signed-in driver, greeted on the splash. */
 export const WELCOME_CACHE_KEY = 'korvel.driver.welcome.cache.v1';
 

@@ -51,3 +51,19 @@ export const NEXT_OFFER_NOTICE_TITLE = 'Próxima corrida ';
 export const OFFER_NOTICE_BODY = 'Embarque: ';
 export const NEXT_OFFER_NOTICE_BODY = 'Depois de finalizar: ';
 export const OFFER_NOTICE_FAILURE_WARNING = 'Notificação de corrida indisponível';
+
+// The one-time invitation to allow the offer window.
+/** Device key per driver: prefix + driver id; holds "done" once answered. Never cleared. */
+export const OVERLAY_INTRODUCTION_KEY_PREFIX = 'korvel.overlay.introduction.v1.';
+export const OVERLAY_INTRODUCTION_DONE = 'done';
+export const OVERLAY_INVITATION_TEXTS = Object.freeze({
+  title: 'Receba avisos com o Waze aberto',
+  body: 'Permita que o Korvel apareça sobre outros aplicativos para mostrar avisos de corridas e cancelamentos durante a navegação. Mantenha também as notificações ativadas.',
+  hint: 'Na próxima tela, ative “Aparecer sobre outros apps” para o Korvel Dozezezev. Você pode alterar essa escolha nas configurações.',
+  allow: 'Permitir sobreposição',
+  opening: 'Abrindo…',
+  decline: 'Agora não',
+  openFailed:
+    'Não foi possível abrir a permissão do Android. Tente novamente nas configurações do Korvel.',
+  failed: 'Não foi possível abrir a permissão do Android.',
+});

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import * as api from '../api';
@@ -7,6 +8,7 @@ import { readDriverProfile, type DriverProfile } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { setupEssentialPermissions } from '../device/permissions';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
+import { SafetyProvider } from '../device/safety/SafetyProvider';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { pressBack } from '../platform/backButton.web';
 import { Home, type HomeProps } from './Home';
@@ -102,6 +104,15 @@ function lastDashboard(): MapDashboardProps {
   return calls[calls.length - 1][0];
 }
 
+/** The root mounts Home inside the safety provider. */
+function SafetyWrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafetyProvider owner="d1" audience="driver" getToken={async () => null}>
+      {children}
+    </SafetyProvider>
+  );
+}
+
 const ride = (id: string, offerExpiresAt?: string) => ({ id, offerExpiresAt }) as Ride;
 
 async function flush() {
@@ -110,7 +121,7 @@ async function flush() {
 
 async function renderHome(overrides: Partial<HomeProps> = {}) {
   const props = propsOf(overrides);
-  const view = render(<Home {...props} />);
+  const view = render(<Home {...props} />, { wrapper: SafetyWrapper });
   await flush();
   return { props, view };
 }
@@ -380,6 +391,7 @@ describe('Home navigation', () => {
     await press('Ajuda e segurança');
     await press('Central de Segurança, Áudio protegido, privacidade e emergência');
     expect(title()).toBe('Central de Segurança');
+    expect(screen.getByText('Áudio de segurança em homologação')).toBeTruthy();
     expect(screen.queryByTestId('home-page-scroll')).toBeNull();
     act(() => {
       pressBack();

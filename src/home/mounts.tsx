@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Ride } from '../api/rides/records';
+import { useSafetyRide } from '../device/safety/SafetyProvider';
 import { useThemeColors } from '../ui/theme/appearance';
 import { AVAILABILITY_SLIDER_HEIGHT } from './constants';
 import type {
@@ -42,10 +43,8 @@ export function InsufficientCreditsNotice(_props: InsufficientCreditsNoticeProps
   return null;
 }
 
-/** The safety audio notice at the top of the bottom stack (safety audio is switched off). */
-export function SafetyNotice() {
-  return null;
-}
+/** The safety audio notice at the top of the bottom stack. */
+export { SafetyNotice } from '../device/safety/SafetyNotice';
 
 /** The new-ride announcement over the scroll pages. */
 export function NewRidePopup(_props: NewRidePopupProps) {
@@ -53,7 +52,9 @@ export function NewRidePopup(_props: NewRidePopupProps) {
 }
 
 /** Reports the active ride to the safety provider's ride observation. */
-export function useSafetyRideReport(_ride: Ride | null): void {}
+export function useSafetyRideReport(ride: Ride | null): void {
+  useSafetyRide(ride);
+}
 
 /**
  * The going-online request behind the slider: reads the credit before going online and hands

@@ -3,6 +3,7 @@
 import { ComingSoon } from '../account/ComingSoon';
 import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
+import { SafetyCenter } from '../device/safety/SafetyCenter';
 import { extraPageKeyFor } from './pages';
 import type { HomePageServices } from './slots';
 
@@ -10,9 +11,9 @@ import type { HomePageServices } from './slots';
  * The screen of home's current page (every page but the map). Waiting to be plugged in: the
  * documents page ("docs"), the profile page ("profile", also shown for a key outside the
  * table), the vehicle change with the category vehicles ("vehicle"), the ride receipts
- * ("comprovantes"), the referrals page ("indicacoes"), the safety center ("seguranca", given
- * `onSupport` = open "suporte") and the support chat ("suporte", given `initialTicketId`). The
- * pages of the page host wait inside it (`account/extraPageContent.tsx`).
+ * ("comprovantes"), the referrals page ("indicacoes") and the support chat ("suporte", given
+ * `initialTicketId`). The pages of the page host wait inside it
+ * (`account/extraPageContent.tsx`).
  */
 export function HomePageContent(services: HomePageServices) {
   const { page } = services;
@@ -37,11 +38,12 @@ export function HomePageContent(services: HomePageServices) {
           onAccountClosed={services.onAccountClosed}
         />
       );
+    case 'seguranca':
+      return <SafetyCenter onSupport={() => services.openPage('suporte')} />;
     case 'docs':
     case 'vehicle':
     case 'comprovantes':
     case 'indicacoes':
-    case 'seguranca':
     case 'suporte':
     case 'profile':
     default:

@@ -93,6 +93,8 @@ export function AppearanceSelector({ compact = false }: AppearanceSelectorProps)
               accessibilityRole="radio"
               accessibilityLabel={`Tema ${option.label}`}
               accessibilityState={{ selected, disabled: saving }}
+              aria-checked={selected}
+              aria-disabled={saving}
               disabled={saving}
               onPress={() => void choose(option.value)}
               style={[

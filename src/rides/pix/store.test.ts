@@ -162,6 +162,21 @@ describe('Pix charge ledger', () => {
     await expect(pendingPixCharge(DRIVER)).resolves.toBeNull();
   });
 
+  it('runs a record and a confirmation started together one after the other', async () => {
+    await recordPixCharge(DRIVER, ride(1), 10);
+    const [confirmed, recorded, again] = await Promise.all([
+      confirmPixCharge(DRIVER, ride(1)),
+      recordPixCharge(DRIVER, ride(2), 20),
+      recordPixCharge(DRIVER, ride(2), 30),
+    ]);
+    expect(confirmed.confirmedAt).toBe('2025-03-01T12:00:00.000Z');
+    expect(again).toEqual(recorded);
+    await expect(readCharges(DRIVER)).resolves.toEqual([
+      { rideId: ride(2), amount: 20, createdAt: '2025-03-01T12:00:00.000Z' },
+      { ...confirmed },
+    ]);
+  });
+
   it('refuses to confirm a charge it does not hold', async () => {
     await expect(confirmPixCharge(DRIVER, ride(7))).rejects.toThrow(
       'Cobrança Pix não encontrada neste aparelho.',

@@ -134,6 +134,26 @@ async function readLedger(id: string): Promise<PixCharge[]> {
   return charges;
 }
 
+// Recording and confirming each read the whole ledger and write it back whole, so for one
+// driver they run one after another: a charge recorded while another is being confirmed
+// (the completion of a ride and the review's check of the same ride may meet) is never
+// overwritten by the older copy.
+const ledgerQueues = new Map<string, Promise<void>>();
+
+function inLedgerQueue<T>(id: string, task: () => Promise<T>): Promise<T> {
+  const previous = ledgerQueues.get(id) ?? Promise.resolve();
+  const run = previous.then(task);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  ledgerQueues.set(id, settled);
+  void settled.then(() => {
+    if (ledgerQueues.get(id) === settled) ledgerQueues.delete(id);
+  });
+  return run;
+}
+
 async function writeLedger(id: string, charges: PixCharge[]): Promise<void> {
   await secureStore.setItem(
     pixLedgerKey(id),
@@ -162,25 +182,29 @@ export async function recordPixCharge(
     throw new Error(pixMessages.chargeNotRecorded);
   }
   pixAmountCents(amount);
-  const charges = await readLedger(id);
-  const existing = charges.find((charge) => charge.rideId === rideId);
-  if (existing) return existing;
-  const charge: PixCharge = { rideId, amount, createdAt: new Date().toISOString() };
-  await writeLedger(id, [charge, ...charges]);
-  return charge;
+  return inLedgerQueue(id, async () => {
+    const charges = await readLedger(id);
+    const existing = charges.find((charge) => charge.rideId === rideId);
+    if (existing) return existing;
+    const charge: PixCharge = { rideId, amount, createdAt: new Date().toISOString() };
+    await writeLedger(id, [charge, ...charges]);
+    return charge;
+  });
 }
 
 /** Marks the ride's charge confirmed (the first confirmation's time is kept). */
 export async function confirmPixCharge(driverId: string, rideId: string): Promise<PixCharge> {
   const id = checkedDriverId(driverId);
-  const charges = await readLedger(id);
-  const index = charges.findIndex((charge) => charge.rideId === rideId);
-  if (index < 0) throw new Error(pixMessages.chargeNotFound);
-  if (!charges[index].confirmedAt) {
-    charges[index] = { ...charges[index], confirmedAt: new Date().toISOString() };
-  }
-  await writeLedger(id, charges);
-  return charges[index];
+  return inLedgerQueue(id, async () => {
+    const charges = await readLedger(id);
+    const index = charges.findIndex((charge) => charge.rideId === rideId);
+    if (index < 0) throw new Error(pixMessages.chargeNotFound);
+    if (!charges[index].confirmedAt) {
+      charges[index] = { ...charges[index], confirmedAt: new Date().toISOString() };
+    }
+    await writeLedger(id, charges);
+    return charges[index];
+  });
 }
 
 /** The newest charge still awaiting confirmation, or null. */

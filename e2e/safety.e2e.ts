@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+
+import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { signIn } from './support/signIn';
+import { startStandIn, type RunningStandIn } from './support/standIn';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function openSafetyCenter(page: Page) {
+  await button(page, 'Abrir menu').click();
+  await button(page, 'Ajuda e segurança').click();
+  await button(page, 'Central de Segurança, Áudio protegido, privacidade e emergência').click();
+  await page.getByTestId('safety-center').waitFor();
+}
+
+/** The recorder's calls the page made, as the fake recorded them. */
+function recorderCalls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __safetyCalls?: string[] }).__safetyCalls ?? [],
+  );
+}
+
+describe('safety center', () => {
+  let standIn: RunningStandIn;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    standIn = await startStandIn(workerHost());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.control.reset();
+    const driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
+    browser = await openBrowser();
+    await browser.page.goto(webUrl());
+    await signIn(browser.page, driver.email, driver.password);
+    await browser.page.getByTestId('home').waitFor();
+  });
+  afterEach(async () => {
+    await browser.close();
+  });
+
+  it('says that safety audio is switched off, with nothing recorded on this device', async () => {
+    const { page } = browser;
+    await openSafetyCenter(page);
+    await page.getByText('Áudio de segurança em homologação', { exact: true }).waitFor();
+    await page.getByText('Nenhuma gravação salva neste aparelho.', { exact: true }).waitFor();
+    const toggle = page.getByRole('switch', {
+      name: 'Gravar áudio automaticamente durante minhas corridas',
+    });
+    expect(await toggle.isDisabled()).toBe(true);
+  });
+
+  it('stops a capture the recorder still holds and deletes a recording after confirmation', async () => {
+    const { page } = browser;
+    // A recorder that holds a capture open and keeps one recording.
+    await page.evaluate(() => {
+      const calls: string[] = [];
+      const holder = window as unknown as { __safetyCalls: string[] };
+      holder.__safetyCalls = calls;
+      let capture: string | null = 'cap-1';
+      let recordings = [
+        {
+          id: 'rec-1',
+          createdAt: Date.UTC(2026, 2, 1, 15, 30),
+          expiresAt: '2026-03-08T15:30:00Z',
+          state: 'interrupted',
+        },
+      ];
+      window.__korvelDevice?.installNativeModule('KorvelSafetyAudio', {
+        status: async () => ({ id: capture, capturing: capture !== null, seconds: 4, bytes: 1 }),
+        list: async () => recordings,
+        stop: async () => {
+          calls.push('stop');
+          capture = null;
+        },
+        delete: async (_owner: string, id: string) => {
+          calls.push(`delete ${id}`);
+          recordings = recordings.filter((item) => item.id !== id);
+        },
+        clearOwner: async () => undefined,
+      });
+    });
+    await openSafetyCenter(page);
+
+    await page.getByText(/^Gravação interrompida · Expira em /).waitFor();
+    await page.waitForFunction(() =>
+      ((window as unknown as { __safetyCalls: string[] }).__safetyCalls ?? []).includes('stop'),
+    );
+    // No ride is under way, so the safety API is not told.
+    expect(standIn.control.requests('POST /api/safety/driver')).toHaveLength(0);
+
+    await button(page, 'Excluir deste aparelho').click();
+    const dialog = page.getByTestId('platform-alert');
+    await dialog.getByText('Excluir áudio', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    expect(await recorderCalls(page)).not.toContain('delete rec-1');
+
+    await button(page, 'Excluir deste aparelho').click();
+    await page.getByTestId('platform-alert').getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Nenhuma gravação salva neste aparelho.', { exact: true }).waitFor();
+    expect(await recorderCalls(page)).toContain('delete rec-1');
+  });
+});

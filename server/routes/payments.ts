@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { ERROR_CODES, MESSAGES } from '../constants';
+import {
+  confirmDirectReceipt,
+  findDirectReceipt,
+  listItem,
+  replyRecord,
+} from '../domain/directReceipts';
+import { isKnownRide } from '../domain/rides';
+import { requireSession } from '../http/auth';
+import { ApiRefusal } from '../http/errors';
+import { FieldReader, isPlainObject } from '../http/validate';
+import type { RouteContext } from './context';
+
+const RIDE_ID = { max: 100 };
+const RECEIPT_ACTIONS = ['confirm'] as const;
+
+/** The direct-payment receipts of rides paid straight to the driver. */
+export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
+  app.get('/direct-receipt', async (request) => {
+    const { driver } = requireSession(state, request);
+    const query = FieldReader.body(isPlainObject(request.query) ? request.query : {});
+    const rideId = query.text('rideId', RIDE_ID);
+    const receipt = findDirectReceipt(driver, rideId);
+    if (receipt) return { receipt: replyRecord(receipt) };
+    if (isKnownRide(driver.rides, rideId)) return { receipt: null };
+    throw new ApiRefusal(404, ERROR_CODES.rideNotFound, MESSAGES.rideNotFound);
+  });
+
+  app.post('/direct-receipt', async (request) => {
+    const { driver } = requireSession(state, request);
+    const body = FieldReader.body(request.body);
+    const rideId = body.text('rideId', RIDE_ID);
+    body.oneOf('action', RECEIPT_ACTIONS);
+    const received = body.boolean('received');
+    const amountCents = body.nullableNumber('amountCents', { integer: true, min: 0 });
+    const receipt = confirmDirectReceipt(state, driver, { rideId, received, amountCents });
+    return { ok: true, receipt: replyRecord(receipt) };
+  });
+
+  app.get('/direct-receipts', async (request) => {
+    const { driver } = requireSession(state, request);
+    return { items: driver.directReceipts.map(listItem) };
+  });
+};
