@@ -20,10 +20,12 @@ import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
+import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
 import { photoRoutes } from './routes/photos';
+import { placeRoutes } from './routes/places';
 import { rideRoutes } from './routes/rides';
 import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
@@ -177,6 +179,8 @@ export function createStandIn(options: StandInOptions): StandIn {
     deliverRecovery,
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(chatRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(placeRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });

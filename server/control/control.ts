@@ -8,6 +8,8 @@ import {
   type DirectReceiptSeed,
 } from '../domain/directReceipts';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
+import { passengerSays, setChatClosed, setPeerRead, type ChatMessageRecord } from '../domain/chat';
+import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
@@ -236,6 +238,51 @@ export class StandInControl {
   /** The driver's direct-payment receipts, newest first. */
   directReceipts(driverId?: string): DirectReceiptRecord[] {
     return structuredClone(this.driver(driverId).directReceipts);
+  }
+
+  /**
+   * The passenger's answer to the ride's waiting itinerary change (accepted: the stop is
+   * skipped); null when none waits.
+   */
+  answerItineraryChange(
+    rideId: string,
+    accept: boolean,
+    driverId?: string,
+  ): ItineraryChangeRecord | null {
+    return answerItineraryChange(this.driver(driverId), rideId, accept);
+  }
+
+  /** Every itinerary change the driver asked for, oldest first. */
+  itineraryChanges(driverId?: string): ItineraryChangeRecord[] {
+    return structuredClone(this.driver(driverId).itinerary.changes);
+  }
+
+  /** A message of the passenger in a ride's chat. */
+  passengerMessage(rideId: string, body: string, driverId?: string) {
+    return passengerSays(this.state, this.driver(driverId), rideId, body);
+  }
+
+  /** The passenger has read the chat up to `id` (null: nothing read). */
+  setChatPeerRead(rideId: string, id: string | null, driverId?: string): void {
+    setPeerRead(this.driver(driverId), rideId, id);
+  }
+
+  /** Closes sending in a ride's chat (or opens it again), whatever the ride's state. */
+  setChatClosed(rideId: string, closed: boolean, driverId?: string): void {
+    setChatClosed(this.driver(driverId), rideId, closed);
+  }
+
+  /** A ride's chat as the stand-in keeps it, with the driver's read mark. */
+  chat(
+    rideId: string,
+    driverId?: string,
+  ): { messages: ChatMessageRecord[]; driverReadId: string; peerReadId: string | null } {
+    const found = this.driver(driverId).chat.threads.get(rideId);
+    return structuredClone({
+      messages: found?.messages ?? [],
+      driverReadId: found?.driverReadId ?? '0',
+      peerReadId: found?.peerReadId ?? null,
+    });
   }
 
   /** The feed the driver would get now. */

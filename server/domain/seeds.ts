@@ -1,3 +1,5 @@
+import { emptyChatBook } from './chat';
+import { emptyItineraryBook } from './itinerary';
 import { randomUUID } from 'node:crypto';
 
 import {
@@ -177,6 +179,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
     cancellations: [],
     rides: emptyRides(),
     directReceipts: [],
+    itinerary: emptyItineraryBook(),
+    chat: emptyChatBook(),
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
   };
