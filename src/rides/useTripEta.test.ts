@@ -1,8 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { LatLng, RideNavigation } from '../api/rides/records';
+import { driverRouteEta } from '../api/endpoints/routes';
 import { appState } from '../platform/appState';
-import { useTripEta, type RouteFetcher, type TripEtaInput } from './useTripEta';
+import { tripWithStops } from './__fixtures__/rides';
+import { useActiveRideEta, useTripEta, type RouteFetcher, type TripEtaInput } from './useTripEta';
+
+jest.mock('../api/endpoints/routes', () => ({ driverRouteEta: jest.fn() }));
+const mockRoute = driverRouteEta as jest.MockedFunction<typeof driverRouteEta>;
 
 const T0 = Date.parse('2026-03-01T12:00:00.000Z');
 const HERE: LatLng = { latitude: -12.97, longitude: -38.5 };
@@ -162,5 +167,65 @@ describe('useTripEta with in-app navigation', () => {
       available: false,
     });
     expect(hook.result.current).toBeNull();
+  });
+});
+
+describe('useActiveRideEta', () => {
+  beforeEach(() => mockRoute.mockReset());
+
+  it('asks the road to the first pending stop in the ride category during the trip', async () => {
+    mockRoute.mockResolvedValue({ encodedPolyline: '', distanceMeters: 1250, durationSeconds: 61 });
+    const ride = tripWithStops(
+      ['completed', undefined],
+      { completed: 1, atStop: false },
+      {
+        navigationEnabled: false,
+        serviceCategory: 'moto',
+      },
+    );
+    const { result } = renderHook(() =>
+      useActiveRideEta(ride, { completed: 1, atStop: false }, true, HERE),
+    );
+    await act(async () => {});
+    expect(mockRoute).toHaveBeenCalledWith(HERE, ride.routeStops?.[1].point, [], 'moto');
+    expect(result.current).toMatchObject({ minutes: 2, distanceKm: 1.3 });
+  });
+
+  it("takes the server's navigation record of the ride's stage when navigation is on", () => {
+    const ride = tripWithStops(
+      [undefined],
+      { completed: 0, atStop: false },
+      {
+        navigationEnabled: true,
+        itineraryVersion: 2,
+        navigation: {
+          stage: 'in_progress:0:v2',
+          revision: 1,
+          updatedAt: new Date(T0 - 100000).toISOString(),
+          nextDistanceMeters: 900,
+          nextDurationSeconds: 120,
+        },
+      },
+    );
+    const { result } = renderHook(() =>
+      useActiveRideEta(ride, { completed: 0, atStop: false }, true, HERE),
+    );
+    expect(mockRoute).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ minutes: 2, distanceKm: 0.9, isStale: true });
+  });
+
+  it('shows no ETA at the pickup or while the stops are not known', () => {
+    const arriving = tripWithStops(
+      [undefined],
+      { completed: 0, atStop: false },
+      {
+        status: 'arriving',
+        navigationEnabled: false,
+      },
+    );
+    renderHook(() => useActiveRideEta(arriving, { completed: 0, atStop: false }, true, HERE));
+    const trip = tripWithStops([undefined], null, { navigationEnabled: false });
+    renderHook(() => useActiveRideEta(trip, { completed: 0, atStop: false }, false, HERE));
+    expect(mockRoute).not.toHaveBeenCalled();
   });
 });

@@ -1,28 +1,38 @@
 // The trip ETA of the active ride: from the server's navigation record when in-app navigation
 // is on, otherwise from a road route asked of the driver API at most once per 45 to 90 s for
 // the same target. Either way it turns stale after 90 s and goes after 155 s.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { LatLng, RideNavigation } from '../api/rides/records';
+import { driverRouteEta } from '../api/endpoints/routes';
+import {
+  rideCategory,
+  type LatLng,
+  type Ride,
+  type RideNavigation,
+  type StopProgress,
+} from '../api/rides/records';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { ETA_TICK_MS } from './constants';
+import { etaAvailable, etaRideKey } from './controller';
 import {
   dueRouteRequest,
   etaFromRoute,
   navigationEta,
+  navigationStage,
   routeEta,
   routeRequestKey,
-  type RouteEstimate,
   type RouteRequestMark,
   type TripEta,
+  useNavigation,
 } from './eta';
+import { nextTarget } from './stops';
 
 export type RouteFetcher = (
   origin: LatLng,
   destination: LatLng,
   stops: LatLng[],
-) => Promise<Pick<RouteEstimate, 'distanceMeters' | 'durationSeconds'>>;
+) => Promise<{ distanceMeters?: unknown; durationSeconds?: unknown }>;
 
 export interface TripEtaInput {
   rideKey: string | null;
@@ -111,4 +121,37 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
 
   if (navigationEnabled) return navigationEta(navigation ?? null, available, tick);
   return routeEta(answer, key, available, tick);
+}
+
+/** The driver API's road for the ETA, in the ride's service category. */
+function routeFetcher(category: string | undefined): RouteFetcher {
+  return (origin, destination, stops) =>
+    driverRouteEta(origin, destination, stops, category ? rideCategory(category) : null);
+}
+
+/**
+ * The ETA of the active ride as the reference card shows it: towards the pickup before the
+ * trip and towards the next target during it (none at the pickup), from the server's newest
+ * navigation record of the ride's stage when in-app navigation is on, else from a road route.
+ * `progress` and `ready` are the merged stop progress of the ride.
+ */
+export function useActiveRideEta(
+  ride: Ride | null,
+  progress: StopProgress,
+  ready: boolean,
+  driverPoint: LatLng | null | undefined,
+): TripEta | null {
+  const stage = ride ? navigationStage(ride) : '';
+  const navigation = useNavigation(ride?.id, stage, ride?.navigation);
+  const category = ride?.serviceCategory;
+  const getRoute = useMemo(() => routeFetcher(category), [category]);
+  return useTripEta({
+    rideKey: etaRideKey(ride, progress),
+    point: driverPoint,
+    destination: ride && ready ? nextTarget(ride, progress) : null,
+    available: etaAvailable(ride, driverPoint),
+    getRoute,
+    navigation,
+    navigationEnabled: ride?.navigationEnabled === true,
+  });
 }
