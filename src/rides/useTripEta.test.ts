@@ -86,6 +86,30 @@ describe('useTripEta with a road route', () => {
     expect(hook.result.current).toBeNull();
   });
 
+  it('redraws on a tick only when what it hands out changes', async () => {
+    let renders = 0;
+    const fake = routeFake();
+    renderHook(() => {
+      renders += 1;
+      return useTripEta({
+        rideKey: 'r2:accepted:0',
+        point: HERE,
+        destination: TARGET,
+        available: true,
+        getRoute: fake.getRoute,
+        navigation: null,
+        navigationEnabled: false,
+      });
+    });
+    await answer(fake.pending[0]);
+    const settled = renders;
+    await advance(88000);
+    expect(renders).toBe(settled);
+    await advance(8000);
+    expect(renders).toBe(settled + 1);
+    expect(fake.getRoute).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps an answer that arrives after a newer position and tick for the same key', async () => {
     const { pending, hook, update } = setup();
     update({ point: north(20) });

@@ -1,7 +1,7 @@
 // The trip ETA of the active ride: from the server's navigation record when in-app navigation
 // is on, otherwise from a road route asked of the driver API at most once per 45 to 90 s for
 // the same target. Either way it turns stale after 90 s and goes after 155 s.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { driverRouteEta } from '../api/endpoints/routes';
 import {
@@ -52,7 +52,37 @@ interface RouteAnswer {
   eta: TripEta;
 }
 
-/** The ETA to hand to the reference card, with its stale mark, or null. */
+interface HandOut {
+  answer: RouteAnswer | null;
+  key: string | null;
+  available: boolean;
+  navigation: RideNavigation | null | undefined;
+  navigationEnabled: boolean;
+}
+
+/** The ETA handed out at `tick`: the server's next leg, or the route answer of the key. */
+function handOut(state: HandOut, tick: number): TripEta | null {
+  if (state.navigationEnabled)
+    return navigationEta(state.navigation ?? null, state.available, tick);
+  return routeEta(state.answer, state.key, state.available, tick);
+}
+
+function sameEta(a: TripEta | null, b: TripEta | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.minutes === b.minutes &&
+    a.distanceKm === b.distanceKm &&
+    a.arrival === b.arrival &&
+    a.updatedAt === b.updatedAt &&
+    a.isStale === b.isStale
+  );
+}
+
+/**
+ * The ETA to hand to the reference card, with its stale mark, or null. The 8-second tick
+ * re-evaluates the throttle and the ETA's age; it redraws the caller only when what is handed
+ * out changes (turns stale, goes).
+ */
 export function useTripEta(input: TripEtaInput): TripEta | null {
   const { rideKey, point, destination, available, getRoute, navigation, navigationEnabled } = input;
   const stops = input.stops ?? NO_STOPS;
@@ -63,32 +93,42 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
   const mounted = useRef(true);
 
   const key = rideKey !== null && destination ? routeRequestKey(rideKey, destination, stops) : null;
-  // The key the holder stands on now: an answer is kept only for the key it was asked for.
-  const currentKey = useRef(key);
-  const latest = useRef({ point, destination, stops, rideKey });
-  // Declared before the request effect, so that one reads this render's values.
+  const latest = useRef({
+    point,
+    destination,
+    stops,
+    rideKey,
+    key,
+    available,
+    getRoute,
+    navigation,
+    navigationEnabled,
+    answer,
+    tick,
+  });
+  // Declared before the effects below, so that they read this render's values.
   useEffect(() => {
-    currentKey.current = key;
-    latest.current = { point, destination, stops, rideKey };
+    latest.current = {
+      point,
+      destination,
+      stops,
+      rideKey,
+      key,
+      available,
+      getRoute,
+      navigation,
+      navigationEnabled,
+      answer,
+      tick,
+    };
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setInterval(() => setTick(wallNow()), ETA_TICK_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
-  }, []);
-
-  const latitude = point?.latitude;
-  const longitude = point?.longitude;
-  useEffect(() => {
+  const request = useCallback(() => {
     const current = latest.current;
-    const request = dueRouteRequest(
+    const due = dueRouteRequest(
       {
-        navigationEnabled,
-        available,
+        navigationEnabled: current.navigationEnabled,
+        available: current.available,
         foreground: appState.current() === 'active',
         outstanding: outstanding.current,
         rideKey: current.rideKey,
@@ -99,16 +139,17 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
       lastRequest.current,
       wallNow(),
     );
-    if (!request) return;
+    if (!due) return;
     outstanding.current = true;
-    lastRequest.current = { key: request.key, at: wallNow(), origin: request.origin };
-    getRoute(request.origin, request.target, request.stops)
+    lastRequest.current = { key: due.key, at: wallNow(), origin: due.origin };
+    current
+      .getRoute(due.origin, due.target, due.stops)
       .then((route) => {
         const eta = etaFromRoute(route, wallNow());
         // A newer position or tick while the request was out does not void its answer: it
         // still belongs to the key the holder stands on.
-        if (eta && mounted.current && currentKey.current === request.key) {
-          setAnswer({ key: request.key, eta });
+        if (eta && mounted.current && latest.current.key === due.key) {
+          setAnswer({ key: due.key, eta });
         }
       })
       .catch(() => {
@@ -117,10 +158,29 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
       .finally(() => {
         outstanding.current = false;
       });
-  }, [available, key, latitude, longitude, tick, rideKey, getRoute, navigationEnabled]);
+  }, []);
 
-  if (navigationEnabled) return navigationEta(navigation ?? null, available, tick);
-  return routeEta(answer, key, available, tick);
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setInterval(() => {
+      request();
+      const now = wallNow();
+      const current = latest.current;
+      if (!sameEta(handOut(current, current.tick), handOut(current, now))) setTick(now);
+    }, ETA_TICK_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [request]);
+
+  const latitude = point?.latitude;
+  const longitude = point?.longitude;
+  useEffect(() => {
+    request();
+  }, [available, key, latitude, longitude, rideKey, getRoute, navigationEnabled, request]);
+
+  return handOut({ answer, key, available, navigation, navigationEnabled }, tick);
 }
 
 /** The driver API's road for the ETA, in the ride's service category. */
