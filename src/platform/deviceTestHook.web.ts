@@ -1,6 +1,7 @@
 // Lets browser tests play the platform's part (app state and, later, pushes, background
 // task runs and native module fakes). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
@@ -13,6 +14,8 @@ export interface KorvelDeviceTestHook {
   pressBack(): boolean;
   /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
   refresh(): boolean;
+  /** The file the next document, camera or gallery picker hands back (null clears it). */
+  setNextPickedFile(file: TestPickedFile | null): void;
 }
 
 declare global {
@@ -37,5 +40,8 @@ export function installDeviceTestHook(): void {
     },
     pressBack,
     refresh: triggerRefresh,
+    setNextPickedFile(file) {
+      deviceTestOverrides.nextPickedFile = file ?? undefined;
+    },
   };
 }
