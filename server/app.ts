@@ -21,6 +21,7 @@ import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
+import { accountPageRoutes } from './routes/accountPages';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
@@ -180,6 +181,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     deliverRecovery,
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountPageRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(chatRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(placeRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });

@@ -69,6 +69,13 @@ export const SIGNUP_PASSWORD_MIN = 10;
 export const SIGNUP_PASSWORD_MAX = 128;
 export const SIGNUP_NAME_MIN = 3;
 
+/** The word the driver types to confirm the deletion of the account. */
+export const CONFIRMATION_WORD = 'EXCLUIR';
+/** Longest password the deletion request accepts. */
+export const DELETION_PASSWORD_MAX = 128;
+/** `account_status` of an account whose deletion was requested. */
+export const ACCOUNT_CLOSED_STATUS = 'deletion_requested';
+
 export const ERROR_CODES = {
   unauthorized: 'UNAUTHORIZED',
   invalidCredentials: 'INVALID_CREDENTIALS',
@@ -113,6 +120,11 @@ export const ERROR_CODES = {
   googleTokenInvalid: 'GOOGLE_TOKEN_INVALID',
   googleLinkRequired: 'GOOGLE_LINK_REQUIRED',
   googleAlreadyLinked: 'GOOGLE_ALREADY_LINKED',
+  noticeNotFound: 'NOTICE_NOT_FOUND',
+  invalidPassword: 'INVALID_PASSWORD',
+  passwordRequired: 'PASSWORD_REQUIRED',
+  deletionBlocked: 'ACCOUNT_DELETION_BLOCKED',
+  accountClosed: 'ACCOUNT_CLOSED',
   requestKeyReused: 'REQUEST_KEY_REUSED',
   itineraryChangesDisabled: 'ITINERARY_CHANGES_DISABLED',
   itineraryVersionMismatch: 'ITINERARY_VERSION_MISMATCH',
@@ -180,6 +192,16 @@ export const MESSAGES = {
   googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
   googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
   googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
+  noticeNotFound: 'Aviso não encontrado.',
+  invalidPassword: 'Senha atual incorreta. Confira e tente novamente.',
+  deletionConfirmation: 'Digite EXCLUIR para confirmar a exclusão da conta.',
+  deletionPasswordRequired:
+    'Esta conta ainda não tem senha. Crie uma senha em “Esqueci minha senha” antes de excluir a conta.',
+  deletionRideInProgress:
+    'Não é possível excluir a conta com corrida em andamento. Finalize a corrida e tente novamente.',
+  deletionRegistered:
+    'Recebemos sua solicitação de exclusão. Sua conta foi desativada e todas as sessões foram encerradas. Guarde o protocolo e a chave privada para acompanhar o pedido.',
+  accountClosed: 'Esta conta foi encerrada a pedido do titular.',
   requestKeyReused: 'Esta chave de pedido já foi usada para outra alteração.',
   itineraryChangesDisabled: 'Alterações de roteiro não estão disponíveis nesta corrida.',
   itineraryVersionMismatch: 'O roteiro mudou desde o último envio. Atualize a corrida.',

@@ -40,6 +40,10 @@ export interface RunningStandIn {
    * - setRides({requests, counterOffers, activeRide, nextRequests, nextRide, completedToReview});
    *   patchRide(id, fields) (e.g. a passenger's stopExtension request); removeRide(id); feed(id?);
    * - setFeed({available, dispatch: {message}, extra}); setAutoDispatch(on); setCategories(list);
+   * - seedNotices([{id, kind, title, message, created_at, read_at}], driverId?): official notices;
+   *   seedCancellation({rideId, originAddress, destinationAddress, reasonCode, explanation}):
+   *   a cancelled ride in the history; seedDriver({hasPassword: false}): a Google account
+   *   without a password; driverState(id).deletion: the deletion request (receipt key hashed);
    * - script(endpoint, reply | replies): next replies of "POST rides/action", "GET rides"... with
    *   {status, body} | {raw, contentType} | {delayMs} | {drop} and `times`; clearScripts(endpoint?);
    * - requests(filter?) / lastRequestSeq() / clearRequests(): the ordered request log;

@@ -7,16 +7,25 @@ import {
   type DirectReceiptRecord,
   type DirectReceiptSeed,
 } from '../domain/directReceipts';
+import {
+  makeNotice,
+  storeCancellation,
+  type CancellationHistoryItem,
+  type CancellationSeed,
+  type NoticeSeed,
+} from '../domain/accountPages';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import { passengerSays, setChatClosed, setPeerRead, type ChatMessageRecord } from '../domain/chat';
 import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
+  AccountDeletionRecord,
   AppealRecord,
   CancellationRecord,
   DriverPoint,
   DriverProfile,
+  NoticeRecord,
   PassengerReviewRecord,
   PushRegistrationRecord,
   RideFeed,
@@ -79,6 +88,9 @@ export interface DriverSnapshot {
   sessions: number;
   finishedRides: RideRecord[];
   directReceipts: DirectReceiptRecord[];
+  notices: NoticeRecord[];
+  /** The deletion request (the receipt key only as its hash), or null. */
+  deletion: AccountDeletionRecord | null;
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -126,7 +138,10 @@ export class StandInControl {
   /** Changes account fields, vehicles, documents or the password of a driver. */
   async updateDriver(driverId: string, patch: DriverSeed): Promise<DriverProfile> {
     const driver = this.driver(driverId);
-    if (patch.password !== undefined) driver.passwordHash = await hashPassword(patch.password);
+    if (patch.password !== undefined) {
+      driver.passwordHash = await hashPassword(patch.password);
+      delete driver.passwordless;
+    }
     applyAccountFields(driver, { ...patch, id: undefined });
     return buildProfile(driver);
   }
@@ -165,6 +180,8 @@ export class StandInControl {
       sessions,
       finishedRides: driver.rides.finished,
       directReceipts: driver.directReceipts,
+      notices: driver.notices,
+      deletion: driver.deletion,
     });
   }
 
@@ -249,6 +266,19 @@ export class StandInControl {
   /** The driver's direct-payment receipts, newest first. */
   directReceipts(driverId?: string): DirectReceiptRecord[] {
     return structuredClone(this.driver(driverId).directReceipts);
+  }
+
+  /** Adds official notices in front of the driver's list (the first given ends up on top). */
+  seedNotices(seeds: NoticeSeed[], driverId?: string): NoticeRecord[] {
+    const driver = this.driver(driverId);
+    const notices = seeds.map((seed) => makeNotice(this.state, seed));
+    driver.notices.unshift(...notices);
+    return structuredClone(notices);
+  }
+
+  /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
+  seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
+    return storeCancellation(this.state, this.driver(driverId), seed);
   }
 
   /**

@@ -68,14 +68,11 @@ describe('settings rows', () => {
 });
 
 describe('DriverExtraPage', () => {
-  it.each(['carteira', 'cartao', 'pix', 'alertas', 'notificacoes', 'duvidas'])(
-    'shows "Disponível em breve." for %s',
-    async (page) => {
-      await renderHost(page);
-      expect(screen.getByText('Disponível em breve.')).toBeTruthy();
-      expect(screen.queryByTestId('settings-hub')).toBeNull();
-    },
-  );
+  it.each(['carteira', 'cartao', 'pix'])('shows "Disponível em breve." for %s', async (page) => {
+    await renderHost(page);
+    expect(screen.getByText('Disponível em breve.')).toBeTruthy();
+    expect(screen.queryByTestId('settings-hub')).toBeNull();
+  });
 
   it.each(['configuracao', 'desconhecida'])('shows the settings list for %s', async (page) => {
     await renderHost(page, 'dark');
@@ -91,7 +88,7 @@ describe('DriverExtraPage', () => {
     expect(screen.getByTestId('settings-heading').props.children).toBe('Aparência');
     fireEvent.press(screen.getByRole('link', { name: '‹ Voltar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Navegação' }));
-    expect(screen.getByText('Disponível em breve.')).toBeTruthy();
+    expect(screen.getByText('Mapa de preferência')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: '‹ Voltar às configurações' }));
     expect(screen.getByText('Configurações do aplicativo')).toBeTruthy();
   });

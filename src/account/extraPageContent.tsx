@@ -1,7 +1,12 @@
 // The one place where the page host's screens are plugged in. A screen that is not in place
 // yet shows the line "Disponível em breve." under home's header.
 import type { DriverProfile, NavigationPreference } from '../api';
+import { DriverAlertControls } from './alerts/DriverAlertControls';
 import { ComingSoon } from './ComingSoon';
+import { AccountDeletion } from './deletion/AccountDeletion';
+import { DriverHelp } from './help/DriverHelp';
+import { Settings } from './navigation/NavigationSettings';
+import { DriverInbox } from './notices/DriverInbox';
 
 export type HostedPageKey = 'carteira' | 'cartao' | 'pix' | 'alertas' | 'notificacoes' | 'duvidas';
 
@@ -25,20 +30,23 @@ export interface HostedPageScreenProps {
 }
 
 /**
- * The account screen of a hosted page. Waiting to be plugged in: the wallet host ("carteira",
- * given the driver's id), the direct-payment settings ("cartao", "pix", given the driver's id),
- * the ride alert controls ("alertas"), the notices inbox ("notificacoes") and help with the
- * cancellation history ("duvidas").
+ * The account screen of a hosted page: the ride alert controls ("alertas"), the notices inbox
+ * ("notificacoes") and help with the cancellation history ("duvidas"). Waiting to be plugged
+ * in: the wallet host ("carteira", given the driver's id) and the direct-payment settings
+ * ("cartao", "pix", given the driver's id).
  */
 export function HostedPageScreen({ page }: HostedPageScreenProps) {
   switch (page) {
     case 'carteira':
     case 'cartao':
     case 'pix':
-    case 'alertas':
-    case 'notificacoes':
-    case 'duvidas':
       return <ComingSoon />;
+    case 'alertas':
+      return <DriverAlertControls />;
+    case 'notificacoes':
+      return <DriverInbox />;
+    case 'duvidas':
+      return <DriverHelp />;
   }
 }
 
@@ -47,14 +55,14 @@ export interface NavigationPreferenceScreenProps {
   onChange: (preference: NavigationPreference) => Promise<void>;
 }
 
-/** The navigation preference screen of the settings sub-page "Navegação" (not in place yet). */
-export function NavigationPreferenceScreen(_props: NavigationPreferenceScreenProps) {
-  return <ComingSoon />;
+/** The navigation preference screen of the settings sub-page "Navegação". */
+export function NavigationPreferenceScreen({ profile, onChange }: NavigationPreferenceScreenProps) {
+  return <Settings profile={profile} onChange={onChange} />;
 }
 
-/** The account-deletion card of the settings list; not in place yet, so nothing shows. */
-export function AccountDeletionCard(_props: { onAccountClosed: () => Promise<void> }) {
-  return null;
+/** The account-deletion card of the settings list. */
+export function AccountDeletionCard({ onAccountClosed }: { onAccountClosed: () => Promise<void> }) {
+  return <AccountDeletion onAccountClosed={onAccountClosed} />;
 }
 
 /**

@@ -3,6 +3,8 @@
 import { pressBack } from './backButton.web';
 import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
+import type { SharedItem } from './share.types';
+import { sharedSoFar } from './share.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
 
@@ -14,6 +16,8 @@ export interface KorvelDeviceTestHook {
   pressBack(): boolean;
   /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
   refresh(): boolean;
+  /** What was handed to the share sheet since the page loaded, oldest first. */
+  shared(): SharedItem[];
   /** The file the next document, camera or gallery picker hands back (null clears it). */
   setNextPickedFile(file: TestPickedFile | null): void;
 }
@@ -40,6 +44,7 @@ export function installDeviceTestHook(): void {
     },
     pressBack,
     refresh: triggerRefresh,
+    shared: sharedSoFar,
     setNextPickedFile(file) {
       deviceTestOverrides.nextPickedFile = file ?? undefined;
     },
