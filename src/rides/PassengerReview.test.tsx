@@ -4,14 +4,15 @@ import { useState } from 'react';
 
 import { activeRide } from './__fixtures__/rides';
 import { PassengerReview } from './PassengerReview';
-import { emptyReviewDraft, type ReviewDraft } from './review';
+import type { ReviewDraft } from './review';
+import { initialReviewDraft } from './rideController';
 
 beforeAll(() => Ionicons.loadFont());
 
 const SEND = 'Enviar avaliação';
 
 function Harness({ busyKey = '', onSend }: { busyKey?: string; onSend: (d: ReviewDraft) => void }) {
-  const [draft, setDraft] = useState<ReviewDraft>(emptyReviewDraft);
+  const [draft, setDraft] = useState<ReviewDraft>(initialReviewDraft);
   return (
     <PassengerReview
       ride={activeRide({ status: 'completed' })}

@@ -1,15 +1,10 @@
-// The wait card at a stop: how much of the included wait is left, and the live form that
-// keeps its own one-second clock so that only the card redraws as the seconds run.
-import { useEffect, useState } from 'react';
+// The wait card at a stop: how much of the included wait is left. The panel feeds it from its
+// one-second clock, so that only the card redraws as the seconds run.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Ride, StopProgress } from '../api/rides/records';
-import { wallNow } from '../platform/clock';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
-import { CLOCK_TICK_MS } from './constants';
-import { rideStopWait } from './controller';
-import { stopWaitClock, stopWaitNotice, type StopWaitPhase } from './stops';
+import { stopWaitNotice, type StopWaitPhase } from './stops';
 
 export interface StopWaitNoticeProps {
   status: StopWaitPhase | null | undefined;
@@ -59,32 +54,5 @@ export function StopWaitNotice({ status, time, stopNumber }: StopWaitNoticeProps
       ) : null}
       <Text style={styles.text}>{texts.explanation}</Text>
     </View>
-  );
-}
-
-export interface LiveStopWaitNoticeProps {
-  ride: Ride;
-  /** The merged stop progress (the driver's own last step or the feed's). */
-  progress: StopProgress;
-}
-
-/**
- * The wait card of the active ride while it is at a stop during the trip, worked out again
- * every second on the wall clock.
- */
-export function LiveStopWaitNotice({ ride, progress }: LiveStopWaitNoticeProps) {
-  const [now, setNow] = useState(wallNow);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(wallNow()), CLOCK_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  if (ride.status !== 'in_progress' || !progress.atStop) return null;
-  const wait = rideStopWait(ride, progress, now);
-  return (
-    <StopWaitNotice
-      status={wait?.phase ?? null}
-      time={wait ? stopWaitClock(wait.remainingSeconds) : null}
-      stopNumber={progress.completed + 1}
-    />
   );
 }

@@ -41,18 +41,12 @@ export function toggleReason(chosen: readonly string[], code: string): string[] 
   return chosen.length < REVIEW_TAGS_MAX ? [...chosen, code] : [...chosen];
 }
 
-/** The review being written; it starts at five stars. */
+/** The review being written, held by the ride controller; it starts at five stars. */
 export interface ReviewDraft {
   stars: number;
   comment: string;
   feedbackTags: string[];
 }
-
-export const emptyReviewDraft: ReviewDraft = Object.freeze({
-  stars: REVIEW_STARS_MAX,
-  comment: '',
-  feedbackTags: [],
-}) as ReviewDraft;
 
 /** A new number of stars empties the reasons, so praise never goes with a low rating. */
 export function withStars(draft: ReviewDraft, stars: number): ReviewDraft {
