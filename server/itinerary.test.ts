@@ -174,3 +174,27 @@ describe('POST places/route', () => {
     expect(reply.statusCode).toBe(400);
   });
 });
+
+describe('ride seeds', () => {
+  it('are copied, so that moving a ride never changes the seed a test holds', async () => {
+    const standIn = await readyStandIn();
+    try {
+      const { api } = await signIn(standIn);
+      const stops = STOPS.map((stop) => ({ ...stop }));
+      const feed = standIn.control.setRides({
+        activeRide: {
+          status: 'in_progress',
+          routeStops: stops,
+          stopProgress: { completed: 0, atStop: true },
+        },
+      });
+      const rideId = feed.activeRide?.id;
+      const reply = await api('POST', 'rides/stop', { rideId, action: 'depart', stopIndex: 0 });
+      expect(reply.statusCode).toBe(200);
+      expect(standIn.control.feed().activeRide?.routeStops?.[0].status).toBe('completed');
+      expect(stops[0]).not.toHaveProperty('status');
+    } finally {
+      await standIn.app.close();
+    }
+  });
+});

@@ -466,7 +466,8 @@ export class StandInControl {
       near: driver.lastPosition ?? DEFAULT_POSITION,
       stopCount: 0,
     });
-    const ride: RideRecord = { ...base, status, ...seed };
+    // A copy: the stand-in changes its rides (stops, progress), never the caller's seed.
+    const ride: RideRecord = { ...base, status, ...structuredClone(seed) };
     if (status === 'requested' && !('offerExpiresAt' in seed)) {
       ride.offerExpiresAt = new Date(now + OFFER_WINDOW_MS).toISOString();
     }
