@@ -66,7 +66,7 @@ describe('home', () => {
 
   it('shows the footer figures of the profile on the map page', async () => {
     const { page } = browser;
-    const footer = page.getByTestId('availability-footer');
+    const footer = page.getByTestId('availability-figures');
     await footer.getByText('37 viagens', { exact: true }).waitFor();
     await footer.getByText('★ 4,87', { exact: true }).waitFor();
     await footer.getByText('OFFLINE', { exact: true }).waitFor();
@@ -92,7 +92,7 @@ describe('home', () => {
       'Meu cadastro',
       'Meu veículo, Cadastro e solicitação de troca',
       'Meu veículo',
-      'Disponível em breve.',
+      'Meu veículo atual',
     ],
     [
       'Avisos e alertas',

@@ -111,7 +111,7 @@ describe('account pages', () => {
         vehicle_type: 'car',
       }),
     ]);
-    expect(body).toMatchObject({ eligibility: [], policies: [], documents: [] });
+    expect(body).toMatchObject({ eligibility: [], documents: [] });
   });
 
   describe('account deletion', () => {

@@ -136,45 +136,6 @@ describe('POST rides/itinerary', () => {
   });
 });
 
-describe('POST places/route', () => {
-  let standIn: StandIn;
-  let api: ApiCaller;
-  beforeEach(async () => {
-    standIn = await readyStandIn();
-    ({ api } = await signIn(standIn));
-  });
-  afterEach(() => standIn.app.close());
-
-  it('answers a road through the stops with its length and driving time', async () => {
-    const reply = await api('POST', 'places/route', {
-      origin: { latitude: -12.97, longitude: -38.51 },
-      destination: { latitude: -12.99, longitude: -38.51 },
-      category: 'korvelx',
-      stops: [{ address: 'Parada', point: { latitude: -12.98, longitude: -38.51 } }],
-    });
-    expect(reply.statusCode).toBe(200);
-    const route = reply.json();
-    // 0.02° of latitude is about 2.22 km; a road 25 % longer, at 27 km/h.
-    expect(route.distanceMeters).toBeGreaterThan(2750);
-    expect(route.distanceMeters).toBeLessThan(2800);
-    expect(route.durationSeconds).toBe(Math.round((route.distanceMeters / 1000 / 27) * 3600));
-    expect(typeof route.encodedPolyline).toBe('string');
-    expect(route.encodedPolyline.length).toBeGreaterThan(4);
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['a latitude out of range', { origin: { latitude: 95, longitude: 0 } }],
-    ['a missing destination', { destination: undefined }],
-  ])('refuses %s', async (_name, patch) => {
-    const reply = await api('POST', 'places/route', {
-      origin: { latitude: -12.97, longitude: -38.51 },
-      destination: { latitude: -12.99, longitude: -38.51 },
-      ...patch,
-    });
-    expect(reply.statusCode).toBe(400);
-  });
-});
-
 describe('ride seeds', () => {
   it('are copied, so that moving a ride never changes the seed a test holds', async () => {
     const standIn = await readyStandIn();

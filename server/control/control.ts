@@ -15,6 +15,25 @@ import {
   type NoticeSeed,
 } from '../domain/accountPages';
 import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
+import {
+  categoryOverview,
+  seedEligibility,
+  type CategoryVehiclesOverview,
+  type EligibilitySeed,
+} from '../domain/categoryVehicles';
+import {
+  referralCodeOf,
+  seedReferrals,
+  type ReferralEntryRecord,
+  type ReferralSeed,
+} from '../domain/referrals';
+import {
+  addAgentReply,
+  closeSupportTicket,
+  supportTickets,
+  type SupportThreadReply,
+  type SupportTicketRecord,
+} from '../domain/support';
 import { passengerSays, setChatClosed, setPeerRead, type ChatMessageRecord } from '../domain/chat';
 import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
 import { buildProfile } from '../domain/profile';
@@ -43,6 +62,7 @@ import {
 import { DEFAULT_CATEGORIES, type DriverState, type StandInState } from '../domain/state';
 import type { GoogleIdentity, RecoveryMail } from '../domain/access';
 import { DEFAULT_CATALOG, type VehicleCatalogRecord } from '../domain/catalog';
+import { patchWallet, walletReply, type WalletPatch } from '../domain/wallet';
 import type { LoggedRequest, RequestFilter, RequestLog } from './requestLog';
 import type { ScriptBook, ScriptedReply } from './scripts';
 
@@ -279,6 +299,59 @@ export class StandInControl {
   /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
   seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
     return storeCancellation(this.state, this.driver(driverId), seed);
+  }
+
+  /**
+   * Changes the driver's credit wallet (credits on, balance 50, not blocked at first); a balance
+   * of 0 or less blocks the credit unless `blocked` is given. Answers the wallet as GET wallet.
+   */
+  setWallet(patch: WalletPatch, driverId?: string): ReturnType<typeof walletReply> {
+    return walletReply(patchWallet(this.driver(driverId), patch));
+  }
+
+  /** An agent answers in the driver's open ticket (or `ticketId`), waking the long polls. */
+  supportReply(
+    body: string,
+    options: { agentName?: string; ticketId?: string } = {},
+    driverId?: string,
+  ): SupportThreadReply {
+    return addAgentReply(this.state, this.driver(driverId), {
+      body,
+      agentName: options.agentName ?? 'Atendente Korvel',
+      ticketId: options.ticketId,
+    });
+  }
+
+  /** Finishes the driver's open ticket (or `ticketId`). */
+  closeSupportTicket(ticketId?: string, driverId?: string): SupportThreadReply {
+    return closeSupportTicket(this.state, this.driver(driverId), ticketId);
+  }
+
+  /** The driver's support tickets with their messages, oldest first. */
+  supportTickets(driverId?: string): SupportTicketRecord[] {
+    return supportTickets(this.driver(driverId));
+  }
+
+  /** Decides a vehicle's review in a service category. */
+  setCategoryEligibility(seed: EligibilitySeed, driverId?: string): CategoryVehiclesOverview {
+    const driver = this.driver(driverId);
+    seedEligibility(driver, seed);
+    return categoryOverview(this.state, driver);
+  }
+
+  /** The category-vehicles overview the driver would get now. */
+  categoryVehicles(driverId?: string): CategoryVehiclesOverview {
+    return categoryOverview(this.state, this.driver(driverId));
+  }
+
+  /** Replaces the drivers who signed up through the driver's link (newest first by date). */
+  seedReferrals(seeds: ReferralSeed[], driverId?: string): ReferralEntryRecord[] {
+    return seedReferrals(this.state, this.driver(driverId), seeds);
+  }
+
+  /** The driver's referral code. */
+  referralCode(driverId?: string): string {
+    return referralCodeOf(this.driver(driverId));
   }
 
   /**

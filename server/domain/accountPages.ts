@@ -1,5 +1,5 @@
-// The driver's account pages: official notices, the history of cancelled rides, the service
-// categories seen from the account, and the request to delete the account.
+// The driver's account pages: official notices, the history of cancelled rides and the request
+// to delete the account.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { ACCOUNT_CLOSED_STATUS, CONFIRMATION_WORD, ERROR_CODES, MESSAGES } from '../constants';
@@ -116,24 +116,6 @@ export function cancellationHistory(driver: DriverState): CancellationHistoryIte
       explanation: entry.explanation,
     };
   });
-}
-
-/** GET categories: the driver's vehicles and the service categories. */
-export function categoryOverview(state: StandInState, driver: DriverState) {
-  return {
-    vehicles: driver.vehicles.map((vehicle) => ({
-      id: vehicle.id,
-      vehicle_type: vehicle.vehicle_type,
-      brand: vehicle.brand,
-      model: vehicle.model,
-      plate: vehicle.plate,
-      status: vehicle.status,
-    })),
-    categories: structuredClone(state.categories),
-    eligibility: [],
-    policies: [],
-    documents: [],
-  };
 }
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');

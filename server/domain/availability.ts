@@ -3,6 +3,7 @@ import { ApiRefusal } from '../http/errors';
 import { activeVehicleOf, pendingVehicleOf } from './profile';
 import type { DriverPoint } from './records';
 import type { DriverState, StandInState } from './state';
+import { creditRefusal } from './wallet';
 
 /** One condition for going online: a refusal when it does not hold, else null. */
 export type OnlineGuard = (driver: DriverState, state: StandInState) => ApiRefusal | null;
@@ -27,11 +28,17 @@ const noVehicleChange: OnlineGuard = (driver) =>
     ? new ApiRefusal(409, ERROR_CODES.vehicleChangePending, MESSAGES.vehicleChangePending)
     : null;
 
-/**
- * Checked in order when the driver goes online; the first refusal is the answer. A credit
- * check (INSUFFICIENT_CREDITS) belongs at the end of this list once the wallet exists.
- */
-export const onlineGuards: OnlineGuard[] = [approved, active, approvedVehicle, noVehicleChange];
+/** A blocked credit, while credits are switched on, refuses with INSUFFICIENT_CREDITS. */
+const credit: OnlineGuard = (driver) => creditRefusal(driver);
+
+/** Checked in order when the driver goes online; the first refusal is the answer. */
+export const onlineGuards: OnlineGuard[] = [
+  approved,
+  active,
+  approvedVehicle,
+  noVehicleChange,
+  credit,
+];
 
 export function recordPosition(driver: DriverState, point: DriverPoint, limit: number): void {
   driver.lastPosition = { ...point };

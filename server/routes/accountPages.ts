@@ -4,7 +4,6 @@ import { DELETION_PASSWORD_MAX, ERROR_CODES, MESSAGES } from '../constants';
 import {
   assertDeletable,
   cancellationHistory,
-  categoryOverview,
   closeAccount,
   markNoticeRead,
   noticeList,
@@ -15,7 +14,7 @@ import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
 import type { RouteContext } from './context';
 
-/** Notices, the cancellation history, the categories and the deletion of the account. */
+/** Notices, the cancellation history and the deletion of the account. */
 export const accountPageRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
   app.get('/notices', async (request) => noticeList(requireSession(state, request).driver));
 
@@ -29,10 +28,6 @@ export const accountPageRoutes: FastifyPluginAsync<RouteContext> = async (app, {
   app.get('/cancellation-history', async (request) => ({
     items: cancellationHistory(requireSession(state, request).driver),
   }));
-
-  app.get('/categories', async (request) =>
-    categoryOverview(state, requireSession(state, request).driver),
-  );
 
   app.get('/account/delete/options', async (request) => ({
     hasPassword: requireSession(state, request).driver.passwordless !== true,

@@ -229,6 +229,18 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     );
   });
 
+  app.post('/wallet', async (request) => {
+    const body = FieldReader.body(request.body ?? {});
+    return control.setWallet(
+      {
+        creditsEnabled: body.optionalBoolean('creditsEnabled'),
+        balance: body.optionalNumber('balance'),
+        blocked: body.optionalBoolean('blocked'),
+      },
+      body.optionalText('driverId'),
+    );
+  });
+
   app.post('/direct-receipts', async (request) => {
     const body = FieldReader.body(request.body);
     return control.seedDirectReceipt(

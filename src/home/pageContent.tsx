@@ -3,6 +3,9 @@
 import { ComingSoon } from '../account/ComingSoon';
 import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
+import { Referrals } from '../account/referrals/Referrals';
+import { SupportChat } from '../account/support/SupportChat';
+import { VehicleChange } from '../account/vehicles/VehicleChange';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
 import { DocumentsPage } from './DocumentsPage';
 import { extraPageKeyFor } from './pages';
@@ -11,9 +14,8 @@ import type { HomePageServices } from './slots';
 
 /**
  * The screen of home's current page (every page but the map); a key outside the table shows
- * the profile page. Waiting to be plugged in: the vehicle change with the category vehicles
- * ("vehicle"), the ride receipts ("comprovantes"), the referrals page ("indicacoes") and the
- * support chat ("suporte", given `initialTicketId`). The pages of the page host wait inside it
+ * the profile page. Waiting to be plugged in: the ride receipts ("comprovantes"). The pages of
+ * the page host wait inside it
  * (`account/extraPageContent.tsx`).
  */
 export function HomePageContent(services: HomePageServices) {
@@ -43,10 +45,20 @@ export function HomePageContent(services: HomePageServices) {
       return <SafetyCenter onSupport={() => services.openPage('suporte')} />;
     case 'docs':
       return <DocumentsPage {...services} />;
-    case 'vehicle':
-    case 'comprovantes':
-    case 'indicacoes':
     case 'suporte':
+      return <SupportChat initialTicketId={services.initialTicketId} />;
+    case 'vehicle':
+      return (
+        <VehicleChange
+          profile={services.profile}
+          onSubmit={services.onChangeVehicle}
+          onDocuments={() => services.openPage('docs')}
+          onRefresh={services.onRefresh}
+        />
+      );
+    case 'indicacoes':
+      return <Referrals key={services.profile.driver.id} />;
+    case 'comprovantes':
       return <ComingSoon />;
     case 'profile':
     default:

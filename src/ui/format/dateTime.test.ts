@@ -1,4 +1,4 @@
-import { formatDateTime } from './dateTime';
+import { formatDate, formatDateTime } from './dateTime';
 
 it.each<[string | number, RegExp]>([
   ['2026-03-05T14:30:00', /^05\/03\/2026,? 14:30$/],
@@ -9,4 +9,12 @@ it.each<[string | number, RegExp]>([
 
 it.each(['', 'ontem'])('shows the unreadable %j as it came', (value) => {
   expect(formatDateTime(value)).toBe(value);
+});
+
+it.each<[string | number, string]>([
+  ['2027-12-31T12:00:00Z', '31/12/2027'],
+  [new Date(2026, 2, 1, 23, 59).getTime(), '01/03/2026'],
+  ['quando?', 'quando?'],
+])('shows the day of %p as %j', (value, text) => {
+  expect(formatDate(value)).toBe(text);
 });
