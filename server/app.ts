@@ -23,6 +23,7 @@ import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { accountMoreRoutes } from './routes/accountMore';
 import { accountPageRoutes } from './routes/accountPages';
+import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
@@ -185,6 +186,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(accountPageRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(chatRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });

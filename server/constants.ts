@@ -184,6 +184,12 @@ export const ERROR_CODES = {
   deletionBlocked: 'ACCOUNT_DELETION_BLOCKED',
   accountClosed: 'ACCOUNT_CLOSED',
   insufficientCredits: 'INSUFFICIENT_CREDITS',
+  requestKeyReused: 'REQUEST_KEY_REUSED',
+  itineraryChangesDisabled: 'ITINERARY_CHANGES_DISABLED',
+  itineraryVersionMismatch: 'ITINERARY_VERSION_MISMATCH',
+  itineraryChangeWaiting: 'ITINERARY_CHANGE_WAITING',
+  stopNotSkippable: 'STOP_NOT_SKIPPABLE',
+  chatClosed: 'CHAT_CLOSED',
 } as const;
 
 export const MESSAGES = {
@@ -257,6 +263,16 @@ export const MESSAGES = {
   deletionRegistered:
     'Recebemos sua solicitação de exclusão. Sua conta foi desativada e todas as sessões foram encerradas. Guarde o protocolo e a chave privada para acompanhar o pedido.',
   accountClosed: 'Esta conta foi encerrada a pedido do titular.',
+  requestKeyReused: 'Esta chave de pedido já foi usada para outra alteração.',
+  itineraryChangesDisabled: 'Alterações de roteiro não estão disponíveis nesta corrida.',
+  itineraryVersionMismatch: 'O roteiro mudou desde o último envio. Atualize a corrida.',
+  itineraryChangeWaiting: 'Já existe um pedido de alteração aguardando o passageiro.',
+  stopNotSkippable: 'Esta parada não pode ser pulada agora. Atualize a corrida.',
+  skipExplanationRequired: 'Explique o motivo da alteração (mínimo 8 caracteres).',
+  requestKeyInvalid: 'A chave do pedido deve ser um UUID versão 4 em minúsculas.',
+  chatClosed: 'O envio de mensagens está encerrado para esta corrida.',
+  chatBodyInvalid: 'Escreva uma mensagem de até 2000 caracteres.',
+  chatCursorInvalid: 'Cursor de mensagens inválido.',
 } as const;
 
 /** Codes of the driver's reasons to cancel an accepted ride. */
@@ -386,3 +402,27 @@ export const ACCOUNT_REFUSALS = {
 
 export const APPEAL_RECEIVED_MESSAGE =
   'Recebemos sua contestação. A equipe Korvel vai analisar os registros disponíveis.';
+
+/** Itinerary changes: reasons applied without the passenger, and the demo passenger's pace. */
+export const SKIP_APPLIED_AT_ONCE = ['safety', 'inaccessible', 'road_closed'] as const;
+export const SKIP_EXPLANATION_MAX = 300;
+export const SKIP_OTHER_MIN = 8;
+export const ITINERARY_PASSENGER_ANSWER_MS = 8_000;
+export const ITINERARY_MESSAGES = {
+  applied: 'Parada removida do roteiro. Siga para o próximo ponto.',
+  requested: 'Pedido enviado ao passageiro. Aguarde a confirmação.',
+} as const;
+
+/** The ride chat: page size, ids, message length and the demo passenger's replies. */
+export const CHAT_PAGE_SIZE = 20;
+/** Ids start beyond 2^53, so they only compare right as integers. */
+export const CHAT_FIRST_ID = '9007199254741000';
+export const CHAT_BODY_MAX = 2000;
+export const CHAT_CLIENT_ID_MAX = 100;
+export const CHAT_PASSENGER_REPLY_MS = 4_000;
+export const CHAT_PASSENGER_REPLIES = [
+  'Oi! Já estou indo para o ponto de embarque.',
+  'Combinado, obrigado!',
+  'Estou de camiseta azul, perto do portão.',
+  'Tudo certo por aqui.',
+] as const;

@@ -53,7 +53,11 @@ export interface RunningStandIn {
    * - script(endpoint, reply | replies): next replies of "POST rides/action", "GET rides"... with
    *   {status, body} | {raw, contentType} | {delayMs} | {drop} and `times`; clearScripts(endpoint?);
    * - requests(filter?) / lastRequestSeq() / clearRequests(): the ordered request log;
-   * - setClock({time, frozen}) / advanceClock(ms) / now(): the server's clock.
+   * - setClock({time, frozen}) / advanceClock(ms) / now(): the server's clock;
+   * - answerItineraryChange(rideId, accept) / itineraryChanges(): the passenger's answer to a
+   *   waiting stop skip, and every skip asked;
+   * - passengerMessage(rideId, body) / setChatPeerRead(rideId, id) / setChatClosed(rideId,
+   *   closed) / chat(rideId): the passenger's side of the ride chat.
    */
   control: StandInControl;
   close(): Promise<void>;

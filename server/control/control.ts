@@ -34,6 +34,8 @@ import {
   type SupportThreadReply,
   type SupportTicketRecord,
 } from '../domain/support';
+import { passengerSays, setChatClosed, setPeerRead, type ChatMessageRecord } from '../domain/chat';
+import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
@@ -352,6 +354,51 @@ export class StandInControl {
     return referralCodeOf(this.driver(driverId));
   }
 
+  /**
+   * The passenger's answer to the ride's waiting itinerary change (accepted: the stop is
+   * skipped); null when none waits.
+   */
+  answerItineraryChange(
+    rideId: string,
+    accept: boolean,
+    driverId?: string,
+  ): ItineraryChangeRecord | null {
+    return answerItineraryChange(this.driver(driverId), rideId, accept);
+  }
+
+  /** Every itinerary change the driver asked for, oldest first. */
+  itineraryChanges(driverId?: string): ItineraryChangeRecord[] {
+    return structuredClone(this.driver(driverId).itinerary.changes);
+  }
+
+  /** A message of the passenger in a ride's chat. */
+  passengerMessage(rideId: string, body: string, driverId?: string) {
+    return passengerSays(this.state, this.driver(driverId), rideId, body);
+  }
+
+  /** The passenger has read the chat up to `id` (null: nothing read). */
+  setChatPeerRead(rideId: string, id: string | null, driverId?: string): void {
+    setPeerRead(this.driver(driverId), rideId, id);
+  }
+
+  /** Closes sending in a ride's chat (or opens it again), whatever the ride's state. */
+  setChatClosed(rideId: string, closed: boolean, driverId?: string): void {
+    setChatClosed(this.driver(driverId), rideId, closed);
+  }
+
+  /** A ride's chat as the stand-in keeps it, with the driver's read mark. */
+  chat(
+    rideId: string,
+    driverId?: string,
+  ): { messages: ChatMessageRecord[]; driverReadId: string; peerReadId: string | null } {
+    const found = this.driver(driverId).chat.threads.get(rideId);
+    return structuredClone({
+      messages: found?.messages ?? [],
+      driverReadId: found?.driverReadId ?? '0',
+      peerReadId: found?.peerReadId ?? null,
+    });
+  }
+
   /** The feed the driver would get now. */
   feed(driverId?: string): RideFeed {
     return buildFeed(this.state, this.driver(driverId));
@@ -492,7 +539,8 @@ export class StandInControl {
       near: driver.lastPosition ?? DEFAULT_POSITION,
       stopCount: 0,
     });
-    const ride: RideRecord = { ...base, status, ...seed };
+    // A copy: the stand-in changes its rides (stops, progress), never the caller's seed.
+    const ride: RideRecord = { ...base, status, ...structuredClone(seed) };
     if (status === 'requested' && !('offerExpiresAt' in seed)) {
       ride.offerExpiresAt = new Date(now + OFFER_WINDOW_MS).toISOString();
     }

@@ -1,3 +1,5 @@
+import { emptyChatBook } from './chat';
+import { emptyItineraryBook } from './itinerary';
 import { randomUUID } from 'node:crypto';
 
 import {
@@ -186,6 +188,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
     appeals: [],
     rides: emptyRides(),
     directReceipts: [],
+    itinerary: emptyItineraryBook(),
+    chat: emptyChatBook(),
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
     notices: [],

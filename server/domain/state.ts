@@ -1,3 +1,5 @@
+import type { ChatBook } from './chat';
+import type { ItineraryBook } from './itinerary';
 import { SeededRandom } from './random';
 import { ServerClock } from './clock';
 import type { DirectReceiptRecord } from './directReceipts';
@@ -103,6 +105,10 @@ export interface DriverState {
   rides: DriverRides;
   /** Direct-payment receipts of the driver's rides, newest first. */
   directReceipts: DirectReceiptRecord[];
+  /** Stop skips asked by the driver, with the first reply to each request key. */
+  itinerary: ItineraryBook;
+  /** The ride chats with the passengers. */
+  chat: ChatBook;
   feed: FeedFlags;
   dispatch: DispatchMarks;
   /** Official notices, newest first. */

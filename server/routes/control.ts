@@ -249,6 +249,51 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     );
   });
 
+  app.post('/itinerary/answer', async (request) => {
+    const body = FieldReader.body(request.body);
+    const change = control.answerItineraryChange(
+      body.text('rideId'),
+      body.boolean('accept'),
+      body.optionalText('driverId'),
+    );
+    return { change };
+  });
+
+  app.get('/itinerary', async (request) =>
+    control.itineraryChanges(query(request).optionalText('driverId')),
+  );
+
+  app.post('/chat/message', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.passengerMessage(
+      body.text('rideId'),
+      body.text('body'),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.post('/chat/peer-read', async (request) => {
+    const body = FieldReader.body(request.body);
+    const id = body.raw('id') === null ? null : body.text('id');
+    control.setChatPeerRead(body.text('rideId'), id, body.optionalText('driverId'));
+    return { ok: true };
+  });
+
+  app.post('/chat/closed', async (request) => {
+    const body = FieldReader.body(request.body);
+    control.setChatClosed(
+      body.text('rideId'),
+      body.boolean('closed'),
+      body.optionalText('driverId'),
+    );
+    return { ok: true };
+  });
+
+  app.get('/chat', async (request) => {
+    const q = query(request);
+    return control.chat(q.text('rideId'), q.optionalText('driverId'));
+  });
+
   app.get('/direct-receipts', async (request) =>
     control.directReceipts(query(request).optionalText('driverId')),
   );
