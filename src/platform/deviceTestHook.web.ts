@@ -1,6 +1,9 @@
 // Lets browser tests play the platform's part (app state and, later, pushes, background
 // task runs and native module fakes). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import { keptDocuments } from './documents.web';
+import { printedDocuments } from './print.web';
+import { sharedFiles, type SharedFile } from './share.web';
 import { triggerRefresh } from './refreshTrigger.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
@@ -13,6 +16,12 @@ export interface KorvelDeviceTestHook {
   pressBack(): boolean;
   /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
   refresh(): boolean;
+  /** The HTML documents the app printed, oldest first. */
+  printedDocuments(): string[];
+  /** The files the app handed to the share sheet, oldest first. */
+  sharedFiles(): SharedFile[];
+  /** The names of the files the app kept in its documents folder. */
+  keptDocuments(): string[];
 }
 
 declare global {
@@ -37,5 +46,8 @@ export function installDeviceTestHook(): void {
     },
     pressBack,
     refresh: triggerRefresh,
+    printedDocuments,
+    sharedFiles,
+    keptDocuments,
   };
 }

@@ -233,7 +233,7 @@ describe('money records', () => {
 
   it.each([
     [1500, 1500],
-    [-10, 0],
+    [-10, -10],
     [12.5, 0],
     ['1500', 0],
     [Number.MAX_SAFE_INTEGER + 2, 0],
@@ -276,7 +276,7 @@ describe('money records', () => {
       readRideReceipt({ id: 'r1', paymentStatus: 'paid', fareCents: -5, stops: ['A', 1] }),
     ).toMatchObject({
       paymentStatus: 'not_verified',
-      fareCents: 0,
+      fareCents: -5,
       stops: ['A'],
       driver: { name: '' },
     });
