@@ -1,6 +1,8 @@
 // The one place where the page host's screens are plugged in. A screen that is not in place
 // yet shows the line "Disponível em breve." under home's header.
 import type { DriverProfile, NavigationPreference } from '../api';
+import { DirectPaymentSettings } from '../earnings/DirectPaymentSettings';
+import { DriverWalletScreen } from '../earnings/DriverWalletScreen';
 import { ComingSoon } from './ComingSoon';
 
 export type HostedPageKey = 'carteira' | 'cartao' | 'pix' | 'alertas' | 'notificacoes' | 'duvidas';
@@ -25,16 +27,17 @@ export interface HostedPageScreenProps {
 }
 
 /**
- * The account screen of a hosted page. Waiting to be plugged in: the wallet host ("carteira",
- * given the driver's id), the direct-payment settings ("cartao", "pix", given the driver's id),
- * the ride alert controls ("alertas"), the notices inbox ("notificacoes") and help with the
- * cancellation history ("duvidas").
+ * The account screen of a hosted page. Waiting to be plugged in: the ride alert controls
+ * ("alertas"), the notices inbox ("notificacoes") and help with the cancellation history
+ * ("duvidas").
  */
-export function HostedPageScreen({ page }: HostedPageScreenProps) {
+export function HostedPageScreen({ page, profile }: HostedPageScreenProps) {
   switch (page) {
     case 'carteira':
+      return <DriverWalletScreen driverId={profile.driver.id} />;
     case 'cartao':
     case 'pix':
+      return <DirectPaymentSettings driverId={profile.driver.id} />;
     case 'alertas':
     case 'notificacoes':
     case 'duvidas':

@@ -4,15 +4,15 @@ import { ComingSoon } from '../account/ComingSoon';
 import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
+import { DriverReceiptsPage } from '../earnings/DriverReceiptsPage';
 import { extraPageKeyFor } from './pages';
 import type { HomePageServices } from './slots';
 
 /**
  * The screen of home's current page (every page but the map). Waiting to be plugged in: the
  * documents page ("docs"), the profile page ("profile", also shown for a key outside the
- * table), the vehicle change with the category vehicles ("vehicle"), the ride receipts
- * ("comprovantes"), the referrals page ("indicacoes") and the support chat ("suporte", given
- * `initialTicketId`). The pages of the page host wait inside it
+ * table), the vehicle change with the category vehicles ("vehicle"), the referrals page
+ * ("indicacoes") and the support chat ("suporte", given `initialTicketId`). The pages of the page host wait inside it
  * (`account/extraPageContent.tsx`).
  */
 export function HomePageContent(services: HomePageServices) {
@@ -40,9 +40,10 @@ export function HomePageContent(services: HomePageServices) {
       );
     case 'seguranca':
       return <SafetyCenter onSupport={() => services.openPage('suporte')} />;
+    case 'comprovantes':
+      return <DriverReceiptsPage />;
     case 'docs':
     case 'vehicle':
-    case 'comprovantes':
     case 'indicacoes':
     case 'suporte':
     case 'profile':
