@@ -203,6 +203,16 @@ describe('normalizeDriverPixInput', () => {
 });
 
 describe('extractStaticDriverPixKey', () => {
+  it("reads the central bank's published static example", () => {
+    const example =
+      '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+    expect(extractStaticDriverPixKey(example)).toBe('123e4567-e12b-12d1-a456-426655440000');
+    expect(normalizeDriverPixInput(example, 'cpf')).toEqual({
+      key: '123e4567-e12b-12d1-a456-426655440000',
+      type: 'evp',
+    });
+  });
+
   it('counts UTF-8 bytes: an accented city of nine letters has the length 10', () => {
     const code = staticCode({ city: 'SÃO PAULO', name: 'JOÃO' });
     expect(code).toContain('6010SÃO PAULO');
