@@ -20,6 +20,7 @@ import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
+import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
@@ -179,6 +180,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });

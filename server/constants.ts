@@ -219,3 +219,70 @@ export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
 
 /** City written in the stand-in's direct Pix codes. */
 export const DIRECT_PIX_CITY = 'SALVADOR';
+/** Largest file of a document upload (5 MB), as the app checks it too. */
+export const MAX_UPLOAD_FILE_BYTES = 5_242_880;
+/** A multipart upload may carry this much more than its file (boundaries, headers, fields). */
+export const UPLOAD_BODY_OVERHEAD_BYTES = 1_048_576;
+export const UPLOAD_MAX_PARTS = 8;
+export const UPLOAD_MAX_FIELD_BYTES = 1_024;
+export const UPLOAD_MAX_HEADER_BYTES = 4_096;
+export const UPLOAD_MAX_FILENAME_LENGTH = 255;
+
+/** An appeal's description, trimmed, in UTF-16 code units; how many per window. */
+export const APPEAL_DETAILS_MIN = 20;
+export const APPEAL_DETAILS_MAX = 750;
+export const APPEAL_LIMIT_PER_WINDOW = 3;
+export const APPEAL_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;
+/** Praises are shown grouped once they reach this many mentions. */
+export const PRAISE_MIN_MENTIONS = 3;
+
+/** Refusals of the documents, ratings and photo consent calls: code and text. */
+export const ACCOUNT_REFUSALS = {
+  notMultipart: {
+    code: 'UNSUPPORTED_MEDIA_TYPE',
+    message: 'Envie o documento como multipart/form-data.',
+  },
+  invalidMultipart: { code: 'INVALID_MULTIPART', message: 'O formulário de envio é inválido.' },
+  tooManyParts: { code: 'INVALID_MULTIPART', message: 'O formulário de envio tem partes demais.' },
+  repeatedPart: { code: 'INVALID_MULTIPART', message: 'O formulário de envio repete um campo.' },
+  fieldTooLarge: { code: 'INVALID_MULTIPART', message: 'Um campo do formulário é longo demais.' },
+  fileTooLarge: { code: 'FILE_TOO_LARGE', message: 'O documento deve ter até 5 MB.' },
+  fileMissing: { code: 'VALIDATION_ERROR', message: 'Envie o arquivo no campo "file".' },
+  fileEmpty: { code: 'VALIDATION_ERROR', message: 'O arquivo enviado está vazio.' },
+  imageOnly: {
+    code: 'UNSUPPORTED_FILE_TYPE',
+    message: 'Envie uma imagem JPEG ou PNG.',
+  },
+  imageOrPdf: {
+    code: 'UNSUPPORTED_FILE_TYPE',
+    message: 'Envie uma imagem JPEG ou PNG, ou um documento PDF.',
+  },
+  noVehicle: {
+    code: 'NO_VEHICLE',
+    message: 'Cadastre um veículo antes de enviar este documento.',
+  },
+  vehicleMissing: { code: 'VALIDATION_ERROR', message: 'Informe o veículo do documento.' },
+  vehicleMismatch: {
+    code: 'VEHICLE_MISMATCH',
+    message: 'Este documento deve ser enviado para o veículo em análise.',
+  },
+  appealDetails: {
+    code: 'VALIDATION_ERROR',
+    message: 'Descreva o motivo com 20 a 750 caracteres.',
+  },
+  noRatings: {
+    code: 'NO_RATINGS',
+    message: 'É possível solicitar revisão após receber avaliações de corridas concluídas.',
+  },
+  appealPending: {
+    code: 'APPEAL_PENDING',
+    message: 'Você já tem uma contestação em análise. Aguarde a resposta.',
+  },
+  appealLimit: {
+    code: 'APPEAL_LIMIT',
+    message: 'Você atingiu o limite de 3 solicitações a cada 90 dias.',
+  },
+} as const;
+
+export const APPEAL_RECEIVED_MESSAGE =
+  'Recebemos sua contestação. A equipe Korvel vai analisar os registros disponíveis.';

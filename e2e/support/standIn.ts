@@ -35,6 +35,7 @@ export interface RunningStandIn {
    * - reset({demo?}): empty everything (accounts, sessions, rides, scripts, log, clock);
    * - seedDriver(seed?) → {id, email, phone, password, activeVehicleId, pendingVehicleId};
    *   updateDriver(id, patch); issueToken(id?); revokeSessions(id?); profile(id?); driverState(id?);
+   *   a seed's `praises` [{code, label, count}]; resolveAppeal(status, id?) decides the last appeal;
    * - seedOffer(seed?, driverId?), seedOffers(seeds, driverId?): open offers, 30 s by the server clock;
    * - setRides({requests, counterOffers, activeRide, nextRequests, nextRide, completedToReview});
    *   patchRide(id, fields) (e.g. a passenger's stopExtension request); removeRide(id); feed(id?);

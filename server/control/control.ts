@@ -11,6 +11,7 @@ import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
+  AppealRecord,
   CancellationRecord,
   DriverPoint,
   DriverProfile,
@@ -72,6 +73,7 @@ export interface DriverSnapshot {
   pushRegistrations: PushRegistrationRecord[];
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  appeals: AppealRecord[];
   sessions: number;
   finishedRides: RideRecord[];
   directReceipts: DirectReceiptRecord[];
@@ -157,10 +159,19 @@ export class StandInControl {
       pushRegistrations: [...driver.pushRegistrations.values()],
       reviews: driver.reviews,
       cancellations: driver.cancellations,
+      appeals: driver.appeals,
       sessions,
       finishedRides: driver.rides.finished,
       directReceipts: driver.directReceipts,
     });
+  }
+
+  /** Decides the driver's last rating appeal ("upheld", "rejected"…); returns it. */
+  resolveAppeal(status: string, driverId?: string): AppealRecord {
+    const last = this.driver(driverId).appeals.at(-1);
+    if (!last) throw controlError('O motorista não tem contestações.');
+    last.status = status;
+    return structuredClone(last);
   }
 
   /** Adds an open offer (expiring 30 s from now by the server's clock unless the seed says). */

@@ -202,3 +202,23 @@ export interface ServiceCategoryRecord {
   comingSoon: boolean;
   [field: string]: unknown;
 }
+
+/** A praise passengers gave the driver, with how many mentioned it. */
+export interface PraiseRecord {
+  code: string;
+  label: string;
+  count: number;
+}
+
+export type AppealReason =
+  'traffic' | 'app_issue' | 'fare' | 'wrong_identity' | 'discrimination' | 'other';
+
+/** A request to review an unfair rating. */
+export interface AppealRecord {
+  id: string;
+  reason: AppealReason;
+  details: string;
+  /** "pending" under review, "upheld" granted, anything else refused. */
+  status: string;
+  createdAt: string;
+}

@@ -14,6 +14,7 @@ import type {
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
+  PraiseRecord,
   VehicleRecord,
   VehicleStatus,
 } from './records';
@@ -53,6 +54,8 @@ export interface DriverSeed {
   /** Former vehicles, listed in the vehicle history as "inactive". */
   formerVehicles?: VehicleSeed[];
   documents?: DocumentRecord[];
+  /** Praises received (shown once mentioned at least 3 times). */
+  praises?: PraiseRecord[];
   /** The last known position, from which dispatched offers are made. */
   position?: DriverPoint | null;
 }
@@ -122,6 +125,7 @@ export function applyAccountFields(driver: DriverState, seed: DriverSeed): void 
   }
   if (seed.online !== undefined) driver.online = seed.online;
   if (seed.documents !== undefined) driver.documents = seed.documents.map((d) => ({ ...d }));
+  if (seed.praises !== undefined) driver.praises = seed.praises.map((p) => ({ ...p }));
   if (seed.position !== undefined)
     driver.lastPosition = seed.position ? { ...seed.position } : null;
   applyVehicles(driver, seed);
@@ -175,6 +179,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
     pushRegistrations: new Map(),
     reviews: [],
     cancellations: [],
+    praises: [],
+    appeals: [],
     rides: emptyRides(),
     directReceipts: [],
     feed: { available: null, dispatch: null, extra: {} },

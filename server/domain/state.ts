@@ -4,11 +4,13 @@ import type { DirectReceiptRecord } from './directReceipts';
 import { AccessState } from './access';
 import { newToken } from './passwords';
 import type {
+  AppealRecord,
   CancellationRecord,
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
   PassengerReviewRecord,
+  PraiseRecord,
   PushRegistrationRecord,
   RideRecord,
   ServiceCategoryRecord,
@@ -87,6 +89,10 @@ export interface DriverState {
   pushRegistrations: Map<string, PushRegistrationRecord>;
   reviews: PassengerReviewRecord[];
   cancellations: CancellationRecord[];
+  /** Praises received, shown once mentioned often enough. */
+  praises: PraiseRecord[];
+  /** Rating appeals, oldest first. */
+  appeals: AppealRecord[];
   rides: DriverRides;
   /** Direct-payment receipts of the driver's rides, newest first. */
   directReceipts: DirectReceiptRecord[];

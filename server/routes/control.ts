@@ -87,6 +87,13 @@ function readDriverSeed(r: FieldReader): DriverSeed {
       ? r.objectList('formerVehicles', readVehicleSeed)
       : undefined,
     documents: r.has('documents') ? r.objectList('documents', readDocument) : undefined,
+    praises: r.has('praises')
+      ? r.objectList('praises', (p) => ({
+          code: p.text('code'),
+          label: p.text('label'),
+          count: p.number('count', { integer: true, min: 0 }),
+        }))
+      : undefined,
     position: nullable(r, 'position', () => r.optionalObject('position', readDriverPoint)),
   };
 }
@@ -159,6 +166,10 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
   app.post<{ Params: { id: string } }>('/drivers/:id/token', async (request) => ({
     token: control.issueToken(request.params.id),
   }));
+
+  app.post<{ Params: { id: string } }>('/drivers/:id/appeal', async (request) =>
+    control.resolveAppeal(FieldReader.body(request.body).text('status'), request.params.id),
+  );
 
   app.post<{ Params: { id: string } }>('/drivers/:id/revoke', async (request) => {
     control.revokeSessions(request.params.id);

@@ -55,3 +55,54 @@ export const settingsTexts = {
 
 /** The sub-pages of the settings hub, named by their row titles; empty for the list. */
 export type SettingsSubPage = '' | 'Navegação' | 'Aparência' | 'Permissões e tela';
+
+/** The rating breakdown card. */
+export const ratingBreakdownTexts = {
+  title: 'Detalhes da sua avaliação',
+  empty: 'Você ainda não recebeu avaliações. A nota inicial é 5,0 estrelas.',
+  starSuffix: ' ★',
+  totalSuffix: ' avaliações consideradas · ',
+  footer: 'Últimas 500 avaliações · Resultados anônimos',
+} as const;
+
+/** The praises and rating appeal card. */
+export const ratingFairnessTexts = {
+  title: 'Elogios e proteção da sua nota',
+  note: 'As avaliações recebidas são anônimas. Elogios só aparecem agrupados após ao menos três menções.',
+  praisePrefix: '★ ',
+  praiseSeparator: ' · ',
+  noPraises: 'Os elogios recebidos aparecerão aqui conforme forem acumulados.',
+  lastAppealPrefix: 'Última contestação: ',
+  appealPending: 'Em análise',
+  appealUpheld: 'Acolhida',
+  appealRefused: 'Não acolhida',
+  appealNote: 'A equipe Korvel analisa os registros disponíveis. Nenhum avaliador é identificado.',
+  toggle: 'Solicitar análise de avaliação injusta ',
+  toggleClosed: '▼',
+  toggleOpen: '▲',
+  chooseReason: 'Selecione um motivo',
+  detailsPlaceholder: 'Conte o que aconteceu (20 a 750 caracteres).',
+  detailsLabel: 'Descreva o motivo da contestação',
+  counterSuffix: '/750 caracteres · Até 3 solicitações a cada 90 dias · Uma por vez',
+  send: 'Enviar contestação para análise',
+  cannotAppeal: 'É possível solicitar revisão após receber avaliações de corridas concluídas.',
+  statusFailed: 'Não foi possível consultar o histórico das contestações.',
+  sendFailed: 'Não foi possível solicitar uma revisão.',
+} as const;
+
+/** Length limits of an appeal's description, in UTF-16 code units after trimming. */
+export const APPEAL_DETAILS_MIN = 20;
+export const APPEAL_DETAILS_MAX = 750;
+
+/** The public photo consent card. */
+export const photoConsentTexts = {
+  title: 'Identificação do motorista',
+  body: 'A foto aprovada pelo administrador é usada automaticamente na sua identificação nas corridas. Não é necessária nenhuma confirmação adicional.',
+  audience:
+    'Ela é exibida somente ao passageiro vinculado à sua corrida, durante a viagem e por até 7 dias após a conclusão para avaliação.',
+  active: 'Foto aprovada ativa nas corridas',
+  unavailable:
+    'Não foi possível recuperar sua foto aprovada. Procure o suporte Korvel sem reenviar documentos.',
+  waiting: 'Aguarde a aprovação da foto e do cadastro pelo administrador.',
+  failed: 'Não foi possível conferir a foto aprovada. Tente novamente mais tarde.',
+} as const;

@@ -18,7 +18,12 @@ import type { AvailabilitySliderProps, MapDashboardProps, RideOperationsProps } 
 let mockIsolatedTestBuild = false;
 jest.mock('../api', () =>
   Object.defineProperty(
-    { ...jest.requireActual('../api'), getDriverPhotoSource: jest.fn(async () => null) },
+    {
+      ...jest.requireActual('../api'),
+      getDriverPhotoSource: jest.fn(async () => null),
+      getDriverRatingFairness: jest.fn(async () => ({ praises: [], appeal: null })),
+      getPublicPhotoConsent: jest.fn(async () => ({ approved: true, photoAvailable: true })),
+    },
     'IS_ISOLATED_TEST_APK',
     { get: () => mockIsolatedTestBuild },
   ),
@@ -325,7 +330,7 @@ describe('Home navigation', () => {
     expect(screen.getByText('Pronto para dirigir.')).toBeTruthy();
     await press('Documentos, Envio e acompanhamento da análise');
     expect(title()).toBe('Documentos');
-    expect(screen.getByText('Disponível em breve.')).toBeTruthy();
+    expect(screen.getByTestId('documents-page')).toBeTruthy();
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
     await press('Voltar');
     expect(title()).toBe('Meu cadastro');
@@ -339,6 +344,7 @@ describe('Home navigation', () => {
     const { props } = await renderHome();
     await press('Meu perfil');
     expect(title()).toBe('Meu perfil');
+    expect(screen.getByTestId('profile-page')).toBeTruthy();
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,5 @@
 // Texts, sizes and limits of the signed-in home.
+import { UPLOAD_FILE_TOO_LARGE_MESSAGE } from '../api/constants';
 
 /** The bottom stack's height before its first layout, in points. */
 export const BOTTOM_STACK_INITIAL_HEIGHT = 160;
@@ -43,3 +44,54 @@ export const homeLabels = {
   closeNotice: 'Fechar aviso',
   closeError: 'Fechar erro',
 } as const;
+
+/** The documents page. */
+export const documentsTexts = {
+  approvedSuffix: '/4 documentos aprovados',
+  autoUpdate: 'Atualização automática. Arquivos de até 5 MB.',
+  selfieSent: 'Sua selfie enviada',
+  selfiePhotoLabel: 'Selfie enviada para aprovação',
+  selfieStatusPrefix: 'Status: ',
+  selfieApproved: 'Aprovada',
+  selfieRejected: 'Rejeitada',
+  selfieInReview: 'Em análise',
+  selfieVisibility: ' · Visível apenas na sua conta e no painel de verificação.',
+  notesPrefix: 'Observação: ',
+  uploading: 'Enviando arquivo...',
+  replace: 'Substituir arquivo',
+  upload: 'Selecionar e enviar arquivo',
+  closingNote:
+    'A aprovação do administrador é suficiente: não é necessário validar a foto novamente no aplicativo. Se você já está aprovado e trocar somente a selfie, poderá continuar recebendo corridas com a foto anterior enquanto a nova é analisada. A troca de outros documentos pode exigir nova avaliação. O CRLV e a foto frontal pertencem ao veículo cadastrado.',
+  sourceTitle: 'Enviar documento',
+  sourceMessage: 'Escolha como quer enviar:',
+  sourceCamera: 'Câmera',
+  sourceGallery: 'Galeria',
+  sourceFile: 'Arquivo',
+  sourceCancel: 'Cancelar',
+  permissionRefused: 'É necessário permitir o acesso à câmera ou às fotos.',
+  tooLarge: UPLOAD_FILE_TOO_LARGE_MESSAGE,
+  uploadFailed: 'Não foi possível enviar o documento.',
+} as const;
+
+/** JPEG quality of pictures taken or chosen for a document. */
+export const DOCUMENT_PICTURE_QUALITY = 0.8;
+/** The busy key while the driver signs out (document uploads use their type). */
+export const LOGOUT_BUSY_KEY = 'logout';
+
+/** The profile page. */
+export const profileTexts = {
+  selfieLabel: 'Sua selfie de verificação',
+  email: 'E-mail',
+  phone: 'Celular',
+  vehicle: 'Veículo',
+  plate: 'Placa',
+  rating: 'Minha nota',
+  completedRides: 'Corridas concluídas',
+  emptyPlate: '—',
+  logout: 'Sair da minha conta',
+  logoutFailed: 'Não foi possível sair da conta.',
+  versionPrefix: 'Korvel Dozezezev · ',
+} as const;
+
+/** Version shown on the profile page when the platform reports none. */
+export const PROFILE_FALLBACK_VERSION = '0.1.38';

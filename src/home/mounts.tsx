@@ -14,7 +14,6 @@ import type {
   InsufficientCreditsNoticeProps,
   MapDashboardProps,
   NewRidePopupProps,
-  RideOperationsProps,
 } from './slots';
 
 /** The map dashboard (map view, location loop, going online and offline). */
@@ -29,9 +28,7 @@ export function MapDashboard(_props: MapDashboardProps) {
 }
 
 /** The ride operations panel. */
-export function RideOperations(_props: RideOperationsProps) {
-  return null;
-}
+export { RideOperations } from '../rides/RideOperations';
 
 /** The availability slider of the footer. */
 export function AvailabilitySlider(_props: AvailabilitySliderProps) {

@@ -5,14 +5,16 @@ import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
 import { DriverReceiptsPage } from '../earnings/DriverReceiptsPage';
+import { DocumentsPage } from './DocumentsPage';
 import { extraPageKeyFor } from './pages';
+import { ProfilePage } from './ProfilePage';
 import type { HomePageServices } from './slots';
 
 /**
- * The screen of home's current page (every page but the map). Waiting to be plugged in: the
- * documents page ("docs"), the profile page ("profile", also shown for a key outside the
- * table), the vehicle change with the category vehicles ("vehicle"), the referrals page
- * ("indicacoes") and the support chat ("suporte", given `initialTicketId`). The pages of the page host wait inside it
+ * The screen of home's current page (every page but the map); a key outside the table shows
+ * the profile page. Waiting to be plugged in: the vehicle change with the category vehicles
+ * ("vehicle"), the referrals page ("indicacoes") and the support chat ("suporte", given
+ * `initialTicketId`). The pages of the page host wait inside it
  * (`account/extraPageContent.tsx`).
  */
 export function HomePageContent(services: HomePageServices) {
@@ -43,11 +45,13 @@ export function HomePageContent(services: HomePageServices) {
     case 'comprovantes':
       return <DriverReceiptsPage />;
     case 'docs':
+      return <DocumentsPage {...services} />;
     case 'vehicle':
     case 'indicacoes':
     case 'suporte':
+      return <ComingSoon />;
     case 'profile':
     default:
-      return <ComingSoon />;
+      return <ProfilePage {...services} />;
   }
 }

@@ -136,8 +136,8 @@ export interface HomePageServices {
   openPage(page: HomePageKey): void;
   /** Menu navigation: the page of a menu key, opened as above. */
   navigateMenu(page: MenuPageKey): void;
-  /** Downloads the selfie photo again (after a selfie upload). */
-  reloadSelfiePhoto(): void;
+  /** Downloads the selfie photo again (after a selfie upload); settles once it is held. */
+  reloadSelfiePhoto(): Promise<void>;
   /** The support ticket an outside event asked to open. */
   initialTicketId: string | null;
   onRefresh: () => Promise<void>;

@@ -6,8 +6,8 @@ export interface SelfiePhoto {
   photo: PhotoSource | null;
   /** Drops the photo (it failed to draw); the person icon shows instead. */
   dropPhoto(): void;
-  /** Downloads the photo again, as after a selfie upload. */
-  reload(): void;
+  /** Downloads the photo again, as after a selfie upload; settles once it is held (or none). */
+  reload(): Promise<void>;
 }
 
 /**
@@ -30,16 +30,19 @@ export function useSelfiePhoto(profile: DriverProfile): SelfiePhoto {
     };
   }, []);
 
-  const reload = useCallback(() => {
+  const reload = useCallback(async () => {
     const mine = ++generation.current;
-    const settle = (next: PhotoSource | null) => {
-      if (mounted.current && mine === generation.current) setPhoto(next);
-    };
-    getDriverPhotoSource().then(settle, () => settle(null));
+    let next: PhotoSource | null = null;
+    try {
+      next = await getDriverPhotoSource();
+    } catch {
+      next = null;
+    }
+    if (mounted.current && mine === generation.current) setPhoto(next);
   }, []);
 
   useEffect(() => {
-    if (uploaded) reload();
+    if (uploaded) void reload();
   }, [uploaded, status, driverId, reload]);
 
   const dropPhoto = useCallback(() => setPhoto(null), []);

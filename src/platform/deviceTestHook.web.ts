@@ -4,6 +4,7 @@ import { pressBack } from './backButton.web';
 import { keptDocuments } from './documents.web';
 import { printedDocuments } from './print.web';
 import { sharedFiles, type SharedFile } from './share.web';
+import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
 import type { AppStateStatus } from './types';
@@ -22,6 +23,8 @@ export interface KorvelDeviceTestHook {
   sharedFiles(): SharedFile[];
   /** The names of the files the app kept in its documents folder. */
   keptDocuments(): string[];
+  /** The file the next document, camera or gallery picker hands back (null clears it). */
+  setNextPickedFile(file: TestPickedFile | null): void;
 }
 
 declare global {
@@ -49,5 +52,8 @@ export function installDeviceTestHook(): void {
     printedDocuments,
     sharedFiles,
     keptDocuments,
+    setNextPickedFile(file) {
+      deviceTestOverrides.nextPickedFile = file ?? undefined;
+    },
   };
 }

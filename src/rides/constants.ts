@@ -287,6 +287,14 @@ export const itineraryChangeStateLines: Readonly<Record<string, string>> = {
 };
 export const ITINERARY_CHANGE_CLOSED_LINE = 'Pedido anterior encerrado.';
 
+/** Texts of the ride panel's own operations. */
+export const panelTexts = {
+  reviewFailed: 'Falha ao enviar avaliação.',
+} as const;
+
+/** The review a driver starts from: five stars, no reasons, no comment. */
+export const INITIAL_REVIEW_STARS = 5;
+
 // The in-app alert of a new offer.
 
 /** One ring every 4.5 s, the first at once. */

@@ -1,0 +1,280 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  failureMessage,
+  type RatingAppeal,
+  type RatingAppealReason,
+  type RatingFairnessStatus,
+  type ServerMessage,
+} from '../api';
+import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
+import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
+
+export interface RatingFairnessPalette {
+  primary: string;
+  onPrimary: string;
+  text: string;
+  muted: string;
+  border: string;
+  surface: string;
+  danger: string;
+}
+
+export interface RatingFairnessProps {
+  getStatus: () => Promise<RatingFairnessStatus>;
+  submit: (appeal: RatingAppeal) => Promise<ServerMessage>;
+  /** Whether the driver may appeal at all (has received ratings). */
+  canAppeal: boolean;
+  palette: RatingFairnessPalette;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '800' },
+  note: { fontSize: 13, lineHeight: 19, marginTop: 6 },
+  praises: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  praise: { borderWidth: 1, borderRadius: 20, paddingVertical: 6, paddingHorizontal: 12 },
+  praiseText: { fontSize: 13, fontWeight: '700' },
+  placeholder: { fontSize: 13, lineHeight: 19, marginTop: 12 },
+  appealBox: { borderWidth: 1, borderRadius: 14, padding: 12, marginTop: 12 },
+  appealStatus: { fontSize: 14, fontWeight: '800' },
+  appealNote: { fontSize: 12, lineHeight: 17, marginTop: 4 },
+  message: { fontSize: 13, lineHeight: 19, marginTop: 10, fontWeight: '700' },
+  toggle: { paddingVertical: 10, marginTop: 8 },
+  toggleText: { fontSize: 14, fontWeight: '800' },
+  form: { gap: 10, marginTop: 4 },
+  formTitle: { fontSize: 14, fontWeight: '800' },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  reason: { borderWidth: 1, borderRadius: 20, paddingVertical: 7, paddingHorizontal: 12 },
+  reasonText: { fontSize: 13, fontWeight: '700' },
+  input: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    fontSize: 14,
+    textAlignVertical: 'top',
+  },
+  counter: { fontSize: 12 },
+  send: {
+    minHeight: 50,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  sendText: { fontSize: 15, fontWeight: '800', textAlign: 'center' },
+  footer: { fontSize: 13, lineHeight: 19, marginTop: 12 },
+});
+
+/** The praises received and the request for a review of an unfair rating (one at a time). */
+export function RatingFairness({ getStatus, submit, canAppeal, palette }: RatingFairnessProps) {
+  const [status, setStatus] = useState<RatingFairnessStatus | null>(null);
+  const [reason, setReason] = useState<RatingAppealReason | ''>('');
+  const [details, setDetails] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [formOpen, setFormOpen] = useState(false);
+
+  const mounted = useRef(true);
+  const sendingRef = useRef(false);
+  // Only the newest status reading counts.
+  const readGeneration = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const readStatus = useCallback(async () => {
+    const mine = ++readGeneration.current;
+    const next = await getStatus();
+    if (mounted.current && mine === readGeneration.current) setStatus(next);
+  }, [getStatus]);
+
+  useEffect(() => {
+    readStatus().catch(() => {
+      if (mounted.current) setError(texts.statusFailed);
+    });
+  }, [readStatus]);
+
+  const lastStatus = status?.appeal?.status ?? null;
+  const trimmedLength = details.trim().length;
+
+  const send = useCallback(async () => {
+    const check = { sending: sendingRef.current, canAppeal, lastStatus, reason, details };
+    if (!canSendAppeal(check) || reason === '') return;
+    sendingRef.current = true;
+    setSending(true);
+    setError('');
+    try {
+      const reply = await submit({ reason, details: details.trim() });
+      if (!mounted.current) return;
+      setSuccess(reply.message);
+      setFormOpen(false);
+      setDetails('');
+      setReason('');
+      await readStatus();
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, texts.sendFailed));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  }, [canAppeal, lastStatus, reason, details, submit, readStatus]);
+
+  const praises = status?.praises ?? [];
+  const toggleShown = canAppeal && status !== null && lastStatus !== 'pending';
+  const sendDisabled = sending || reason === '' || trimmedLength < APPEAL_DETAILS_MIN;
+
+  return (
+    <View testID="rating-fairness">
+      <Text style={[styles.title, { color: palette.text }]}>{texts.title}</Text>
+      <Text style={[styles.note, { color: palette.muted }]}>{texts.note}</Text>
+
+      {praises.length > 0 ? (
+        <View style={styles.praises}>
+          {praises.map((praise) => (
+            <View
+              key={praise.code}
+              style={[
+                styles.praise,
+                { borderColor: palette.border, backgroundColor: palette.surface },
+              ]}
+            >
+              <Text style={[styles.praiseText, { color: palette.text }]}>
+                {texts.praisePrefix}
+                {praise.label}
+                {texts.praiseSeparator}
+                {praise.count}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <Text style={[styles.placeholder, { color: palette.muted }]}>{texts.noPraises}</Text>
+      )}
+
+      {lastStatus !== null ? (
+        <View
+          style={[
+            styles.appealBox,
+            { borderColor: palette.border, backgroundColor: palette.surface },
+          ]}
+          testID="rating-appeal-status"
+        >
+          <Text style={[styles.appealStatus, { color: palette.text }]}>
+            {texts.lastAppealPrefix}
+            {appealStatusText(lastStatus)}
+          </Text>
+          <Text style={[styles.appealNote, { color: palette.muted }]}>{texts.appealNote}</Text>
+        </View>
+      ) : null}
+
+      {error ? (
+        <Text accessibilityRole="alert" style={[styles.message, { color: palette.danger }]}>
+          {error}
+        </Text>
+      ) : null}
+      {success ? (
+        <Text accessibilityRole="alert" style={[styles.message, { color: palette.primary }]}>
+          {success}
+        </Text>
+      ) : null}
+
+      {toggleShown ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: formOpen }}
+          onPress={() => setFormOpen((open) => !open)}
+          style={styles.toggle}
+        >
+          <Text style={[styles.toggleText, { color: palette.primary }]}>
+            {texts.toggle}
+            {formOpen ? texts.toggleOpen : texts.toggleClosed}
+          </Text>
+        </Pressable>
+      ) : null}
+
+      {toggleShown && formOpen ? (
+        <View style={styles.form} testID="rating-appeal-form">
+          <Text style={[styles.formTitle, { color: palette.text }]}>{texts.chooseReason}</Text>
+          <View style={styles.reasons} accessibilityRole="radiogroup">
+            {ratingAppealReasons.map((option) => {
+              const selected = reason === option.id;
+              return (
+                <Pressable
+                  key={option.id}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked: selected, selected }}
+                  onPress={() => setReason(option.id)}
+                  style={[
+                    styles.reason,
+                    {
+                      borderColor: selected ? palette.primary : palette.border,
+                      backgroundColor: selected ? palette.primary : palette.surface,
+                    },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.reasonText,
+                      { color: selected ? palette.onPrimary : palette.text },
+                    ]}
+                  >
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <TextInput
+            multiline
+            maxLength={APPEAL_DETAILS_MAX}
+            value={details}
+            onChangeText={setDetails}
+            placeholder={texts.detailsPlaceholder}
+            placeholderTextColor={palette.muted}
+            accessibilityLabel={texts.detailsLabel}
+            style={[
+              styles.input,
+              {
+                borderColor: palette.border,
+                backgroundColor: palette.surface,
+                color: palette.text,
+              },
+            ]}
+          />
+          <Text style={[styles.counter, { color: palette.muted }]}>
+            {trimmedLength}
+            {texts.counterSuffix}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.send}
+            accessibilityState={{ disabled: sendDisabled, busy: sending }}
+            disabled={sendDisabled}
+            onPress={() => void send()}
+            style={[
+              styles.send,
+              { backgroundColor: palette.primary, opacity: sendDisabled ? 0.5 : 1 },
+            ]}
+          >
+            {sending ? (
+              <ActivityIndicator color={palette.onPrimary} />
+            ) : (
+              <Text style={[styles.sendText, { color: palette.onPrimary }]}>{texts.send}</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+
+      {!canAppeal ? (
+        <Text style={[styles.footer, { color: palette.muted }]}>{texts.cannotAppeal}</Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,225 @@
+// The ride operations panel that home lays over the bottom of its map: the ride-flow step on
+// screen (offer, payment, review, reserved next ride, cancellation reasons), the error line
+// and the active ride sheet.
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Button } from '../ui/kit/Button';
+import { useThemeStyles } from '../ui/theme/appearance';
+import type { Palette } from '../ui/theme/palettes';
+import { ActiveRidePanel } from './ActiveRidePanel';
+import { flowTexts } from './constants';
+import { errorLineText } from './controller';
+import { ApprovedRideOffer } from './offerCard/ApprovedRideOffer';
+import { RideErrorBanner } from './RideErrorBanner';
+import { RideFlowModal } from './RideFlowModal';
+import { Action } from './sheet/Action';
+import { rideSlots } from './slots';
+import {
+  useRideOperations,
+  type RideOperationsModel,
+  type RideOperationsProps,
+} from './useRideOperations';
+
+export type { RideOperationsProps };
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    panel: { width: '100%' },
+    title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+    text: { color: colors.text, fontSize: 15 },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    stepLine: { color: colors.danger, fontSize: 14, fontWeight: '700' },
+    reopen: { marginHorizontal: 12, marginBottom: 8 },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function StepErrorLine({ model, styles }: { model: RideOperationsModel; styles: Styles }) {
+  const { errorText } = model.state;
+  if (!errorText) return null;
+  return (
+    <Text
+      accessibilityRole="alert"
+      style={styles.stepLine}
+      onPress={() => void model.controller.refreshFeed()}
+    >
+      {errorLineText(errorText)}
+    </Text>
+  );
+}
+
+function FlowSteps({
+  model,
+  styles,
+  previewMetrics,
+  onCenterPreview,
+}: {
+  model: RideOperationsModel;
+  styles: Styles;
+  previewMetrics: RideOperationsProps['previewMetrics'];
+  onCenterPreview: () => void;
+}) {
+  const { step, controller: actions, state } = model;
+  const { CancelRideReasonModal, DirectReceiptCard, PixReceipt, PassengerReview, NextRideBanner } =
+    rideSlots;
+  const completed = state.feed?.completedToReview ?? null;
+  const reserved = model.reservedRide;
+  const offer = model.cardOffer;
+  const onOfferLayout = (event: LayoutChangeEvent) =>
+    actions.offerHeight(event.nativeEvent.layout.height);
+
+  return (
+    <>
+      {CancelRideReasonModal ? (
+        <CancelRideReasonModal
+          visible={step === 'cancel'}
+          busy={state.busyKey !== ''}
+          onClose={actions.closeCancel}
+          onConfirm={actions.confirmCancel}
+        />
+      ) : null}
+
+      <RideFlowModal visible={step === 'payment_check'}>
+        <Text style={styles.title}>{flowTexts.paymentCheckTitle}</Text>
+        <Text style={styles.text}>
+          {model.paymentCheckFailed ? flowTexts.paymentCheckFailed : flowTexts.paymentChecking}
+        </Text>
+        {model.paymentCheckFailed ? (
+          <Action
+            label={flowTexts.paymentCheckRetry}
+            disabled={false}
+            onPress={actions.retryPayment}
+          />
+        ) : null}
+      </RideFlowModal>
+
+      {DirectReceiptCard ? (
+        <RideFlowModal visible={step === 'payment'} onRequestClose={actions.closePayment}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{flowTexts.paymentTitle}</Text>
+            <Button
+              label={flowTexts.paymentClose}
+              variant="outline"
+              onPress={actions.closePayment}
+            />
+          </View>
+          <Text style={styles.text}>{flowTexts.paymentText}</Text>
+          {step === 'payment' && model.pendingPaymentRideId ? (
+            <DirectReceiptCard
+              key={model.pendingPaymentRideId}
+              rideId={model.pendingPaymentRideId}
+              onResolved={actions.resolvePayment}
+            />
+          ) : null}
+        </RideFlowModal>
+      ) : null}
+
+      {PixReceipt && state.pixCharge ? (
+        <RideFlowModal visible={step === 'pix'}>
+          <Text style={styles.title}>{flowTexts.pixTitle}</Text>
+          <PixReceipt
+            driverId={model.driverId}
+            charge={state.pixCharge}
+            saved={state.pixSaved}
+            onConfirmed={actions.pixConfirmed}
+          />
+        </RideFlowModal>
+      ) : null}
+
+      {PassengerReview && completed ? (
+        <RideFlowModal visible={step === 'review'}>
+          <PassengerReview
+            ride={completed}
+            draft={state.reviewDraft}
+            onDraftChange={actions.setReviewDraft}
+            onSend={() => void actions.review()}
+            busyKey={state.busyKey}
+            errorText={state.errorText}
+          />
+        </RideFlowModal>
+      ) : null}
+
+      {NextRideBanner && reserved ? (
+        <RideFlowModal visible={step === 'reservation'}>
+          <NextRideBanner
+            ride={reserved}
+            disabled={state.busyKey !== '' || !model.fresh}
+            onCancel={actions.cancelReservation}
+          />
+          <StepErrorLine model={model} styles={styles} />
+          <Action
+            label={flowTexts.keepCurrentTrip}
+            disabled={false}
+            onPress={actions.keepCurrentTrip}
+          />
+        </RideFlowModal>
+      ) : null}
+
+      <RideFlowModal offer visible={step === 'offer' && offer !== null} testID="offer-step">
+        {offer ? (
+          <ApprovedRideOffer
+            ride={offer}
+            clock={actions.clock}
+            route={previewMetrics}
+            disabled={state.busyKey !== '' || !model.fresh}
+            onAccept={actions.acceptOffer}
+            onDecline={actions.declineOffer}
+            onCenterPreview={onCenterPreview}
+            onLayout={onOfferLayout}
+          />
+        ) : null}
+        <StepErrorLine model={model} styles={styles} />
+        {reserved ? (
+          <Action
+            label={flowTexts.keepCurrentTrip}
+            disabled={false}
+            onPress={actions.keepCurrentTrip}
+          />
+        ) : null}
+      </RideFlowModal>
+    </>
+  );
+}
+
+export function RideOperations(props: RideOperationsProps) {
+  const styles = useThemeStyles(makeStyles);
+  const model = useRideOperations(props);
+  const { controller, state } = model;
+  const reopen =
+    rideSlots.DirectReceiptCard !== null &&
+    model.pendingPaymentRideId !== null &&
+    !state.payment.paymentOpen;
+  const bannerText = state.errorText ? errorLineText(state.errorText) : model.stops.error;
+
+  return (
+    <View style={styles.panel} pointerEvents="box-none" testID="ride-operations">
+      {reopen ? (
+        <View style={styles.reopen}>
+          <Button label={flowTexts.paymentReopen} onPress={controller.openPayment} />
+        </View>
+      ) : null}
+      <FlowSteps
+        model={model}
+        styles={styles}
+        previewMetrics={props.previewMetrics}
+        onCenterPreview={props.onCenterPreview}
+      />
+      <RideErrorBanner
+        text={bannerText}
+        onPress={state.errorText ? controller.refreshFeed : undefined}
+      />
+      {model.activeRide ? (
+        <ActiveRidePanel
+          key={model.activeRide.id}
+          ride={model.activeRide}
+          stops={model.stops}
+          clock={controller.clock}
+          busyKey={state.busyKey}
+          finishing={state.finishing}
+          extensionBusy={state.extensionBusy}
+          actions={controller}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,89 @@
+// The offer card's scrolling body: the passenger, the route, the pickup chip and the trip
+// figures. It does not depend on the clock, so the countdown never redraws it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import type { Ride } from '../../api/rides/records';
+import { offerTexts } from '../constants';
+import {
+  isPickupNear,
+  offerDetails,
+  offerStopsLine,
+  offerSummaryLine,
+  passengerCountText,
+  type OfferRouteMetrics,
+} from '../offer';
+import { offerRatingText } from '../rating';
+import { PassengerRideAvatar } from '../RidePhotos';
+import { waypointRows } from '../waypoints';
+import type { OfferCardColors } from './constants';
+import type { OfferCardStyles } from './styles';
+
+export interface OfferCardBodyProps {
+  ride: Ride;
+  route: OfferRouteMetrics | null;
+  colors: OfferCardColors;
+  styles: OfferCardStyles;
+}
+
+function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
+  const rows = waypointRows(ride);
+  return (
+    <View style={styles.route}>
+      {rows.map((row, index) => (
+        <View key={`${index}-${row.badge}`} style={styles.routeRow}>
+          <View style={styles.badgeColumn}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{row.badge}</Text>
+            </View>
+            {index < rows.length - 1 ? <View style={styles.joiner} /> : null}
+          </View>
+          <View style={styles.routeText}>
+            <Text style={styles.routeLabel}>{row.label}</Text>
+            <Text style={styles.address}>{row.address}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
+  const details = offerDetails(ride, route);
+  const passengers = passengerCountText(ride.passengerCount);
+  const stopsLine = offerStopsLine(ride);
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.passenger}>
+        <PassengerRideAvatar rideId={ride.id} size={42} />
+        <View style={styles.passengerText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {ride.passengerName}
+          </Text>
+          <Text style={styles.muted}>{offerRatingText(ride)}</Text>
+        </View>
+      </View>
+      {passengers !== null ? <Text style={styles.muted}>{passengers}</Text> : null}
+      <OfferRoute ride={ride} styles={styles} />
+      {isPickupNear(details) ? (
+        <View style={styles.chip}>
+          <Ionicons name="location" size={14} color={colors.accent} />
+          <Text style={styles.chipText}>{offerTexts.pickupNear}</Text>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        <Ionicons name="car-outline" size={18} color={colors.muted} />
+        <Text style={styles.lineText}>{offerSummaryLine(details)}</Text>
+      </View>
+      {stopsLine !== null ? <Text style={styles.lineText}>{stopsLine}</Text> : null}
+    </ScrollView>
+  );
+}
+
+export const OfferCardBody = memo(Body);

@@ -1,0 +1,101 @@
+// The offer card's styles, drawn from its own colour set and scaled to the window width.
+import { StyleSheet } from 'react-native';
+
+import { OFFER_CARD_BAND_PX } from '../constants';
+import type { OfferCardColors } from './constants';
+
+export type OfferCardStyles = ReturnType<typeof makeOfferCardStyles>;
+
+export function makeOfferCardStyles(colors: OfferCardColors, scale: number) {
+  const s = (n: number) => Math.round(n * scale);
+  return StyleSheet.create({
+    band: { height: OFFER_CARD_BAND_PX, alignItems: 'flex-end', justifyContent: 'center' },
+    center: {
+      width: s(44),
+      height: s(44),
+      borderRadius: s(22),
+      marginRight: s(14),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      borderWidth: 1,
+      borderColor: colors.line,
+    },
+    sheet: {
+      backgroundColor: colors.background,
+      borderTopLeftRadius: s(26),
+      borderTopRightRadius: s(26),
+      borderWidth: 1,
+      borderColor: colors.line,
+      overflow: 'hidden',
+      paddingHorizontal: s(16),
+    },
+    handle: { height: s(24), alignItems: 'center', justifyContent: 'center' },
+    bar: { width: s(44), height: 5, borderRadius: 3, backgroundColor: colors.line },
+    title: { color: colors.text, fontSize: s(17), fontWeight: '800' },
+    track: {
+      height: s(6),
+      borderRadius: s(3),
+      backgroundColor: colors.track,
+      overflow: 'hidden',
+      marginTop: s(8),
+    },
+    fill: { height: '100%', backgroundColor: colors.accent },
+    fareRow: { flexDirection: 'row', alignItems: 'flex-end', gap: s(12), marginTop: s(12) },
+    fareBlock: { flex: 1 },
+    overline: { color: colors.muted, fontSize: s(11), fontWeight: '800', letterSpacing: 0.8 },
+    fare: { color: colors.text, fontSize: s(30), fontWeight: '900' },
+    payment: { flexDirection: 'row', alignItems: 'center', gap: s(6), paddingBottom: s(6) },
+    paymentText: { color: colors.muted, fontSize: s(13) },
+    paymentWord: { color: colors.text, fontSize: s(13), fontWeight: '800' },
+    body: { flex: 1, marginTop: s(10) },
+    bodyContent: { gap: s(10), paddingBottom: s(8) },
+    passenger: { flexDirection: 'row', alignItems: 'center', gap: s(10) },
+    passengerText: { flex: 1 },
+    name: { color: colors.text, fontSize: s(15), fontWeight: '800' },
+    muted: { color: colors.muted, fontSize: s(13) },
+    route: { gap: s(8) },
+    routeRow: { flexDirection: 'row', gap: s(10) },
+    badgeColumn: { alignItems: 'center', width: s(24) },
+    badge: {
+      width: s(24),
+      height: s(24),
+      borderRadius: s(12),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+    },
+    badgeText: { color: colors.onAccent, fontSize: s(12), fontWeight: '900' },
+    joiner: { flex: 1, width: 2, backgroundColor: colors.line, marginTop: 2 },
+    routeText: { flex: 1 },
+    routeLabel: { color: colors.muted, fontSize: s(11), fontWeight: '800', letterSpacing: 0.6 },
+    address: { color: colors.text, fontSize: s(14) },
+    chip: {
+      flexDirection: 'row',
+      alignSelf: 'flex-start',
+      alignItems: 'center',
+      gap: s(4),
+      backgroundColor: colors.chip,
+      borderRadius: s(12),
+      paddingHorizontal: s(10),
+      paddingVertical: s(4),
+    },
+    chipText: { color: colors.accent, fontSize: s(12), fontWeight: '800' },
+    line: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
+    lineText: { color: colors.text, fontSize: s(13), flex: 1 },
+    decision: { flexDirection: 'row', gap: s(10), paddingVertical: s(10) },
+    answer: {
+      flex: 1,
+      minHeight: s(52),
+      borderRadius: s(16),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: s(6),
+    },
+    decline: { backgroundColor: colors.declineBackground },
+    accept: { backgroundColor: colors.accent },
+    declineText: { color: colors.declineText, fontSize: s(16), fontWeight: '900' },
+    acceptText: { color: colors.onAccent, fontSize: s(16), fontWeight: '900' },
+  });
+}
