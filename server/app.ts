@@ -25,9 +25,11 @@ import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
 import { photoRoutes } from './routes/photos';
+import { receiptRoutes } from './routes/receipts';
 import { rideRoutes } from './routes/rides';
 import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
+import { walletRoutes } from './routes/wallet';
 
 export type StandInMode = 'demo' | 'test';
 
@@ -181,6 +183,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(receiptRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });

@@ -3,6 +3,7 @@ import { ApiRefusal } from '../http/errors';
 import { activeVehicleOf, pendingVehicleOf } from './profile';
 import type { DriverPoint } from './records';
 import type { DriverState, StandInState } from './state';
+import { isBlocked } from './wallet';
 
 /** One condition for going online: a refusal when it does not hold, else null. */
 export type OnlineGuard = (driver: DriverState, state: StandInState) => ApiRefusal | null;
@@ -27,11 +28,19 @@ const noVehicleChange: OnlineGuard = (driver) =>
     ? new ApiRefusal(409, ERROR_CODES.vehicleChangePending, MESSAGES.vehicleChangePending)
     : null;
 
-/**
- * Checked in order when the driver goes online; the first refusal is the answer. A credit
- * check (INSUFFICIENT_CREDITS) belongs at the end of this list once the wallet exists.
- */
-export const onlineGuards: OnlineGuard[] = [approved, active, approvedVehicle, noVehicleChange];
+const credits: OnlineGuard = (driver) =>
+  driver.wallet.creditsEnabled && isBlocked(driver.wallet)
+    ? new ApiRefusal(402, ERROR_CODES.insufficientCredits, MESSAGES.insufficientCredits)
+    : null;
+
+/** Checked in order when the driver goes online; the first refusal is the answer. */
+export const onlineGuards: OnlineGuard[] = [
+  approved,
+  active,
+  approvedVehicle,
+  noVehicleChange,
+  credits,
+];
 
 export function recordPosition(driver: DriverState, point: DriverPoint, limit: number): void {
   driver.lastPosition = { ...point };

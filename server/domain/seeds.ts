@@ -9,6 +9,7 @@ import {
   DEMO_PASSWORD_SETTING,
   DEMO_VEHICLE_ID,
 } from '../constants';
+import { newDirectPreferences } from './directPreferences';
 import { hashPassword } from './passwords';
 import type {
   DocumentRecord,
@@ -19,6 +20,7 @@ import type {
   VehicleStatus,
 } from './records';
 import { emptyRides, phoneDigits, type DriverState } from './state';
+import { newWallet } from './wallet';
 
 export interface VehicleSeed {
   id?: string;
@@ -183,6 +185,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
     appeals: [],
     rides: emptyRides(),
     directReceipts: [],
+    wallet: newWallet(),
+    directPreferences: newDirectPreferences(),
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
   };

@@ -1,8 +1,10 @@
 import { SeededRandom } from './random';
 import { ServerClock } from './clock';
+import type { DirectPreferencesState } from './directPreferences';
 import type { DirectReceiptRecord } from './directReceipts';
 import { AccessState } from './access';
 import { newToken } from './passwords';
+import type { WalletState } from './wallet';
 import type {
   AppealRecord,
   CancellationRecord,
@@ -96,6 +98,10 @@ export interface DriverState {
   rides: DriverRides;
   /** Direct-payment receipts of the driver's rides, newest first. */
   directReceipts: DirectReceiptRecord[];
+  /** Prepaid credits, top-ups, coupons and the legacy payout overview. */
+  wallet: WalletState;
+  /** How passengers may pay the driver directly, with the driver's Pix key. */
+  directPreferences: DirectPreferencesState;
   feed: FeedFlags;
   dispatch: DispatchMarks;
 }
