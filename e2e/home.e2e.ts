@@ -81,35 +81,50 @@ describe('home', () => {
     expect(standIn.control.requests('GET profile-photo').length).toBeGreaterThan(0);
   });
 
+  const soon = 'Disponível em breve.';
   it.each([
     [
       'Ganhos e pagamentos',
       'Carteira e créditos, Saldos, recargas e histórico',
       'Carteira e créditos',
+      'CARTEIRA KORVEL',
     ],
-    ['Meu cadastro', 'Meu veículo, Cadastro e solicitação de troca', 'Meu veículo'],
-    ['Avisos e alertas', 'Alertas de corrida, Toque, vibração e proximidade', 'Alertas de corrida'],
-    ['Ajuda e segurança', 'Dúvidas frequentes, Como usar o Korvel Dozezezev', 'Dúvidas frequentes'],
-  ])('opens the hub %s from the drawer and goes back along the menu', async (hub, card, title) => {
-    const { page } = browser;
-    await button(page, 'Abrir menu').click();
-    await page.getByTestId('driver-drawer').waitFor();
-    await button(page, hub).click();
-    await expectTitle(page, hub);
-    expect(await page.getByTestId('driver-drawer').count()).toBe(0);
+    ['Meu cadastro', 'Meu veículo, Cadastro e solicitação de troca', 'Meu veículo', soon],
+    [
+      'Avisos e alertas',
+      'Alertas de corrida, Toque, vibração e proximidade',
+      'Alertas de corrida',
+      soon,
+    ],
+    [
+      'Ajuda e segurança',
+      'Dúvidas frequentes, Como usar o Korvel Dozezezev',
+      'Dúvidas frequentes',
+      soon,
+    ],
+  ])(
+    'opens the hub %s from the drawer and goes back along the menu',
+    async (hub, card, title, shown) => {
+      const { page } = browser;
+      await button(page, 'Abrir menu').click();
+      await page.getByTestId('driver-drawer').waitFor();
+      await button(page, hub).click();
+      await expectTitle(page, hub);
+      expect(await page.getByTestId('driver-drawer').count()).toBe(0);
 
-    await button(page, card).click();
-    await expectTitle(page, title);
-    await page.getByText('Disponível em breve.', { exact: true }).waitFor();
+      await button(page, card).click();
+      await expectTitle(page, title);
+      await page.getByText(shown, { exact: true }).waitFor();
 
-    // The back key returns to the hub, the header's back button to the map.
-    expect(await pressBack(page)).toBe(true);
-    await expectTitle(page, hub);
-    await button(page, 'Voltar').click();
-    await expectMap(page);
-    // On the map the key is left to the system.
-    expect(await pressBack(page)).toBe(false);
-  });
+      // The back key returns to the hub, the header's back button to the map.
+      expect(await pressBack(page)).toBe(true);
+      await expectTitle(page, hub);
+      await button(page, 'Voltar').click();
+      await expectMap(page);
+      // On the map the key is left to the system.
+      expect(await pressBack(page)).toBe(false);
+    },
+  );
 
   it('closes the drawer on the back key and keeps the page', async () => {
     const { page } = browser;
