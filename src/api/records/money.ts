@@ -263,11 +263,13 @@ export function readTopupOrderList(value: unknown): TopupOrderList | null {
   return orders === null ? null : { orders };
 }
 
-/** Null without a payment page to open. */
+const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
+/** Null without a web page to open: only an http(s) address goes to the link opener. */
 export function readTopupCheckout(value: unknown): TopupCheckout | null {
   if (!isRecord(value)) return null;
   const checkoutUrl = readOptionalText(value.checkoutUrl);
-  return checkoutUrl === undefined ? null : { checkoutUrl };
+  return checkoutUrl !== undefined && WEB_ADDRESS.test(checkoutUrl) ? { checkoutUrl } : null;
 }
 
 /** Null without the granted amount. */

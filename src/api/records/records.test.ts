@@ -21,6 +21,7 @@ const {
   readDirectReceiptReply,
   readPayoutOverview,
   readRideReceipt,
+  readTopupCheckout,
 } = money;
 const { readChatListReply, readChatMessage, readDriverNoticeList, readSupportThread } =
   communication;
@@ -241,6 +242,16 @@ describe('money records', () => {
     expect(readPayoutOverview({ availableToWithdrawCents: value })?.availableToWithdrawCents).toBe(
       expected,
     );
+  });
+
+  it.each([
+    ['https://pay.example/c/1', { checkoutUrl: 'https://pay.example/c/1' }],
+    ['HTTP://pay.example/c/1', { checkoutUrl: 'HTTP://pay.example/c/1' }],
+    ['javascript:alert(1)', null],
+    ['intent://pay#Intent;end', null],
+    ['', null],
+  ])('opens only a web page from the top-up reply: %p', (checkoutUrl, expected) => {
+    expect(readTopupCheckout({ checkoutUrl })).toEqual(expected);
   });
 
   it('reads direct-payment preferences with their fallbacks', () => {
