@@ -66,7 +66,7 @@ describe('home', () => {
 
   it('shows the footer figures of the profile on the map page', async () => {
     const { page } = browser;
-    const footer = page.getByTestId('availability-footer');
+    const footer = page.getByTestId('availability-figures');
     await footer.getByText('37 viagens', { exact: true }).waitFor();
     await footer.getByText('★ 4,87', { exact: true }).waitFor();
     await footer.getByText('OFFLINE', { exact: true }).waitFor();
@@ -81,7 +81,6 @@ describe('home', () => {
     expect(standIn.control.requests('GET profile-photo').length).toBeGreaterThan(0);
   });
 
-  const soon = 'Disponível em breve.';
   it.each([
     [
       'Ganhos e pagamentos',
@@ -89,22 +88,27 @@ describe('home', () => {
       'Carteira e créditos',
       'CARTEIRA KORVEL',
     ],
-    ['Meu cadastro', 'Meu veículo, Cadastro e solicitação de troca', 'Meu veículo', soon],
+    [
+      'Meu cadastro',
+      'Meu veículo, Cadastro e solicitação de troca',
+      'Meu veículo',
+      'Meu veículo atual',
+    ],
     [
       'Avisos e alertas',
       'Alertas de corrida, Toque, vibração e proximidade',
       'Alertas de corrida',
-      soon,
+      'Alerta de nova solicitação',
     ],
     [
       'Ajuda e segurança',
       'Dúvidas frequentes, Como usar o Korvel Dozezezev',
       'Dúvidas frequentes',
-      soon,
+      'Dúvidas e ajuda',
     ],
   ])(
     'opens the hub %s from the drawer and goes back along the menu',
-    async (hub, card, title, shown) => {
+    async (hub, card, title, text) => {
       const { page } = browser;
       await button(page, 'Abrir menu').click();
       await page.getByTestId('driver-drawer').waitFor();
@@ -114,7 +118,7 @@ describe('home', () => {
 
       await button(page, card).click();
       await expectTitle(page, title);
-      await page.getByText(shown, { exact: true }).waitFor();
+      await page.getByText(text, { exact: true }).waitFor();
 
       // The back key returns to the hub, the header's back button to the map.
       expect(await pressBack(page)).toBe(true);

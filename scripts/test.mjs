@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import chromiumLookup from './chromium.cjs';
+
+const { findChromium } = chromiumLookup;
 
 const root = path.resolve(import.meta.dirname, '..');
 const results = path.join(root, '.test-results');

@@ -21,9 +21,12 @@ import { installBodyParsing, installErrorHandling } from './http/errors';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
+import { accountMoreRoutes } from './routes/accountMore';
+import { accountPageRoutes } from './routes/accountPages';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
+import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
 import { receiptRoutes } from './routes/receipts';
 import { rideRoutes } from './routes/rides';
@@ -43,6 +46,8 @@ export interface StandInOptions {
   demoLogin?: DemoLogin;
   /** OAuth web client id named in Google challenges; from KORVEL_GOOGLE_CLIENT_ID by default. */
   googleClientId?: string;
+  /** How long a support long poll is held when nothing changed (10 s by default). */
+  supportPollHoldMs?: number;
 }
 
 export interface StandIn {
@@ -180,10 +185,18 @@ export function createStandIn(options: StandInOptions): StandIn {
     deliverRecovery,
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountPageRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
-  app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(placesRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(accountMoreRoutes, {
+    prefix: DRIVER_API_PREFIX,
+    state,
+    demo: mode === 'demo',
+    supportPollHoldMs: options.supportPollHoldMs,
+  });
   app.register(receiptRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });

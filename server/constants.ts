@@ -32,6 +32,64 @@ export const MAX_BODY_BYTES = 1_048_576;
 export const REQUEST_LOG_LIMIT = 2000;
 export const POSITION_HISTORY_LIMIT = 200;
 
+/** Support: how long a long poll is held when nothing changed (the app gives up at 15 s). */
+export const SUPPORT_POLL_HOLD_MS = 10_000;
+/** Demo mode: the simulated agent answers a driver's message after this long. */
+export const SUPPORT_AGENT_REPLY_MS = 3_000;
+export const SUPPORT_AGENT_NAME = 'Marina';
+export const SUPPORT_AGENT_REPLY =
+  'Olá! Recebemos sua mensagem e já estamos verificando. Aguarde só um instante, por favor.';
+export const SUPPORT_DEFAULT_SUBJECT = 'Dúvida sobre o Korvel';
+export const SUPPORT_BODY_MAX = 2000;
+export const SUPPORT_SUBJECT_MAX = 110;
+export const SUPPORT_HISTORY_LIMIT = 20;
+/** Send keys remembered per driver, so that a retried send files nothing twice. */
+export const SUPPORT_SENT_KEYS_LIMIT = 500;
+
+/** Document kinds each service category asks for, in the order shown. */
+export const CATEGORY_REQUIRED_DOCUMENTS: Record<string, string[]> = {
+  comfort: ['crlv', 'front_photo', 'inspection', 'insurance'],
+  moto: ['cnh', 'crlv', 'front_photo', 'safety_equipment'],
+};
+
+/** Referrals: bonus per approved referral, page size and the invitation link's base. */
+export const REFERRAL_BONUS_CENTS = 2000;
+export const REFERRAL_PAGE_SIZE = 10;
+export const REFERRAL_LINK_BASE = 'https://korvel.com.br/indicar/';
+
+export const ACCOUNT_ERROR_CODES = {
+  ticketNotFound: 'TICKET_NOT_FOUND',
+  vehicleNotFound: 'VEHICLE_NOT_FOUND',
+  categoryClosed: 'CATEGORY_CLOSED',
+  categoryMismatch: 'CATEGORY_VEHICLE_MISMATCH',
+  reviewAlreadyRequested: 'CATEGORY_REVIEW_ALREADY_REQUESTED',
+  categoryNotApproved: 'CATEGORY_NOT_APPROVED',
+  reviewNotRequested: 'CATEGORY_REVIEW_NOT_REQUESTED',
+  vehicleNotUsable: 'VEHICLE_NOT_USABLE',
+  rideOpen: 'RIDE_OPEN',
+  vehicleExists: 'VEHICLE_ALREADY_REGISTERED',
+} as const;
+
+export const ACCOUNT_MESSAGES = {
+  invalidClientKey: 'Chave de envio inválida. Atualize o aplicativo.',
+  emptyMessage: 'Escreva sua mensagem ao suporte.',
+  ticketNotFound: 'Chamado não encontrado.',
+  vehicleNotFound: 'Veículo não encontrado.',
+  categoryClosed: 'Esta categoria não está disponível no momento.',
+  categoryMismatch: 'Este veículo não atende a esta categoria.',
+  reviewAlreadyRequested: 'A análise desta categoria já foi solicitada para este veículo.',
+  categoryNotApproved: 'Esta categoria ainda não foi aprovada para este veículo.',
+  reviewNotRequested: 'Solicite a análise da categoria antes de enviar documentos.',
+  documentKind: 'Este documento não é pedido por esta categoria.',
+  invalidValidity: 'Informe uma validade existente no formato AAAA-MM-DD.',
+  vehicleNotUsable: 'Este veículo ainda não está aprovado para uso.',
+  rideOpen: 'Finalize a corrida em andamento ou reservada antes de trocar de veículo.',
+  vehicleExists: 'Este veículo já está cadastrado.',
+  invalidYear: 'Informe o ano do veículo.',
+  invalidCapacity: 'Informe a capacidade de passageiros.',
+  invalidPage: 'Página inválida.',
+} as const;
+
 /** Demo sign-in, overridable by the environment; the password default is a setting, not a secret. */
 export const DEMO_EMAIL_SETTING = 'KORVEL_DEMO_EMAIL';
 export const DEMO_PASSWORD_SETTING = 'KORVEL_DEMO_PASSWORD';
@@ -68,6 +126,13 @@ export const GOOGLE_CLIENT_ID_DEFAULT = '100000000001-korvelstandin.apps.googleu
 export const SIGNUP_PASSWORD_MIN = 10;
 export const SIGNUP_PASSWORD_MAX = 128;
 export const SIGNUP_NAME_MIN = 3;
+
+/** The word the driver types to confirm the deletion of the account. */
+export const CONFIRMATION_WORD = 'EXCLUIR';
+/** Longest password the deletion request accepts. */
+export const DELETION_PASSWORD_MAX = 128;
+/** `account_status` of an account whose deletion was requested. */
+export const ACCOUNT_CLOSED_STATUS = 'deletion_requested';
 
 export const ERROR_CODES = {
   unauthorized: 'UNAUTHORIZED',
@@ -113,6 +178,11 @@ export const ERROR_CODES = {
   googleTokenInvalid: 'GOOGLE_TOKEN_INVALID',
   googleLinkRequired: 'GOOGLE_LINK_REQUIRED',
   googleAlreadyLinked: 'GOOGLE_ALREADY_LINKED',
+  noticeNotFound: 'NOTICE_NOT_FOUND',
+  invalidPassword: 'INVALID_PASSWORD',
+  passwordRequired: 'PASSWORD_REQUIRED',
+  deletionBlocked: 'ACCOUNT_DELETION_BLOCKED',
+  accountClosed: 'ACCOUNT_CLOSED',
   insufficientCredits: 'INSUFFICIENT_CREDITS',
   creditsDisabled: 'CREDITS_DISABLED',
   topupUnavailable: 'TOPUP_UNAVAILABLE',
@@ -186,9 +256,20 @@ export const MESSAGES = {
   googleChallengeInvalid: 'O acesso Google expirou. Tente novamente.',
   googleTokenInvalid: 'Não foi possível confirmar sua conta Google. Tente novamente.',
   googleLinkRequired: 'Esta conta Google ainda não está vinculada a uma conta Korvel.',
+  insufficientCredits: 'Você está sem créditos para ficar online. Faça uma recarga.',
+  tooManyStops: 'O trajeto aceita no máximo 10 paradas.',
   googleAlreadyLinked: 'Esta conta Google já está vinculada a outro cadastro.',
   googleOtherLinked: 'Sua conta Korvel já está vinculada a outra conta Google.',
-  insufficientCredits: 'Seus créditos acabaram. Recarregue a carteira para receber corridas.',
+  noticeNotFound: 'Aviso não encontrado.',
+  invalidPassword: 'Senha atual incorreta. Confira e tente novamente.',
+  deletionConfirmation: 'Digite EXCLUIR para confirmar a exclusão da conta.',
+  deletionPasswordRequired:
+    'Esta conta ainda não tem senha. Crie uma senha em “Esqueci minha senha” antes de excluir a conta.',
+  deletionRideInProgress:
+    'Não é possível excluir a conta com corrida em andamento. Finalize a corrida e tente novamente.',
+  deletionRegistered:
+    'Recebemos sua solicitação de exclusão. Sua conta foi desativada e todas as sessões foram encerradas. Guarde o protocolo e a chave privada para acompanhar o pedido.',
+  accountClosed: 'Esta conta foi encerrada a pedido do titular.',
   creditsDisabled: 'Os créditos pré-pagos não estão ativos para este cadastro.',
   topupUnavailable: 'A recarga online não está disponível para este cadastro.',
   topupMethod: 'Esta forma de pagamento não está disponível para recarga.',
@@ -247,8 +328,7 @@ export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
   not_due: 'Nada a receber nesta corrida',
 };
 
-/** Wallet: the commission shown for new rides, the methods offered, the top-up limits (cents). */
-export const DEFAULT_FEE_PERCENT = 10;
+/** Wallet: the methods offered, the top-up limits (cents). */
 export const TOPUP_METHODS_DEFAULT = ['pix', 'card'] as const;
 export const TOPUP_MIN_CENTS = 500;
 export const TOPUP_MAX_CENTS = 100_000;
@@ -267,6 +347,23 @@ export const RECEIPT_STATEMENT =
 
 /** City written in the stand-in's direct Pix codes. */
 export const DIRECT_PIX_CITY = 'SALVADOR';
+
+/** The credit wallet a driver starts with: credits on, a balance, not blocked. */
+export const WALLET_DEFAULTS = {
+  creditsEnabled: true,
+  balance: 50,
+  paidAmount: 40,
+  bonusAmount: 10,
+  blocked: false,
+  feePercent: 12,
+} as const;
+/** A refusal for lack of credit answers with this status. */
+export const INSUFFICIENT_CREDITS_STATUS = 402;
+
+/** Roads of POST places/route: straight legs cut into pieces, driven at this speed. */
+export const ROAD_POINTS_PER_LEG = 8;
+export const ROAD_SPEED_MPS = 8.5;
+export const ROAD_MAX_STOPS = 10;
 /** Largest file of a document upload (5 MB), as the app checks it too. */
 export const MAX_UPLOAD_FILE_BYTES = 5_242_880;
 /** A multipart upload may carry this much more than its file (boundaries, headers, fields). */

@@ -45,7 +45,7 @@ describe('credit wallet', () => {
           createdAt: '2026-03-02T12:00:00.000Z',
         },
       ],
-      feePercent: 10,
+      feePercent: 12,
     });
     const payout = await api('GET', 'wallet/payout');
     expect(payout.json()).toMatchObject({
@@ -102,7 +102,7 @@ describe('credit wallet', () => {
     expect(early.json().code).toBe('TOPUP_NOT_PAID');
     standIn.control.settleTopup(orderId, 'paid');
     standIn.control.settleTopup(orderId, 'paid');
-    expect((await api('GET', 'wallet')).json()).toMatchObject({ balance: 75, paidAmount: 70 });
+    expect((await api('GET', 'wallet')).json()).toMatchObject({ balance: 100, paidAmount: 90 });
 
     const review = await api('POST', 'wallet/topup-review', { orderId });
     expect(review.json()).toEqual({
@@ -122,7 +122,7 @@ describe('credit wallet', () => {
     standIn.control.addCoupon('BEMVINDO-10', 10);
     const redeemed = await api('POST', 'wallet/redeem', { code: 'bemvindo-10' });
     expect(redeemed.json()).toEqual({ ok: true, amount: 10 });
-    expect((await api('GET', 'wallet')).json()).toMatchObject({ balance: 35, bonusAmount: 15 });
+    expect((await api('GET', 'wallet')).json()).toMatchObject({ balance: 60, bonusAmount: 20 });
     const again = await api('POST', 'wallet/redeem', { code: 'BEMVINDO-10' });
     expect(again.statusCode).toBe(409);
     expect(again.json().error).toBe('Você já resgatou este cupom.');

@@ -6,6 +6,15 @@ import { startStaticServer } from '../../server/staticServer';
 const root = path.resolve(__dirname, '../..');
 
 export default async function globalSetup(): Promise<void> {
+  if (!process.env.KORVEL_CHROMIUM) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { findChromium } = require('../../scripts/chromium.cjs') as {
+      findChromium: () => string | null;
+    };
+    const found = findChromium();
+    if (!found) throw new Error('Chromium not found: install it or set KORVEL_CHROMIUM');
+    process.env.KORVEL_CHROMIUM = found;
+  }
   if (process.env.KORVEL_E2E_SKIP_BUILD !== '1') {
     const build = spawnSync(
       'npx',

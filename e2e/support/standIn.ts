@@ -40,6 +40,16 @@ export interface RunningStandIn {
    * - setRides({requests, counterOffers, activeRide, nextRequests, nextRide, completedToReview});
    *   patchRide(id, fields) (e.g. a passenger's stopExtension request); removeRide(id); feed(id?);
    * - setFeed({available, dispatch: {message}, extra}); setAutoDispatch(on); setCategories(list);
+   * - seedNotices([{id, kind, title, message, created_at, read_at}], driverId?): official notices;
+   *   seedCancellation({rideId, originAddress, destinationAddress, reasonCode, explanation}):
+   *   a cancelled ride in the history; seedDriver({hasPassword: false}): a Google account
+   *   without a password; driverState(id).deletion: the deletion request (receipt key hashed);
+   * - supportReply(body, {agentName, ticketId}?, driverId?): an agent answers (waking the long
+   *   polls); closeSupportTicket(ticketId?, driverId?); supportTickets(driverId?);
+   * - setCategoryEligibility({vehicleId, category, status, review_reason, valid_until,
+   *   enabled_by_driver}); categoryVehicles(driverId?): the service-category vehicles;
+   * - seedReferrals([{id, label, createdAt, status, bonusCents, approvedAt, ledgerId}]);
+   *   referralCode(driverId?): the driver's referral code;
    * - script(endpoint, reply | replies): next replies of "POST rides/action", "GET rides"... with
    *   {status, body} | {raw, contentType} | {delayMs} | {drop} and `times`; clearScripts(endpoint?);
    * - requests(filter?) / lastRequestSeq() / clearRequests(): the ordered request log;

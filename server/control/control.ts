@@ -10,12 +10,38 @@ import {
   type DirectReceiptSeed,
 } from '../domain/directReceipts';
 import {
+  makeNotice,
+  storeCancellation,
+  type CancellationHistoryItem,
+  type CancellationSeed,
+  type NoticeSeed,
+} from '../domain/accountPages';
+import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
+import {
+  categoryOverview,
+  seedEligibility,
+  type CategoryVehiclesOverview,
+  type EligibilitySeed,
+} from '../domain/categoryVehicles';
+import {
+  referralCodeOf,
+  seedReferrals,
+  type ReferralEntryRecord,
+  type ReferralSeed,
+} from '../domain/referrals';
+import {
+  addAgentReply,
+  closeSupportTicket,
+  supportTickets,
+  type SupportThreadReply,
+  type SupportTicketRecord,
+} from '../domain/support';
+import {
   newDirectPreferences,
   preferencesReply,
   type DirectPaymentsMode,
   type DirectPreferencesState,
 } from '../domain/directPreferences';
-import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
 import {
   makeTransaction,
   settleTopup,
@@ -27,10 +53,12 @@ import {
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
+  AccountDeletionRecord,
   AppealRecord,
   CancellationRecord,
   DriverPoint,
   DriverProfile,
+  NoticeRecord,
   PassengerReviewRecord,
   PushRegistrationRecord,
   RideFeed,
@@ -93,6 +121,9 @@ export interface DriverSnapshot {
   sessions: number;
   finishedRides: RideRecord[];
   directReceipts: DirectReceiptRecord[];
+  notices: NoticeRecord[];
+  /** The deletion request (the receipt key only as its hash), or null. */
+  deletion: AccountDeletionRecord | null;
 }
 
 /** Wallet fields to replace; a field left out stays as it is. */
@@ -182,7 +213,10 @@ export class StandInControl {
   /** Changes account fields, vehicles, documents or the password of a driver. */
   async updateDriver(driverId: string, patch: DriverSeed): Promise<DriverProfile> {
     const driver = this.driver(driverId);
-    if (patch.password !== undefined) driver.passwordHash = await hashPassword(patch.password);
+    if (patch.password !== undefined) {
+      driver.passwordHash = await hashPassword(patch.password);
+      delete driver.passwordless;
+    }
     applyAccountFields(driver, { ...patch, id: undefined });
     return buildProfile(driver);
   }
@@ -221,6 +255,8 @@ export class StandInControl {
       sessions,
       finishedRides: driver.rides.finished,
       directReceipts: driver.directReceipts,
+      notices: driver.notices,
+      deletion: driver.deletion,
     });
   }
 
@@ -302,13 +338,18 @@ export class StandInControl {
     return structuredClone(receipt);
   }
 
-  /** Changes the driver's wallet (balances, flags, ledger, odd extra fields). */
+  /**
+   * Changes the driver's wallet (balances, flags, ledger, odd extra fields); a balance of 0 or
+   * less blocks the credit unless `blocked` is given. Answers the wallet as GET wallet.
+   */
   setWallet(patch: WalletPatch, driverId?: string): Record<string, unknown> {
     const wallet = this.driver(driverId).wallet;
     const { transactions, extra, ...fields } = structuredClone(patch);
     for (const [name, value] of Object.entries(fields)) {
       if (value !== undefined) Object.assign(wallet, { [name]: value });
     }
+    // A new balance decides `blocked` again unless the patch forces it.
+    if (patch.balance !== undefined && patch.blocked === undefined) wallet.blocked = null;
     if (transactions) {
       wallet.transactions = transactions.map((entry) => makeTransaction(this.state, entry));
     }
@@ -402,6 +443,64 @@ export class StandInControl {
   /** The driver's direct-payment receipts, newest first. */
   directReceipts(driverId?: string): DirectReceiptRecord[] {
     return structuredClone(this.driver(driverId).directReceipts);
+  }
+
+  /** Adds official notices in front of the driver's list (the first given ends up on top). */
+  seedNotices(seeds: NoticeSeed[], driverId?: string): NoticeRecord[] {
+    const driver = this.driver(driverId);
+    const notices = seeds.map((seed) => makeNotice(this.state, seed));
+    driver.notices.unshift(...notices);
+    return structuredClone(notices);
+  }
+
+  /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
+  seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
+    return storeCancellation(this.state, this.driver(driverId), seed);
+  }
+
+  /** An agent answers in the driver's open ticket (or `ticketId`), waking the long polls. */
+  supportReply(
+    body: string,
+    options: { agentName?: string; ticketId?: string } = {},
+    driverId?: string,
+  ): SupportThreadReply {
+    return addAgentReply(this.state, this.driver(driverId), {
+      body,
+      agentName: options.agentName ?? 'Atendente Korvel',
+      ticketId: options.ticketId,
+    });
+  }
+
+  /** Finishes the driver's open ticket (or `ticketId`). */
+  closeSupportTicket(ticketId?: string, driverId?: string): SupportThreadReply {
+    return closeSupportTicket(this.state, this.driver(driverId), ticketId);
+  }
+
+  /** The driver's support tickets with their messages, oldest first. */
+  supportTickets(driverId?: string): SupportTicketRecord[] {
+    return supportTickets(this.driver(driverId));
+  }
+
+  /** Decides a vehicle's review in a service category. */
+  setCategoryEligibility(seed: EligibilitySeed, driverId?: string): CategoryVehiclesOverview {
+    const driver = this.driver(driverId);
+    seedEligibility(driver, seed);
+    return categoryOverview(this.state, driver);
+  }
+
+  /** The category-vehicles overview the driver would get now. */
+  categoryVehicles(driverId?: string): CategoryVehiclesOverview {
+    return categoryOverview(this.state, this.driver(driverId));
+  }
+
+  /** Replaces the drivers who signed up through the driver's link (newest first by date). */
+  seedReferrals(seeds: ReferralSeed[], driverId?: string): ReferralEntryRecord[] {
+    return seedReferrals(this.state, this.driver(driverId), seeds);
+  }
+
+  /** The driver's referral code. */
+  referralCode(driverId?: string): string {
+    return referralCodeOf(this.driver(driverId));
   }
 
   /** The feed the driver would get now. */

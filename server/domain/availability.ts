@@ -3,7 +3,7 @@ import { ApiRefusal } from '../http/errors';
 import { activeVehicleOf, pendingVehicleOf } from './profile';
 import type { DriverPoint } from './records';
 import type { DriverState, StandInState } from './state';
-import { isBlocked } from './wallet';
+import { creditRefusal } from './wallet';
 
 /** One condition for going online: a refusal when it does not hold, else null. */
 export type OnlineGuard = (driver: DriverState, state: StandInState) => ApiRefusal | null;
@@ -28,10 +28,8 @@ const noVehicleChange: OnlineGuard = (driver) =>
     ? new ApiRefusal(409, ERROR_CODES.vehicleChangePending, MESSAGES.vehicleChangePending)
     : null;
 
-const credits: OnlineGuard = (driver) =>
-  driver.wallet.creditsEnabled && isBlocked(driver.wallet)
-    ? new ApiRefusal(402, ERROR_CODES.insufficientCredits, MESSAGES.insufficientCredits)
-    : null;
+/** A blocked credit, while credits are switched on, refuses with INSUFFICIENT_CREDITS. */
+const credit: OnlineGuard = (driver) => creditRefusal(driver);
 
 /** Checked in order when the driver goes online; the first refusal is the answer. */
 export const onlineGuards: OnlineGuard[] = [
@@ -39,7 +37,7 @@ export const onlineGuards: OnlineGuard[] = [
   active,
   approvedVehicle,
   noVehicleChange,
-  credits,
+  credit,
 ];
 
 export function recordPosition(driver: DriverState, point: DriverPoint, limit: number): void {

@@ -203,6 +203,25 @@ export interface ServiceCategoryRecord {
   [field: string]: unknown;
 }
 
+/** An official notice of the service to the driver, as GET notices sends it. */
+export interface NoticeRecord {
+  id: string;
+  /** "review" and "penalty" (alerts), "warning", or another kind (plain notice). */
+  kind: string;
+  title: string;
+  message: string;
+  created_at: string;
+  /** Null while unread. */
+  read_at: string | null;
+}
+
+/** A request to delete the account; the private receipt key is kept only as its hash. */
+export interface AccountDeletionRecord {
+  requestId: string;
+  receiptHash: string;
+  requestedAt: string;
+}
+
 /** A praise passengers gave the driver, with how many mentioned it. */
 export interface PraiseRecord {
   code: string;

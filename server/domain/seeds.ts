@@ -10,7 +10,7 @@ import {
   DEMO_VEHICLE_ID,
 } from '../constants';
 import { newDirectPreferences } from './directPreferences';
-import { hashPassword } from './passwords';
+import { hashPassword, newToken } from './passwords';
 import type {
   DocumentRecord,
   DriverPoint,
@@ -40,6 +40,8 @@ export interface DriverSeed {
   email?: string;
   phone?: string;
   password?: string;
+  /** False for an account created with Google that never set a password. */
+  hasPassword?: boolean;
   approval_status?: string;
   account_status?: string;
   online?: boolean;
@@ -161,7 +163,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
   const password = seed.password ?? TEST_DRIVER_DEFAULTS.password;
   const driver: DriverState = {
     id: seed.id ?? randomUUID(),
-    passwordHash: await hashPassword(password),
+    passwordHash: await hashPassword(seed.hasPassword === false ? newToken() : password),
+    ...(seed.hasPassword === false ? { passwordless: true } : {}),
     account: {
       name: TEST_DRIVER_DEFAULTS.name,
       email: TEST_DRIVER_DEFAULTS.email,
@@ -189,6 +192,8 @@ export async function createDriver(seed: DriverSeed): Promise<{
     directPreferences: newDirectPreferences(),
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
+    notices: [],
+    deletion: null,
   };
   applyAccountFields(driver, {
     ...seed,

@@ -6,11 +6,13 @@ import { AccessState } from './access';
 import { newToken } from './passwords';
 import type { WalletState } from './wallet';
 import type {
+  AccountDeletionRecord,
   AppealRecord,
   CancellationRecord,
   DocumentRecord,
   DriverPoint,
   NavigationPreference,
+  NoticeRecord,
   PassengerReviewRecord,
   PraiseRecord,
   PushRegistrationRecord,
@@ -78,6 +80,11 @@ export interface SignupRecord {
 export interface DriverState {
   id: string;
   passwordHash: string;
+  /**
+   * An account created with Google that never set a password: its hash is of a random
+   * password nobody knows, and it cannot be deleted until a password is set.
+   */
+  passwordless?: boolean;
   /** The Google account (`sub`) linked to this driver, if any. */
   googleSubject?: string;
   /** Present for drivers who signed up through POST register. */
@@ -104,6 +111,10 @@ export interface DriverState {
   directPreferences: DirectPreferencesState;
   feed: FeedFlags;
   dispatch: DispatchMarks;
+  /** Official notices, newest first. */
+  notices: NoticeRecord[];
+  /** The deletion request, once the driver asked for it. */
+  deletion: AccountDeletionRecord | null;
 }
 
 export function emptyRides(): DriverRides {

@@ -5,11 +5,12 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  DEFAULT_FEE_PERCENT,
   ERROR_CODES,
+  INSUFFICIENT_CREDITS_STATUS,
   MESSAGES,
   TOPUP_CHECKOUT_BASE,
   TOPUP_METHODS_DEFAULT,
+  WALLET_DEFAULTS,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
 import type { DriverState, StandInState } from './state';
@@ -73,16 +74,16 @@ export interface WalletState {
 
 export function newWallet(): WalletState {
   return {
-    creditsEnabled: true,
-    balance: 25,
-    paidAmount: 20,
-    bonusAmount: 5,
+    creditsEnabled: WALLET_DEFAULTS.creditsEnabled,
+    balance: WALLET_DEFAULTS.balance,
+    paidAmount: WALLET_DEFAULTS.paidAmount,
+    bonusAmount: WALLET_DEFAULTS.bonusAmount,
     blocked: null,
     topupAvailable: true,
     topupMode: 'test',
     topupMethods: [...TOPUP_METHODS_DEFAULT],
     topupHistoryAvailable: true,
-    feePercent: DEFAULT_FEE_PERCENT,
+    feePercent: WALLET_DEFAULTS.feePercent,
     transactions: [],
     orders: [],
     coupons: new Map(),
@@ -108,6 +109,17 @@ const plus = (a: number, b: number) => reais(cents(a) + cents(b));
 
 export function isBlocked(wallet: WalletState): boolean {
   return wallet.blocked ?? wallet.balance <= 0;
+}
+
+/** Going online needs a credit that is not blocked, while credits are switched on. */
+export function creditRefusal(driver: DriverState): ApiRefusal | null {
+  return driver.wallet.creditsEnabled && isBlocked(driver.wallet)
+    ? new ApiRefusal(
+        INSUFFICIENT_CREDITS_STATUS,
+        ERROR_CODES.insufficientCredits,
+        MESSAGES.insufficientCredits,
+      )
+    : null;
 }
 
 /** GET wallet. */

@@ -117,6 +117,7 @@ export const accessRoutes: FastifyPluginAsync<AccessRouteOptions> = async (
       });
     }
     driver.passwordHash = await hashPassword(password);
+    delete driver.passwordless;
     // A new password ends every session opened with the old one.
     for (const [token, owner] of state.sessions) {
       if (owner === driver.id) state.closeSession(token);

@@ -13,6 +13,7 @@ import { BANK_PROVIDERS, DIRECT_PAYMENTS_MODES, PIX_KEY_TYPES } from '../domain/
 import type { PayoutOverviewRecord } from '../domain/wallet';
 import type { RequestFilter } from '../control/requestLog';
 import type { ScriptedReply } from '../control/scripts';
+import type { CancellationSeed, NoticeSeed } from '../domain/accountPages';
 import type { DirectReceiptSeed } from '../domain/directReceipts';
 import type { DocumentRecord, ServiceCategoryRecord } from '../domain/records';
 import type { DriverSeed, VehicleSeed } from '../domain/seeds';
@@ -74,6 +75,7 @@ function readDriverSeed(r: FieldReader): DriverSeed {
     email: r.optionalText('email'),
     phone: r.optionalText('phone'),
     password: r.optionalText('password'),
+    hasPassword: r.optionalBoolean('hasPassword'),
     approval_status: r.optionalText('approval_status'),
     account_status: r.optionalText('account_status'),
     online: r.optionalBoolean('online'),
@@ -283,6 +285,22 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
 
   app.get('/feed', async (request) => control.feed(query(request).optionalText('driverId')));
 
+  app.post('/notices', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.seedNotices(
+      body.objectList('notices', (n) => n.whole() as NoticeSeed),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.post('/cancellations', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.seedCancellation(
+      body.object('cancellation', (c) => c.whole() as CancellationSeed),
+      body.optionalText('driverId'),
+    );
+  });
+
   app.post('/direct-receipts', async (request) => {
     const body = FieldReader.body(request.body);
     return control.seedDirectReceipt(
@@ -298,7 +316,7 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
   app.get('/wallet', async (request) => control.wallet(query(request).optionalText('driverId')));
 
   app.post('/wallet', async (request) => {
-    const body = FieldReader.body(request.body);
+    const body = FieldReader.body(request.body ?? {});
     return control.setWallet(readWalletPatch(body), body.optionalText('driverId'));
   });
 

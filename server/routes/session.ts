@@ -37,6 +37,8 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sta
     if (!driver || !matches || !state.drivers.has(driver.id)) {
       throw new ApiRefusal(401, ERROR_CODES.invalidCredentials, MESSAGES.invalidCredentials);
     }
+    if (driver.deletion)
+      throw new ApiRefusal(403, ERROR_CODES.accountClosed, MESSAGES.accountClosed);
     const token = state.openSession(driver.id);
     return { ...buildProfile(driver), token };
   });

@@ -87,15 +87,6 @@ describe('DriverExtraPage', () => {
     expect(screen.queryByTestId('settings-hub')).toBeNull();
   });
 
-  it.each(['alertas', 'notificacoes', 'duvidas'])(
-    'shows "Disponível em breve." for %s',
-    async (page) => {
-      await renderHost(page);
-      expect(screen.getByText('Disponível em breve.')).toBeTruthy();
-      expect(screen.queryByTestId('settings-hub')).toBeNull();
-    },
-  );
-
   it.each(['configuracao', 'desconhecida'])('shows the settings list for %s', async (page) => {
     await renderHost(page, 'dark');
     expect(screen.getByText('Configurações do aplicativo')).toBeTruthy();
@@ -110,7 +101,7 @@ describe('DriverExtraPage', () => {
     expect(screen.getByTestId('settings-heading').props.children).toBe('Aparência');
     fireEvent.press(screen.getByRole('link', { name: '‹ Voltar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Navegação' }));
-    expect(screen.getByText('Disponível em breve.')).toBeTruthy();
+    expect(screen.getByText('Mapa de preferência')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: '‹ Voltar às configurações' }));
     expect(screen.getByText('Configurações do aplicativo')).toBeTruthy();
   });

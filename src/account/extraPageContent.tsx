@@ -1,9 +1,12 @@
-// The one place where the page host's screens are plugged in. A screen that is not in place
-// yet shows the line "Disponível em breve." under home's header.
+// The one place where the page host's screens are plugged in.
 import type { DriverProfile, NavigationPreference } from '../api';
 import { DirectPaymentSettings } from '../earnings/DirectPaymentSettings';
 import { DriverWalletScreen } from '../earnings/DriverWalletScreen';
-import { ComingSoon } from './ComingSoon';
+import { DriverAlertControls } from './alerts/DriverAlertControls';
+import { AccountDeletion } from './deletion/AccountDeletion';
+import { DriverHelp } from './help/DriverHelp';
+import { Settings } from './navigation/NavigationSettings';
+import { DriverInbox } from './notices/DriverInbox';
 
 export type HostedPageKey = 'carteira' | 'cartao' | 'pix' | 'alertas' | 'notificacoes' | 'duvidas';
 
@@ -27,9 +30,9 @@ export interface HostedPageScreenProps {
 }
 
 /**
- * The account screen of a hosted page. Waiting to be plugged in: the ride alert controls
- * ("alertas"), the notices inbox ("notificacoes") and help with the cancellation history
- * ("duvidas").
+ * The account screen of a hosted page: the wallet host ("carteira"), the direct-payment
+ * settings ("cartao", "pix"), the ride alert controls ("alertas"), the notices inbox
+ * ("notificacoes") and help with the cancellation history ("duvidas").
  */
 export function HostedPageScreen({ page, profile }: HostedPageScreenProps) {
   switch (page) {
@@ -39,9 +42,11 @@ export function HostedPageScreen({ page, profile }: HostedPageScreenProps) {
     case 'pix':
       return <DirectPaymentSettings driverId={profile.driver.id} />;
     case 'alertas':
+      return <DriverAlertControls />;
     case 'notificacoes':
+      return <DriverInbox />;
     case 'duvidas':
-      return <ComingSoon />;
+      return <DriverHelp />;
   }
 }
 
@@ -50,14 +55,14 @@ export interface NavigationPreferenceScreenProps {
   onChange: (preference: NavigationPreference) => Promise<void>;
 }
 
-/** The navigation preference screen of the settings sub-page "Navegação" (not in place yet). */
-export function NavigationPreferenceScreen(_props: NavigationPreferenceScreenProps) {
-  return <ComingSoon />;
+/** The navigation preference screen of the settings sub-page "Navegação". */
+export function NavigationPreferenceScreen({ profile, onChange }: NavigationPreferenceScreenProps) {
+  return <Settings profile={profile} onChange={onChange} />;
 }
 
-/** The account-deletion card of the settings list; not in place yet, so nothing shows. */
-export function AccountDeletionCard(_props: { onAccountClosed: () => Promise<void> }) {
-  return null;
+/** The account-deletion card of the settings list. */
+export function AccountDeletionCard({ onAccountClosed }: { onAccountClosed: () => Promise<void> }) {
+  return <AccountDeletion onAccountClosed={onAccountClosed} />;
 }
 
 /**

@@ -35,3 +35,27 @@ export const WELCOME_MAX_AGE_MS = 604_800_000;
 
 /** Longest driver name kept in the welcome record. */
 export const WELCOME_NAME_MAX_LENGTH = 75;
+
+// --- Position delivery -----------------------------------------------------------------------
+
+/** Largest accuracy radius of a reliable fix, in metres. */
+export const MAX_GPS_ACCURACY_METERS = 100;
+
+/** Default largest age of a reliable fix. */
+export const MAX_GPS_AGE_MS = 20_000;
+
+/** How far ahead of the device clock a fix, or the follow-up tests, may be stamped. */
+export const GPS_FUTURE_TOLERANCE_MS = 5_000;
+
+/** Largest distance, either way, between a sendable point's capture time and the clock. */
+export const POINT_AGE_LIMIT_MS = 120_000;
+
+/** Largest accuracy radius of a sendable point, in metres. */
+export const POINT_ACCURACY_LIMIT_METERS = 1_500;
+
+/** Wait after a successful send before the next one. */
+export const POSITION_SEND_INTERVAL_MS = 5_000;
+
+/** Wait after the n-th failure in a row: min(max, first × 2^(n−1)). */
+export const POSITION_BACKOFF_FIRST_MS = 5_000;
+export const POSITION_BACKOFF_MAX_MS = 20_000;

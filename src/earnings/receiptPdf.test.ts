@@ -6,11 +6,10 @@ import { createRideReceiptPdf } from './receiptPdf';
 
 jest.mock('../platform/print', () => ({ print: { htmlToPdf: jest.fn() } }));
 jest.mock('../platform/documents', () => ({ documents: { keepCopy: jest.fn() } }));
-jest.mock('../platform/share', () => ({ share: { available: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('../platform/share', () => ({ share: { shareText: jest.fn(), shareFile: jest.fn() } }));
 
 const htmlToPdf = print.htmlToPdf as jest.Mock;
 const keepCopy = documents.keepCopy as jest.Mock;
-const available = share.available as jest.Mock;
 const shareFile = share.shareFile as jest.Mock;
 
 const receipt = {
@@ -33,7 +32,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   htmlToPdf.mockResolvedValue('file:///cache/print-1.pdf');
   keepCopy.mockResolvedValue('file:///docs/korvel-comprovante-3f2b8c1e-9a4d.pdf');
-  available.mockResolvedValue(true);
+  shareFile.mockResolvedValue(true);
 });
 
 it('prints, keeps the copy under the ride name and shares it as a PDF', async () => {
@@ -55,17 +54,15 @@ it('prints, keeps the copy under the ride name and shares it as a PDF', async ()
 it('keeps the file without sharing when not asked to', async () => {
   await createRideReceiptPdf(receipt, false);
   expect(keepCopy).toHaveBeenCalledTimes(1);
-  expect(available).not.toHaveBeenCalled();
   expect(shareFile).not.toHaveBeenCalled();
 });
 
 it('fails without a share sheet after the file was kept', async () => {
-  available.mockResolvedValue(false);
+  shareFile.mockResolvedValue(false);
   await expect(createRideReceiptPdf(receipt)).rejects.toThrow(
     'Compartilhamento indisponível neste aparelho.',
   );
   expect(keepCopy).toHaveBeenCalledTimes(1);
-  expect(shareFile).not.toHaveBeenCalled();
 });
 
 it('prints nothing for a receipt that is not of a completed ride', async () => {

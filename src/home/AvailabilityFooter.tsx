@@ -59,7 +59,7 @@ export function AvailabilityFooter({
     <View style={styles.footer} testID="availability-footer">
       {showSummary ? (
         <>
-          <View style={styles.figures}>
+          <View style={styles.figures} testID="availability-figures">
             <Figure value={figures.rides} caption={footerTexts.ridesCaption} />
             <Figure value={figures.rating} caption={footerTexts.ratingCaption} />
             <Figure value={figures.availability} color={online ? palette.accent : undefined} />

@@ -41,15 +41,24 @@ jest.mock('../device/pushTask', () => ({
 jest.mock('../device/pushRegistration', () => ({
   syncDriverPushRegistration: jest.fn(async () => true),
 }));
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 jest.mock('./mounts', () => {
   const actual = jest.requireActual('./mounts');
   return {
     ...actual,
-    MapDashboard: jest.fn(actual.MapDashboard),
-    AvailabilitySlider: jest.fn(actual.AvailabilitySlider),
+    // The map and the slider have tests of their own; here only what Home hands them counts.
+    MapDashboard: jest.fn(() =>
+      require('react').createElement(require('react-native').View, { testID: 'map-dashboard' }),
+    ),
+    AvailabilitySlider: jest.fn(() =>
+      require('react').createElement(require('react-native').View, {
+        testID: 'availability-slider',
+      }),
+    ),
     RideOperations: jest.fn(() => null),
   };
 });
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const photo = jest.mocked(api.getDriverPhotoSource);
 const dashboard = jest.mocked(MapDashboard);

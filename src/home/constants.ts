@@ -45,6 +45,58 @@ export const homeLabels = {
   closeError: 'Fechar erro',
 } as const;
 
+// --- Going online, the insufficient-credit notice and the availability slider ---------------
+/** Server code of a refusal to go online for lack of credit. */
+export const INSUFFICIENT_CREDITS_CODE = 'INSUFFICIENT_CREDITS';
+
+export const AVAILABILITY_FAILURE_TITLE = 'Não foi possível ficar online';
+export const CREDIT_CHECK_FAILURE_MESSAGE =
+  'Não foi possível verificar seus créditos. Tente novamente.';
+
+export const CREDIT_NOTICE_OVERLINE = 'CRÉDITOS KORVEL';
+export const CREDIT_NOTICE_TITLE = 'Recarregue e volte a receber corridas';
+export const CREDIT_NOTICE_TEXT =
+  'Você está sem saldo de créditos para receber novas corridas. Faça uma recarga para voltar a ficar online e continuar suas viagens.';
+export const CREDIT_NOTICE_RECHARGE = 'Recarregar créditos';
+export const CREDIT_NOTICE_CLOSE = 'Agora não';
+export const CREDIT_NOTICE_MAX_WIDTH = 440;
+/** Share of the screen height the card may take. */
+export const CREDIT_NOTICE_MAX_HEIGHT_SHARE = 0.85;
+
+// --- Availability slider ---------------------------------------------------------------------
+
+export const SLIDER_RADIUS = 32;
+/** Width assumed before the first layout. */
+export const SLIDER_DEFAULT_WIDTH = 286;
+export const SLIDER_THUMB_WIDTH = 130;
+export const SLIDER_THUMB_HEIGHT = 50;
+/** The thumb's inset from the track's left and top edges. */
+export const SLIDER_THUMB_INSET = 4;
+/** Width lost to the thumb's insets on both sides. */
+export const SLIDER_TRAVEL_MARGIN = 8;
+/** Extra width kept free beside the hint. */
+export const SLIDER_HINT_MARGIN = 16;
+export const SLIDER_HINT_LEFT_ONLINE = 13;
+export const SLIDER_HINT_RIGHT_OFFLINE = 11;
+/** A move is claimed once its horizontal distance passes this. */
+export const SLIDER_CLAIM_DISTANCE = 8;
+export const SLIDER_SPRING = { tension: 78, friction: 12 } as const;
+export const SLIDER_SWIPE_VIBRATION_MS = 20;
+export const SLIDER_DIMMED_OPACITY = 0.75;
+
+export const SLIDER_ONLINE_LABEL = 'ONLINE';
+export const SLIDER_OFFLINE_LABEL = 'OFFLINE';
+export const SLIDER_ONLINE_ICON = 'radio-outline';
+export const SLIDER_OFFLINE_ICON = 'power-outline';
+export const SLIDER_HINT_BUSY = 'AGUARDE';
+export const SLIDER_HINT_GO_OFFLINE = 'DESLIZE PARA FICAR OFFLINE';
+export const SLIDER_HINT_GO_ONLINE = 'DESLIZE PARA FICAR ONLINE';
+export const SLIDER_ACCESSIBILITY_LABEL = 'Disponibilidade do motorista. Deslize para mudar.';
+export const SLIDER_VALUE_BUSY = 'Atualizando';
+export const SLIDER_VALUE_ONLINE = 'Online';
+export const SLIDER_VALUE_OFFLINE = 'Offline';
+export const SLIDER_ACTION_ONLINE = 'Ficar online';
+export const SLIDER_ACTION_OFFLINE = 'Ficar offline';
 /** The documents page. */
 export const documentsTexts = {
   approvedSuffix: '/4 documentos aprovados',

@@ -1,44 +1,21 @@
 // The one place where the pieces of the map page and home's outside-event work are plugged in.
 // Until a piece is in place its stand-in here keeps the map page whole: the map area in the
 // palette's map colour, an empty ride panel slot, an inert slider track.
-import { StyleSheet, View } from 'react-native';
-
 import type { Ride } from '../api/rides/records';
 import { useSafetyRide } from '../device/safety/SafetyProvider';
-import { useThemeColors } from '../ui/theme/appearance';
-import { AVAILABILITY_SLIDER_HEIGHT } from './constants';
-import type {
-  AvailabilityRequestControls,
-  AvailabilitySliderProps,
-  HomeEventControls,
-  InsufficientCreditsNoticeProps,
-  MapDashboardProps,
-  NewRidePopupProps,
-} from './slots';
+import type { HomeEventControls, NewRidePopupProps } from './slots';
 
 /** The map dashboard (map view, location loop, going online and offline). */
-export function MapDashboard(_props: MapDashboardProps) {
-  const palette = useThemeColors();
-  return (
-    <View
-      testID="map-dashboard"
-      style={[StyleSheet.absoluteFill, { backgroundColor: palette.map }]}
-    />
-  );
-}
+export { MapDashboard } from '../map/MapDashboard';
 
 /** The ride operations panel. */
 export { RideOperations } from '../rides/RideOperations';
 
 /** The availability slider of the footer. */
-export function AvailabilitySlider(_props: AvailabilitySliderProps) {
-  return <View style={{ height: AVAILABILITY_SLIDER_HEIGHT }} testID="availability-slider" />;
-}
+export { AvailabilitySlider } from './AvailabilitySlider';
 
 /** The notice shown when the credit does not allow going online. */
-export function InsufficientCreditsNotice(_props: InsufficientCreditsNoticeProps) {
-  return null;
-}
+export { InsufficientCreditsNotice } from './InsufficientCreditsNotice';
 
 /** The safety audio notice at the top of the bottom stack. */
 export { SafetyNotice } from '../device/safety/SafetyNotice';
@@ -55,15 +32,9 @@ export function useSafetyRideReport(ride: Ride | null): void {
 
 /**
  * The going-online request behind the slider: reads the credit before going online and hands
- * the change to the dashboard. Until it is in place a swipe changes nothing.
+ * the change to the dashboard.
  */
-export function useAvailabilityRequest(
-  _controls: AvailabilityRequestControls,
-): (online: boolean) => void {
-  return ignoreSwipe;
-}
-
-function ignoreSwipe(_online: boolean): void {}
+export { useAvailabilityRequest } from './useAvailabilityRequest';
 
 /** Notifications, the offer window, the cancellation watch, support replies, referral bonuses. */
 export function useHomeEventTriggers(_controls: HomeEventControls): void {}

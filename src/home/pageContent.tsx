@@ -1,8 +1,9 @@
-// The one place where each of home's pages gets its screen. A page whose screen is not in place
-// yet shows only home's header and the line "Disponível em breve.".
-import { ComingSoon } from '../account/ComingSoon';
+// The one place where each of home's pages gets its screen.
 import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
+import { Referrals } from '../account/referrals/Referrals';
+import { SupportChat } from '../account/support/SupportChat';
+import { VehicleChange } from '../account/vehicles/VehicleChange';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
 import { DriverReceiptsPage } from '../earnings/DriverReceiptsPage';
 import { DocumentsPage } from './DocumentsPage';
@@ -12,10 +13,8 @@ import type { HomePageServices } from './slots';
 
 /**
  * The screen of home's current page (every page but the map); a key outside the table shows
- * the profile page. Waiting to be plugged in: the vehicle change with the category vehicles
- * ("vehicle"), the referrals page ("indicacoes") and the support chat ("suporte", given
- * `initialTicketId`). The pages of the page host wait inside it
- * (`account/extraPageContent.tsx`).
+ * the profile page. The page host's own screens are plugged in at
+ * `account/extraPageContent.tsx`.
  */
 export function HomePageContent(services: HomePageServices) {
   const { page } = services;
@@ -46,10 +45,19 @@ export function HomePageContent(services: HomePageServices) {
       return <DriverReceiptsPage />;
     case 'docs':
       return <DocumentsPage {...services} />;
-    case 'vehicle':
-    case 'indicacoes':
     case 'suporte':
-      return <ComingSoon />;
+      return <SupportChat initialTicketId={services.initialTicketId} />;
+    case 'vehicle':
+      return (
+        <VehicleChange
+          profile={services.profile}
+          onSubmit={services.onChangeVehicle}
+          onDocuments={() => services.openPage('docs')}
+          onRefresh={services.onRefresh}
+        />
+      );
+    case 'indicacoes':
+      return <Referrals key={services.profile.driver.id} />;
     case 'profile':
     default:
       return <ProfilePage {...services} />;

@@ -260,3 +260,124 @@ export const WAZE_BUTTON_TEXT = 'Abrir Waze';
 export const WAZE_BUTTON_BUSY_TEXT = 'Abrindo...';
 export const WAZE_BUTTON_ICON = 'navigate-circle';
 export const WAZE_BUTTON_LINK_ICON = 'open-outline';
+
+// --- Location access -------------------------------------------------------------------------
+
+/** Whole messages of the location failures; the dashboard turns them into texts. */
+export const GPS_CANCELLED = 'GPS_CANCELLED';
+export const GPS_DISABLED = 'GPS_DISABLED';
+export const GPS_TIMEOUT = 'GPS_TIMEOUT';
+export const GPS_INACCURATE = 'GPS_INACCURATE';
+export const GPS_UNAVAILABLE = 'GPS_UNAVAILABLE';
+export const GPS_CODE_PREFIX = 'GPS_';
+export type GpsErrorCode =
+  | typeof GPS_CANCELLED
+  | typeof GPS_DISABLED
+  | typeof GPS_TIMEOUT
+  | typeof GPS_INACCURATE
+  | typeof GPS_UNAVAILABLE;
+
+/** Default time limit of one reliable fix. */
+export const RELIABLE_FIX_DEFAULT_LIMIT_MS = 20_000;
+/** Watch of the one reliable fix: every 2 s, no distance filter. */
+export const RELIABLE_FIX_WATCH_INTERVAL_MS = 2_000;
+
+// --- Map dashboard ---------------------------------------------------------------------------
+
+/** The clock that re-judges freshness and re-evaluates the watchdog. */
+export const DASHBOARD_TICK_MS = 5_000;
+/** A point is fresh up to this age by the clock tick… */
+export const FRESH_POINT_MAX_AGE_MS = 30_000;
+/** …and while the tick is at most this far before its capture (the tick lags the clock). */
+export const FRESH_POINT_FUTURE_TOLERANCE_MS = 5_000;
+/** The position watch: faster during a ride or an offer preview. */
+export const WATCH_RIDE = { timeIntervalMs: 3_000, distanceIntervalMeters: 5 } as const;
+export const WATCH_IDLE = { timeIntervalMs: 7_000, distanceIntervalMeters: 8 } as const;
+/** Spacing of the dashboard's own send attempts. */
+export const SEND_SPACING_RIDE_MS = 5_000;
+export const SEND_SPACING_IDLE_MS = 10_000;
+/** Watchdog back-off: from the first delay, doubled after each action, up to the last. */
+export const WATCHDOG_FIRST_DELAY_MS = 3_000;
+export const WATCHDOG_MAX_DELAY_MS = 30_000;
+/** The watchdog asks for a fix when the last point is older than this. */
+export const WATCHDOG_STALE_POINT_MS = 20_000;
+/** The enabling sequence asks for a fix when the last point is older than this. */
+export const ENABLING_STALE_POINT_MS = 15_000;
+/** Going online reuses the last point only when it is younger than this. */
+export const ONLINE_POINT_MAX_AGE_MS = 15_000;
+/** Limit of the dashboard's one reliable fix. */
+export const DASHBOARD_FIX_LIMIT_MS = 18_000;
+/** The map view is created once its conditions held this long. */
+export const MAP_MOUNT_DELAY_MS = 750;
+/** An accepted fix clears a status message that mentions one of these (letter case ignored). */
+export const LOCATION_MESSAGE_PATTERN = /gps|localiza|sinal/i;
+
+/** Heights of the map controls above the bottom inset. */
+export const LAYERS_BUTTON_OFFSET = { ride: 145, idle: 82 } as const;
+export const RECENTER_BUTTON_OFFSET = { ride: 81, idle: 18 } as const;
+export const WAZE_BUTTON_OFFSET = 14;
+
+export const MESSAGE_PERMIT_ANDROID = 'Permita a localização nas configurações do Android.';
+export const MESSAGE_ENABLE_LOCATION = 'Ative a localização do celular para continuar.';
+export const MESSAGE_PERMISSION_QUERY_FAILED =
+  'Não foi possível consultar a permissão de localização.';
+export const MESSAGE_SEND_FAILED = 'Falha ao transmitir localização.';
+export const MESSAGE_WAIT_SIGNAL = 'Aguarde um sinal de localização antes de ficar online.';
+export const MESSAGE_NOT_ELIGIBLE =
+  'Seu cadastro e veículo precisam ser aprovados antes de ficar online.';
+export const MESSAGE_PERMIT_GPS = 'Permita o GPS nas configurações do aparelho.';
+export const MESSAGE_AVAILABILITY_FAILED = 'Não foi possível atualizar sua disponibilidade.';
+export const LOCATION_OVERLAY_TEXT = 'Permita a localização uma vez para acompanhar as corridas.';
+export const LOCATION_OVERLAY_BUTTON = 'Ativar localização';
+export const LOCATION_OVERLAY_ICON = 'navigate-outline';
+export const LAYERS_BUTTON_LABEL = 'Alternar camadas do Google Maps';
+export const LAYERS_BUTTON_ICON = 'layers';
+export const RECENTER_BUTTON_LABEL = 'Centralizar veículo';
+export const RECENTER_BUTTON_ICON = 'locate-outline';
+export const ROUTE_UNAVAILABLE_LOG =
+  '[KORVEL_MAP] road route unavailable; Waze navigation remains available';
+
+// --- Map view --------------------------------------------------------------------------------
+
+/** Road colours; the colour is also the road's kind. */
+export const APPROACH_ROAD_COLOR = '#3982FF';
+export const TRIP_ROAD_COLOR = '#12B98E';
+export const RIDE_ROAD_WIDTH = 5;
+export const OFFER_APPROACH_COLOR = '#3E8CFF';
+export const OFFER_APPROACH_WIDTH = 4;
+export const OFFER_TRIP_COLOR = '#49F2CB';
+export const OFFER_TRIP_WIDTH = 7;
+export const STOP_PIN_COLOR = '#087AF5';
+export const PICKUP_PIN_TITLE = 'Embarque';
+export const STOP_PIN_TITLE = 'Parada ';
+export const DESTINATION_PIN_TITLE = 'Destino final';
+/** Where the map opens without a driver position, and the span it opens with. */
+export const DEFAULT_MAP_CENTER = { latitude: -12.9714, longitude: -38.5014 } as const;
+export const INITIAL_MAP_SPAN = 0.07;
+/** The map's size before its first layout. */
+export const DEFAULT_MAP_SIZE = { width: 360, height: 560 } as const;
+/** Content insets outside an offer preview. */
+export const MAP_CONTENT_INSETS = { top: 68, side: 24, minBottom: 45, bottomGap: 12 } as const;
+/** Margins of the fit to a ride outside the followed statuses. */
+export const FIT_MARGINS = { top: 35, side: 28, minBottom: 28, bottomGap: 12 } as const;
+export const FIT_DELAY_MS = 180;
+/** The bottom inset counts in steps of this many points in the fit key. */
+export const FIT_INSET_STEP = 20;
+/** The offer camera waits this long after its inputs changed, then moves over the animation. */
+export const OFFER_FRAME_DELAY_MS = 210;
+export const OFFER_FRAME_ANIMATION_MS = 500;
+/** The bottom inset counts in steps of this many points for the offer camera. */
+export const OFFER_INSET_STEP = 12;
+/** The follow camera sees the map less the bottom inset and this top band, at least the minimum. */
+export const FOLLOW_TOP_BAND = 68;
+export const FOLLOW_MIN_HEIGHT = 100;
+/** The approach road is asked again in each new cell of a thousandth of a degree. */
+export const APPROACH_CELL_FACTOR = 1_000;
+/** Ride statuses the follow camera handles. */
+export const FOLLOWED_RIDE_STATUSES: readonly string[] = ['accepted', 'arriving', 'in_progress'];
+export const TRIP_STATUS = 'in_progress';
+/** Service category of a road request without one. */
+export const DEFAULT_ROUTE_CATEGORY = 'korvelx';
+export const ROUTE_INVALID_MESSAGE = 'Itinerário inválido';
+export const ROUTE_REPLACED_MESSAGE = 'Rota substituída';
+export const ROUTE_UNAVAILABLE_MESSAGE = 'Rota indisponível';

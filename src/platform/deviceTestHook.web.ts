@@ -1,13 +1,32 @@
-// Lets browser tests play the platform's part (app state and, later, pushes, background
-// task runs and native module fakes). Installed only in non-production web builds.
+// Lets browser tests play the platform's part (app state, the back key, pull to refresh, the
+// location service, native module fakes) and read back what the device did (opened links,
+// vibrations, system prompts). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
 import { keptDocuments } from './documents.web';
+import type { LocationFix } from './location.types';
 import { printedDocuments } from './print.web';
-import { sharedFiles, type SharedFile } from './share.web';
 import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
-import { deviceTestOverrides, notifyDeviceTestChange } from './testHooks';
+import type { SharedItem } from './share.types';
+import { sharedSoFar } from './share.web';
+import {
+  deviceTestOverrides,
+  deviceTestRecords,
+  emitTestFix,
+  notifyDeviceTestChange,
+  type LocationTestState,
+} from './testHooks';
 import type { AppStateStatus } from './types';
+
+/** A fix as a test gives it; the time defaults to the page clock. */
+export interface TestFixInput {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+  timestamp?: number;
+}
 
 export interface KorvelDeviceTestHook {
   setAppState(state: AppStateStatus | null): void;
@@ -17,10 +36,34 @@ export interface KorvelDeviceTestHook {
   pressBack(): boolean;
   /** Pulls the shown page down to refresh; true when the page refreshes on a pull. */
   refresh(): boolean;
+  /** What was handed to the share sheet since the page loaded, oldest first. */
+  shared(): SharedItem[];
+  /**
+   * The foreground location permission, and what its prompt answers (by default the prompt
+   * grants). "blocked" is a refusal after which the system no longer asks.
+   */
+  setLocationPermission(
+    state: LocationTestState['permission'],
+    promptAnswer?: LocationTestState['promptAnswer'],
+  ): void;
+  setBackgroundLocationPermission(
+    state: LocationTestState['background'],
+    promptAnswer?: LocationTestState['backgroundPromptAnswer'],
+  ): void;
+  /** The phone's location switch, and whether the driver accepts the prompt to switch it on. */
+  setLocationServices(on: boolean, acceptPrompt?: boolean): void;
+  /** Hands a fix to every running position watch. */
+  injectFix(fix: TestFixInput): void;
+  /** How many times each system prompt was shown. */
+  locationPrompts(): { permission: number; background: number; services: number };
+  /** Links opened in other applications, in order. */
+  openedUrls(): string[];
+  /** Links starting with one of these fail to open from now on. */
+  refuseUrls(prefixes: string[]): void;
+  /** Vibration durations in milliseconds, in order. */
+  vibrations(): number[];
   /** The HTML documents the app printed, oldest first. */
   printedDocuments(): string[];
-  /** The files the app handed to the share sheet, oldest first. */
-  sharedFiles(): SharedFile[];
   /** The names of the files the app kept in its documents folder. */
   keptDocuments(): string[];
   /** The file the next document, camera or gallery picker hands back (null clears it). */
@@ -31,6 +74,33 @@ declare global {
   interface Window {
     __korvelDevice?: KorvelDeviceTestHook;
   }
+}
+
+function locationState(): LocationTestState {
+  if (!deviceTestOverrides.location) {
+    deviceTestOverrides.location = {
+      permission: 'undetermined',
+      promptAnswer: 'granted',
+      background: 'undetermined',
+      backgroundPromptAnswer: 'granted',
+      servicesOn: true,
+      servicesPromptAnswer: true,
+    };
+  }
+  return deviceTestOverrides.location;
+}
+
+function fixOf(input: TestFixInput): LocationFix {
+  return {
+    coords: {
+      latitude: input.latitude,
+      longitude: input.longitude,
+      accuracy: input.accuracy ?? null,
+      heading: input.heading ?? null,
+      speed: input.speed ?? null,
+    },
+    timestamp: typeof input.timestamp === 'number' ? input.timestamp : Date.now(),
+  };
 }
 
 export function installDeviceTestHook(): void {
@@ -49,8 +119,36 @@ export function installDeviceTestHook(): void {
     },
     pressBack,
     refresh: triggerRefresh,
+    shared: sharedSoFar,
+    setLocationPermission(state, promptAnswer = 'granted') {
+      const location = locationState();
+      location.permission = state;
+      location.promptAnswer = promptAnswer;
+      notifyDeviceTestChange();
+    },
+    setBackgroundLocationPermission(state, promptAnswer = 'granted') {
+      const location = locationState();
+      location.background = state;
+      location.backgroundPromptAnswer = promptAnswer;
+      notifyDeviceTestChange();
+    },
+    setLocationServices(on, acceptPrompt = true) {
+      const location = locationState();
+      location.servicesOn = on;
+      location.servicesPromptAnswer = acceptPrompt;
+      notifyDeviceTestChange();
+    },
+    injectFix(fix) {
+      locationState();
+      emitTestFix(fixOf(fix));
+    },
+    locationPrompts: () => ({ ...deviceTestRecords.locationPrompts }),
+    openedUrls: () => [...deviceTestRecords.openedUrls],
+    refuseUrls(prefixes) {
+      deviceTestOverrides.refusedUrlPrefixes = [...prefixes];
+    },
+    vibrations: () => [...deviceTestRecords.vibrations],
     printedDocuments,
-    sharedFiles,
     keptDocuments,
     setNextPickedFile(file) {
       deviceTestOverrides.nextPickedFile = file ?? undefined;

@@ -1,15 +1,26 @@
-// The system share sheet for a file.
+/** What was handed to the share sheet (kept by the browser build for its tests). */
+export interface SharedItem {
+  kind: 'text' | 'file';
+  /** The text, or the file's address. */
+  content: string;
+  title?: string;
+  mimeType?: string;
+}
 
-export interface ShareFileOptions {
-  mimeType: string;
-  dialogTitle: string;
-  /** Uniform type identifier, where the platform uses one. */
+export interface FileShareOptions {
+  mimeType?: string;
+  /** The share sheet's title (Android). */
+  dialogTitle?: string;
+  /** Apple's type identifier of the file ("com.adobe.pdf"). */
   uti?: string;
 }
 
 export interface SharePort {
-  /** Whether this device has a share sheet. */
-  available(): Promise<boolean>;
-  /** Opens the share sheet on the file and resolves when it closes. */
-  shareFile(uri: string, options: ShareFileOptions): Promise<void>;
+  /**
+   * Opens the system share sheet with a text; resolves true once it was handed over, false
+   * when the platform refused or has no share sheet. Never rejects.
+   */
+  shareText(text: string, title?: string): Promise<boolean>;
+  /** Opens the system share sheet with a local file; as `shareText`, never rejects. */
+  shareFile(uri: string, options?: FileShareOptions): Promise<boolean>;
 }

@@ -1,20 +1,40 @@
-// In the browser a shared file is only recorded, for browser tests to read; sharing never fails.
-import type { ShareFileOptions, SharePort } from './share.types';
+// The browser hands texts and files to the Web Share API where the browser has one (a browser
+// without it answers false). Every share is also kept in the page's memory, so browser tests
+// can read what the driver shared.
+import type { SharedItem, SharePort } from './share.types';
 
-export interface SharedFile extends ShareFileOptions {
-  uri: string;
+const sharedItems: SharedItem[] = [];
+
+/** What was shared since the page loaded, oldest first. */
+export function sharedSoFar(): SharedItem[] {
+  return sharedItems.map((item) => ({ ...item }));
 }
 
-const shared: SharedFile[] = [];
-
-/** The files shared so far, oldest first. */
-export function sharedFiles(): SharedFile[] {
-  return shared.map((file) => ({ ...file }));
+async function webShare(data: ShareData): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+    await navigator.share(data);
+    return true;
+  } catch {
+    // Dismissed by the driver, refused without a user gesture, or not allowed in this frame.
+    return false;
+  }
 }
 
 export const share: SharePort = {
-  available: async () => true,
-  shareFile: async (uri, options) => {
-    shared.push({ uri, ...options });
+  shareText: async (text, title) => {
+    sharedItems.push(
+      title ? { kind: 'text', content: text, title } : { kind: 'text', content: text },
+    );
+    return webShare(title ? { text, title } : { text });
+  },
+  shareFile: async (uri, options = {}) => {
+    sharedItems.push({
+      kind: 'file',
+      content: uri,
+      ...(options.dialogTitle ? { title: options.dialogTitle } : {}),
+      ...(options.mimeType ? { mimeType: options.mimeType } : {}),
+    });
+    return webShare({ url: uri, ...(options.dialogTitle ? { title: options.dialogTitle } : {}) });
   },
 };

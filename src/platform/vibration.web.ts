@@ -1,5 +1,7 @@
 // The browser's Vibration API starts its pattern with a vibration, not a wait: a pattern that
-// begins with a wait gets a zero-length vibration in front. Most desktop browsers lack it.
+// begins with a wait gets a zero-length vibration in front. Most desktop browsers lack it, so
+// each vibration is also recorded for browser tests.
+import { deviceTestRecords } from './testHooks';
 import type { VibrationPort } from './vibration.types';
 
 function vibrateBrowser(pattern: number[] | number): void {
@@ -15,6 +17,7 @@ function vibrateBrowser(pattern: number[] | number): void {
 export const vibration: VibrationPort = {
   vibrate: (pattern) => {
     if (pattern.length === 0) return;
+    deviceTestRecords.vibrations.push(...pattern.filter((_, index) => index % 2 === 1));
     vibrateBrowser(pattern[0] === 0 ? pattern.slice(1) : [0, ...pattern]);
   },
   cancel: () => vibrateBrowser(0),

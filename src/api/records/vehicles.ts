@@ -92,10 +92,12 @@ export type CategoryVehicleAction =
       vehicleType: 'car' | 'motorcycle';
       brand: string;
       model: string;
-      year: number;
+      /** The typed text as a number: 0 when empty, null when it is not a number. */
+      year: number | null;
       plate: string;
       color: string;
-      capacity: number;
+      /** As `year`. */
+      capacity: number | null;
       engineCc: number | null;
       registration: string;
       equipment: string;

@@ -16,6 +16,8 @@ export interface ButtonProps {
   variant?: ButtonVariant | (string & {});
   icon?: IconName;
   testID?: string;
+  /** What screen readers say; the label by default. */
+  accessibilityLabel?: string;
 }
 
 interface VariantLook {
@@ -66,6 +68,7 @@ export function Button({
   variant = 'primary',
   icon,
   testID,
+  accessibilityLabel,
 }: ButtonProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
@@ -76,7 +79,7 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
       aria-disabled={inactive}
       aria-busy={loading}

@@ -1,6 +1,6 @@
 // Finds a Chromium to drive: the KORVEL_CHROMIUM setting, else the first on PATH.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+const { accessSync, constants } = require('node:fs');
+const path = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -13,7 +13,7 @@ function executable(file) {
   }
 }
 
-export function findChromium() {
+function findChromium() {
   const configured = process.env.KORVEL_CHROMIUM;
   if (configured) return executable(configured) ? configured : null;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -24,3 +24,5 @@ export function findChromium() {
   }
   return null;
 }
+
+module.exports = { findChromium };

@@ -1,6 +1,5 @@
-// The browser siblings of printing and sharing keep what they were given and never throw.
+// The browser's printing keeps what it was given and never throws.
 import { print, printedDocuments } from './print.web';
-import { share, sharedFiles } from './share.web';
 
 it('keeps each printed document and gives an address for it', async () => {
   const first = await print.htmlToPdf('<p>um</p>');
@@ -20,12 +19,4 @@ it('prints without object URLs too', async () => {
   } finally {
     URL.createObjectURL = original;
   }
-});
-
-it('records a shared file with its options', async () => {
-  await expect(share.available()).resolves.toBe(true);
-  await share.shareFile('blob:x', { mimeType: 'application/pdf', dialogTitle: 'T', uti: 'u' });
-  expect(sharedFiles()).toEqual([
-    { uri: 'blob:x', mimeType: 'application/pdf', dialogTitle: 'T', uti: 'u' },
-  ]);
 });

@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+
+import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { signIn } from './support/signIn';
+import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+
+const ALERT_SETTINGS_KEY = 'korvel.driver.alert.settings.v1';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+function radio(page: Page, name: string) {
+  return page.getByRole('radio', { name, exact: true });
+}
+
+async function expectChecked(page: Page, name: string) {
+  await page.waitForFunction(
+    (label) =>
+      Array.from(document.querySelectorAll('[role="radio"]')).some(
+        (element) =>
+          element.getAttribute('aria-label') === label &&
+          element.getAttribute('aria-checked') === 'true',
+      ),
+    name,
+  );
+}
+
+/** Opens a page of the menu: the drawer entry, then, inside a hub, its card. */
+async function openFromMenu(page: Page, entry: string, card?: string) {
+  await button(page, 'Abrir menu').click();
+  await page.getByTestId('driver-drawer').waitFor();
+  await button(page, entry).click();
+  if (card) await button(page, card).click();
+}
+
+/** Polls a condition of the stand-in for up to 5 seconds. */
+async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('account pages', () => {
+  let standIn: RunningStandIn;
+  let browser: BrowserSession;
+  let driver: SeededDriver;
+
+  beforeAll(async () => {
+    standIn = await startStandIn(workerHost());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.control.reset();
+    driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
+    browser = await openBrowser();
+    await browser.page.goto(webUrl());
+    await signIn(browser.page, driver.email, driver.password);
+    await browser.page.getByTestId('home').waitFor();
+  });
+  afterEach(async () => {
+    await browser.close();
+  });
+
+  it('saves "Somente vibrar" on the device and shows it on the next visit', async () => {
+    const { page } = browser;
+    const openAlerts = () =>
+      openFromMenu(page, 'Avisos e alertas', 'Alertas de corrida, Toque, vibração e proximidade');
+    await openAlerts();
+    await expectChecked(page, 'Toque Korvel + vibração');
+    await radio(page, 'Somente vibrar').click();
+    await page
+      .getByText(
+        'Preferência salva. O Android respeitará as configurações de som e vibração do aparelho.',
+        { exact: true },
+      )
+      .waitFor();
+    await expectChecked(page, 'Somente vibrar');
+    const stored = await page.evaluate((key) => localStorage.getItem(key), ALERT_SETTINGS_KEY);
+    expect(JSON.parse(stored ?? 'null')).toEqual({ mode: 'vibrate_only', pickupVibrate: true });
+
+    await page.reload();
+    await page.getByTestId('home').waitFor();
+    await openAlerts();
+    await expectChecked(page, 'Somente vibrar');
+  });
+
+  it('posts Waze as the navigation preference and shows it in the settings list', async () => {
+    const { page } = browser;
+    await openFromMenu(page, 'Configurações');
+    await button(page, 'Navegação').click();
+    await radio(page, 'Waze').click();
+    await page.getByText('Waze definido como navegador preferido.', { exact: true }).waitFor();
+    await expectChecked(page, 'Waze');
+    const posts = standIn.control.requests('POST navigation-preference');
+    expect(posts.map((entry) => entry.body)).toEqual([{ preference: 'waze' }]);
+    expect(standIn.control.profile(driver.id).driver.navigation_preference).toBe('waze');
+
+    await page.getByRole('link', { name: '‹ Voltar às configurações' }).click();
+    await button(page, 'Navegação').getByText('Waze', { exact: true }).waitFor();
+  });
+
+  it('deletes the account with the password, lands on sign-in and offers the receipt', async () => {
+    const { page } = browser;
+    await openFromMenu(page, 'Configurações');
+    await button(page, 'Iniciar exclusão da conta').click();
+    const confirm = button(page, 'Confirmar exclusão da conta com senha');
+    await page.getByTestId('account-deletion-password').fill(driver.password);
+    await page.getByTestId('account-deletion-confirmation').fill('excluir');
+    expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('account-deletion-confirmation').fill('EXCLUIR');
+    await confirm.click();
+
+    const alert = page.getByTestId('platform-alert');
+    await alert.waitFor();
+    expect(await page.getByTestId('platform-alert-title').textContent()).toBe(
+      'Solicitação registrada',
+    );
+    await page.getByTestId('driver-login-email').waitFor();
+
+    const deletion = standIn.control.driverState(driver.id).deletion;
+    expect(deletion).not.toBeNull();
+    expect(standIn.control.driverState(driver.id).sessions).toBe(0);
+    expect(standIn.control.requests('POST account/delete').map((entry) => entry.body)).toEqual([
+      { password: driver.password, confirmationText: 'EXCLUIR', confirm: true },
+    ]);
+
+    await alert
+      .locator('[data-testid="platform-alert-button"]', { hasText: 'Salvar comprovante' })
+      .click();
+    const shared = await page.evaluate(() => window.__korvelDevice?.shared() ?? []);
+    expect(shared).toHaveLength(1);
+    const lines = shared[0].content.split('\n');
+    expect(lines.slice(0, 2)).toEqual([
+      'KORVEL — COMPROVANTE PRIVADO',
+      `Protocolo: ${deletion?.requestId}`,
+    ]);
+    expect(lines[2]).toMatch(/^Chave privada: [A-Za-z0-9_-]{24}$/);
+    expect(lines[3]).toBe('Acompanhamento: https://api.korvel.com.br/excluir-conta');
+    expect(await page.getByTestId('platform-alert').count()).toBe(0);
+    await page.getByTestId('driver-login-email').waitFor();
+  });
+
+  it('marks a notice read and lowers the unread count', async () => {
+    const { page } = browser;
+    standIn.control.seedNotices(
+      [
+        {
+          id: 'n-penalty',
+          kind: 'penalty',
+          title: 'Pausa temporária',
+          message: 'Muitos cancelamentos.',
+        },
+        { id: 'n-info', kind: 'info', title: 'Novidade', message: 'Nova versão disponível.' },
+      ],
+      driver.id,
+    );
+    await openFromMenu(
+      page,
+      'Avisos e alertas',
+      'Central de avisos, Mensagens e atualizações da sua conta',
+    );
+    await page.getByText('2 aviso(s) não lido(s)', { exact: true }).waitFor();
+    const notice = page.getByTestId('notice-n-penalty');
+    await notice.getByText(/Toque para marcar como lida$/).waitFor();
+    await notice.click();
+    await page.getByText('1 aviso(s) não lido(s)', { exact: true }).waitFor();
+    await notice.getByText(/ · Lida$/).waitFor();
+    await waitUntil(() => {
+      const notices = standIn.control.driverState(driver.id).notices;
+      return notices.find((entry) => entry.id === 'n-penalty')?.read_at !== null;
+    });
+    expect(standIn.control.requests('POST notices/read').map((entry) => entry.body)).toEqual([
+      { id: 'n-penalty' },
+    ]);
+  });
+});

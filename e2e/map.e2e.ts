@@ -1,0 +1,247 @@
+// Browser tests of the map page: going online with the slider, the credit notice, the location
+// prompt, the spacing of positions, the approach road with its pickup pin and the Waze refusal.
+// They need home to mount the map dashboard, the availability slider, the credit notice and the
+// going-online request (src/home/mounts.tsx), and the last two the ride panel as well; until
+// then this file is kept out of the browser run (it becomes map.e2e.ts).
+import type { Page } from 'playwright-core';
+
+import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { signIn } from './support/signIn';
+import {
+  startStandIn,
+  type LoggedRequest,
+  type RunningStandIn,
+  type SeededDriver,
+} from './support/standIn';
+
+const PICKUP = { latitude: -12.9714, longitude: -38.5014 };
+const DRIVER_AT = { latitude: -12.9601, longitude: -38.4902 };
+
+type Permission = 'granted' | 'denied' | 'undetermined' | 'blocked';
+
+/** Plays the phone's location service: the permission, the switch, and one fix now. */
+async function setLocation(
+  page: Page,
+  permission: Permission,
+  promptAnswer: Permission = 'granted',
+) {
+  await page.waitForFunction(() => window.__korvelDevice !== undefined);
+  await page.evaluate(
+    ([state, answer]) => {
+      const device = window.__korvelDevice;
+      device?.setLocationPermission(
+        state as 'granted' | 'denied' | 'undetermined' | 'blocked',
+        answer as 'granted' | 'denied' | 'blocked',
+      );
+      device?.setBackgroundLocationPermission('granted');
+      device?.setLocationServices(true);
+    },
+    [permission, promptAnswer],
+  );
+}
+
+async function injectFix(page: Page, at = DRIVER_AT, accuracy = 9) {
+  await page.evaluate(
+    ({ point, radius }) =>
+      window.__korvelDevice?.injectFix({ ...point, accuracy: radius, heading: 45, speed: 6 }),
+    { point: at, radius: accuracy },
+  );
+}
+
+/** Keeps the position coming every second, as the phone's GPS does, until stopped. */
+function keepFixing(page: Page): () => void {
+  let running = true;
+  void (async () => {
+    while (running) {
+      await injectFix(page).catch(() => {});
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  })();
+  return () => {
+    running = false;
+  };
+}
+
+/** Drags the slider's thumb all the way to the other end. */
+async function swipe(page: Page, direction: 'online' | 'offline') {
+  const thumb = page.getByTestId('availability-thumb');
+  const track = page.getByTestId('availability-slider');
+  const box = await thumb.boundingBox();
+  const trackBox = await track.boundingBox();
+  if (!box || !trackBox) throw new Error('the slider is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = direction === 'online' ? trackBox.x + trackBox.width - 10 : trackBox.x + 10;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(from + ((to - from) * step) / 10, y);
+  }
+  await page.mouse.up();
+}
+
+/** Polls a condition of the stand-in for up to `timeoutMs`. */
+async function waitUntil(condition: () => boolean, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function driverCalls(standIn: RunningStandIn, method: string, path: string): LoggedRequest[] {
+  return standIn.control
+    .requests()
+    .filter((request) => request.method === method && request.path === `/api/driver/${path}`);
+}
+
+describe('map, location and going online', () => {
+  let standIn: RunningStandIn;
+  let browser: BrowserSession;
+  let driver: SeededDriver;
+
+  beforeAll(async () => {
+    standIn = await startStandIn(workerHost());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.control.reset();
+    driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
+    browser = await openBrowser();
+    await browser.page.goto(webUrl());
+  });
+  afterEach(async () => {
+    await browser.close();
+  });
+
+  async function signInWithLocation(
+    permission: Permission = 'granted',
+    answer: Permission = 'granted',
+  ) {
+    const { page } = browser;
+    await setLocation(page, permission, answer);
+    await signIn(page, driver.email, driver.password);
+    await page.getByTestId('map-dashboard').waitFor();
+  }
+
+  it('goes online with a swipe: GET wallet, then one POST online with the fix', async () => {
+    const { page } = browser;
+    await signInWithLocation();
+    const stop = keepFixing(page);
+    try {
+      await page.getByTestId('map-marker-vehicle').waitFor();
+      standIn.control.clearRequests();
+      await swipe(page, 'online');
+      await waitUntil(() => driverCalls(standIn, 'POST', 'online').length === 1);
+      await page
+        .getByTestId('availability-footer')
+        .getByText('ONLINE', { exact: true })
+        .first()
+        .waitFor();
+    } finally {
+      stop();
+    }
+    const wallet = driverCalls(standIn, 'GET', 'wallet');
+    const online = driverCalls(standIn, 'POST', 'online');
+    expect(wallet).toHaveLength(1);
+    expect(online).toHaveLength(1);
+    expect(wallet[0].seq).toBeLessThan(online[0].seq);
+    expect(online[0].body).toMatchObject({
+      online: true,
+      position: { ...DRIVER_AT, accuracy: 9, heading: 45, speed: 6 },
+    });
+    expect(standIn.control.profile(driver.id).driver.online).toBe(true);
+  });
+
+  it('shows the credit notice for a blocked credit and does not go online', async () => {
+    const { page } = browser;
+    standIn.control.setWallet({ blocked: true }, driver.id);
+    await signInWithLocation();
+    await injectFix(page);
+    await page.getByTestId('map-marker-vehicle').waitFor();
+    await swipe(page, 'online');
+    await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor();
+    await page.getByText('Recarregue e volte a receber corridas', { exact: true }).waitFor();
+    expect(driverCalls(standIn, 'GET', 'wallet')).toHaveLength(1);
+    expect(driverCalls(standIn, 'POST', 'online')).toHaveLength(0);
+    await page.getByRole('button', { name: 'Agora não', exact: true }).click();
+    await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor({ state: 'hidden' });
+  });
+
+  it('asks to allow location when it is refused', async () => {
+    const { page } = browser;
+    await signInWithLocation('undetermined', 'denied');
+    await page
+      .getByText('Permita a localização uma vez para acompanhar as corridas.', { exact: true })
+      .waitFor();
+    await page.getByRole('button', { name: 'Ativar localização' }).first().waitFor();
+    const prompts = await page.evaluate(() => window.__korvelDevice?.locationPrompts());
+    expect(prompts?.permission).toBe(1);
+    expect(await page.getByTestId('map-marker-vehicle').count()).toBe(0);
+  });
+
+  it('never sends positions closer than 5 s apart', async () => {
+    const { page } = browser;
+    await standIn.control.updateDriver(driver.id, { online: true });
+    await signInWithLocation();
+    const stop = keepFixing(page);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 22_000));
+    } finally {
+      stop();
+    }
+    const times = driverCalls(standIn, 'POST', 'location').map((request) => request.time);
+    expect(times.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < times.length; i += 1) {
+      expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(5_000);
+    }
+    const captures = driverCalls(standIn, 'POST', 'location').map(
+      (request) => (request.body as { capturedAt: number }).capturedAt,
+    );
+    expect([...captures].sort((a, b) => a - b)).toEqual(captures);
+    expect(new Set(captures).size).toBe(captures.length);
+  });
+
+  it('draws the approach road and the pickup pin of an accepted ride', async () => {
+    const { page } = browser;
+    standIn.control.setRides({
+      activeRide: { status: 'accepted', pickup: PICKUP, navigationEnabled: false },
+    });
+    await signInWithLocation();
+    const stop = keepFixing(page);
+    try {
+      await page.getByTestId('map-marker-pickup').waitFor();
+      const pin = page.getByTestId('map-marker-pickup');
+      expect(await pin.getAttribute('data-lat')).toBe(PICKUP.latitude.toFixed(6));
+      expect(await pin.getAttribute('data-lng')).toBe(PICKUP.longitude.toFixed(6));
+      expect(await pin.getAttribute('data-title')).toBe('Embarque');
+      const road = page.getByTestId('map-road-approach');
+      await road.waitFor();
+      expect(Number(await road.getAttribute('data-points'))).toBeGreaterThan(1);
+      expect(await road.getAttribute('data-to-lat')).toBe(PICKUP.latitude.toFixed(6));
+      expect(driverCalls(standIn, 'POST', 'places/route').length).toBeGreaterThanOrEqual(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('refuses Waze once the ride changed on the server, and opens nothing', async () => {
+    const { page } = browser;
+    const ride = standIn.control.setRides({
+      activeRide: { status: 'accepted', pickup: PICKUP, navigationEnabled: false },
+    }).activeRide;
+    await signInWithLocation();
+    await injectFix(page);
+    const waze = page.getByRole('button', { name: 'Abrir Waze para o próximo ponto da viagem' });
+    await waze.waitFor();
+    // The passenger's status moves on the server before the screen catches up.
+    standIn.control.patchRide(ride?.id ?? '', { status: 'arriving' });
+    await waze.click();
+    await page
+      .getByText('A viagem mudou. Aguarde a atualização antes de navegar.', { exact: true })
+      .waitFor();
+    expect(await page.evaluate(() => window.__korvelDevice?.openedUrls())).toEqual([]);
+  });
+});

@@ -1,0 +1,280 @@
+// The payment step after a trip, in the browser: the device Pix charge of a ride paid by plain
+// Pix (settings form, the ride's own code, the driver's confirmation kept in the device ledger)
+// and the server's receipt of a ride paid by Pix straight to the driver. The page's clock is
+// under the test's hand; the stand-in answers in real time.
+import type { Page } from 'playwright-core';
+
+import { buildPixCopyPaste, parseBankStaticPixCode } from '../src/rides/pix/brCode';
+import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { signIn } from './support/signIn';
+import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+
+/** The central bank's published example of a static code without an amount. */
+const BANK_STATIC_CODE =
+  '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+
+const FARE = 23.5;
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The application's own dialog (not the platform alert). */
+function driverDialog(page: Page, title: string) {
+  return page.getByTestId('driver-dialog').filter({ hasText: title });
+}
+
+/** Lets real time pass so that requests the page started can come back. */
+const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits for a condition of the stand-in (real time) for up to 5 seconds. */
+async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Moves the page's clock on by whole seconds, letting the stand-in answer in between. */
+async function passSeconds(page: Page, seconds: number) {
+  for (let i = 0; i < seconds; i += 1) {
+    await page.clock.runFor(1000);
+    await settle(60);
+  }
+}
+
+interface StoredCharge {
+  rideId: string;
+  amount: number;
+  createdAt: string;
+  confirmedAt?: string;
+}
+
+/** The device's Pix charge ledger of the driver, as the browser build keeps it. */
+async function ledger(page: Page, driverId: string): Promise<StoredCharge[]> {
+  const text = await page.evaluate(
+    (key: string) => localStorage.getItem(key),
+    `korvel.driver.pix.receipts.${driverId.toLowerCase()}.v1`,
+  );
+  return text === null ? [] : (JSON.parse(text) as StoredCharge[]);
+}
+
+describe('the payment step after a trip', () => {
+  let standIn: RunningStandIn;
+  let browser: BrowserSession;
+  let driver: SeededDriver;
+
+  beforeAll(async () => {
+    standIn = await startStandIn(workerHost());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.control.reset();
+    driver = await standIn.control.seedDriver({ name: 'Joana Motorista', online: true });
+    browser = await openBrowser();
+    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(webUrl()).origin,
+    });
+    await browser.page.clock.install({ time: new Date() });
+    await browser.page.goto(webUrl());
+    await signIn(browser.page, driver.email, driver.password);
+    await browser.page.getByTestId('home').waitFor();
+    await browser.page.getByTestId('ride-operations').waitFor({ state: 'attached' });
+    // From here on the page's time moves only when the test moves it.
+    const pageNow = await browser.page.evaluate(() => Date.now());
+    await browser.page.clock.pauseAt(pageNow + 1000);
+  });
+  afterEach(async () => {
+    await browser.close();
+  });
+
+  /** Moves the page's time on until the panel's next poll went out, then lets it come back. */
+  async function pollNow(page: Page) {
+    const before = standIn.control.requests('GET rides').length;
+    for (let i = 0; i < 8 && standIn.control.requests('GET rides').length === before; i += 1) {
+      await passSeconds(page, 1);
+    }
+    await waitUntil(() => standIn.control.requests('GET rides').length > before);
+    await settle();
+  }
+
+  const settingsKey = () => `korvel.driver.pix.${driver.id.toLowerCase()}.v2`;
+
+  /** Reloads the application (a restart) and stops the page's time again once home is back. */
+  async function restart(page: Page) {
+    await page.clock.resume();
+    await page.reload();
+    await page.getByTestId('home').waitFor();
+    await page.getByTestId('ride-operations').waitFor({ state: 'attached' });
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(pageNow + 1000);
+  }
+
+  /** Puts a trip under way with the payment method and finishes it through the sheet. */
+  async function finishTrip(page: Page, paymentMethod: string): Promise<string> {
+    const ride = standIn.control.setRides({
+      activeRide: { status: 'in_progress', paymentMethod, agreedFare: FARE },
+    }).activeRide;
+    if (!ride) throw new Error('no active ride seeded');
+    await pollNow(page);
+    await button(page, 'Finalizar viagem').click();
+    await page.getByText('Encerrar viagem aqui?', { exact: true }).waitFor();
+    await button(page, 'Encerrar viagem').click();
+    await page.getByTestId('active-ride-sheet').waitFor({ state: 'detached' });
+    expect(standIn.control.feed().completedToReview?.id).toBe(ride.id);
+    return ride.id;
+  }
+
+  /** Registers the bank's static code through the settings form on the Pix receipt. */
+  async function registerStaticCode(page: Page) {
+    await page.evaluate((code: string) => navigator.clipboard.writeText(code), BANK_STATIC_CODE);
+    await button(page, 'Colar código do banco').click();
+    const box = page.getByLabel('Código Pix Copia e Cola gerado pelo banco', { exact: true });
+    expect(await box.inputValue()).toBe(BANK_STATIC_CODE);
+
+    await button(page, 'Validar código Pix').click();
+    await page.getByText('Confira antes de salvar', { exact: true }).waitFor();
+    await page.getByText('Nome no código: FULANO DE TAL', { exact: true }).waitFor();
+    await page.getByText('Cidade: BRASILIA', { exact: true }).waitFor();
+    // Nothing is stored before the driver confirms the preview.
+    expect(
+      await page.evaluate((key: string) => localStorage.getItem(key), settingsKey()),
+    ).toBeNull();
+
+    await button(page, 'Confirmar e salvar este Pix').click();
+    const saved = driverDialog(page, 'Pix cadastrado');
+    await saved.waitFor();
+    await saved.getByRole('button', { name: 'OK', exact: true }).click();
+    await saved.waitFor({ state: 'detached' });
+  }
+
+  it('asks for the Pix settings before a "pix" ride can be confirmed', async () => {
+    const { page } = browser;
+    const rideId = await finishTrip(page, 'pix');
+
+    const receipt = page.getByTestId('pix-receipt');
+    await receipt.waitFor();
+    await receipt.getByText('Pix Copia e Cola do banco', { exact: true }).waitFor();
+    await receipt.getByText('Cole o Pix Copia e Cola completo', { exact: true }).waitFor();
+    await receipt
+      .getByText('Para receber, cadastre um Pix Copia e Cola estático gerado pelo seu banco.', {
+        exact: true,
+      })
+      .waitFor();
+    expect(await button(page, 'Confirmar que recebi no banco').count()).toBe(0);
+    expect(await page.getByTestId('pix-receipt-qr').count()).toBe(0);
+    // The charge is on the device, pending, and comes back after a restart.
+    const pending = await ledger(page, driver.id);
+    expect(pending).toEqual([{ rideId, amount: FARE, createdAt: expect.any(String) }]);
+    await restart(page);
+    await page.getByTestId('pix-receipt').waitFor();
+    await page.getByText('Cole o Pix Copia e Cola completo', { exact: true }).waitFor();
+    expect(await ledger(page, driver.id)).toEqual(pending);
+  });
+
+  it('saves the bank code, shows the ride code and clears the charge on confirmation', async () => {
+    const { page } = browser;
+    const rideId = await finishTrip(page, 'pix');
+    await page.getByTestId('pix-receipt').waitFor();
+    await registerStaticCode(page);
+
+    const settings = parseBankStaticPixCode(BANK_STATIC_CODE);
+    // Kept on the device as exactly the three fields, in their order.
+    expect(await page.evaluate((key: string) => localStorage.getItem(key), settingsKey())).toBe(
+      JSON.stringify({ key: settings.key, name: settings.name, city: settings.city }),
+    );
+    const expected = buildPixCopyPaste({ ...settings, amount: FARE, rideId });
+    const code = page.getByTestId('pix-receipt-code');
+    await code.waitFor();
+    expect(await code.textContent()).toBe(expected);
+    await page.getByTestId('pix-receipt-qr').waitFor();
+    // The form gave way to the receipt at once, on the same screen.
+    expect(await page.getByText('Pix Copia e Cola do banco', { exact: true }).count()).toBe(0);
+
+    await button(page, 'Confirmar que recebi no banco').click();
+    const ask = driverDialog(page, 'Confirmar recebimento do Pix');
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'Sim, conferi no banco', exact: true }).click();
+    const done = driverDialog(page, 'Confirmação manual registrada');
+    await done.waitFor();
+
+    const [charge] = await ledger(page, driver.id);
+    expect(charge).toEqual({
+      rideId,
+      amount: FARE,
+      createdAt: expect.any(String),
+      confirmedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+
+    await done.getByRole('button', { name: 'OK', exact: true }).click();
+    await done.waitFor({ state: 'detached' });
+    await page.getByTestId('pix-receipt').waitFor({ state: 'detached' });
+    // A plain Pix ride has no receipt on the server: no payment step follows either.
+    await pollNow(page);
+    expect(standIn.control.requests('GET direct-receipt').length).toBeGreaterThan(0);
+    expect(await page.getByTestId('pix-receipt').count()).toBe(0);
+    expect(await page.getByText('Recebimento da corrida', { exact: true }).count()).toBe(0);
+    expect(await button(page, 'Ver recebimento da corrida').count()).toBe(0);
+    expect(await page.getByTestId('direct-receipt-card').count()).toBe(0);
+
+    // A restart does not bring the confirmed charge back, though the ride still awaits review.
+    const seq = standIn.control.lastRequestSeq();
+    await restart(page);
+    await pollNow(page);
+    await waitUntil(
+      () => standIn.control.requests({ endpoint: 'GET direct-receipt', afterSeq: seq }).length > 0,
+    );
+    await settle(300);
+    expect(standIn.control.feed().completedToReview?.id).toBe(rideId);
+    expect(await page.getByTestId('pix-receipt').count()).toBe(0);
+    expect(await ledger(page, driver.id)).toEqual([charge]);
+  });
+
+  it('shows the server receipt of a "pix_direct" ride and confirms it through the alert', async () => {
+    const { page } = browser;
+    const rideId = await finishTrip(page, 'pix_direct');
+    const [stored] = standIn.control.directReceipts();
+    expect(stored).toMatchObject({ rideId, method: 'pix_direct', status: 'pending' });
+    expect(stored.copyAndPaste).not.toBe('');
+
+    const card = page.getByTestId('direct-receipt-card');
+    await card.waitFor();
+    await card.getByText('Receber corrida por Pix', { exact: true }).waitFor();
+    expect(await page.getByTestId('direct-receipt-code').textContent()).toBe(stored.copyAndPaste);
+    await page.getByTestId('direct-receipt-qr').waitFor();
+    expect(await page.getByTestId('pix-receipt').count()).toBe(0);
+
+    const alert = page.getByTestId('platform-alert');
+    const alertButton = (text: string) =>
+      alert.getByTestId('platform-alert-button').filter({ hasText: text });
+    // "Voltar" leaves the receipt as it was.
+    await button(page, 'Já conferi — confirmar recebimento').click();
+    await alert.waitFor();
+    expect(await page.getByTestId('platform-alert-title').textContent()).toBe(
+      'Confirmar recebimento?',
+    );
+    expect(await page.getByTestId('platform-alert-message').textContent()).toBe(
+      'Confirme somente se o valor integral entrou na sua conta, foi recebido na maquininha ou foi entregue em dinheiro.',
+    );
+    await alertButton('Voltar').click();
+    await alert.waitFor({ state: 'detached' });
+    await settle();
+    expect(standIn.control.requests('POST direct-receipt')).toHaveLength(0);
+    await card.waitFor();
+
+    await button(page, 'Já conferi — confirmar recebimento').click();
+    await alertButton('Confirmar valor recebido').click();
+
+    await waitUntil(() => standIn.control.requests('POST direct-receipt').length > 0);
+    await card.waitFor({ state: 'detached' });
+    expect(standIn.control.requests('POST direct-receipt').map((r) => r.body)).toEqual([
+      { rideId, action: 'confirm', received: true, amountCents: Math.round(FARE * 100) },
+    ]);
+    expect(standIn.control.directReceipts()[0].status).toBe('manual_confirmed');
+    expect(await page.getByText('Recebimento da corrida', { exact: true }).count()).toBe(0);
+    expect(await button(page, 'Ver recebimento da corrida').count()).toBe(0);
+  });
+});

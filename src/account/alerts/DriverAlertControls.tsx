@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import {
+  DEFAULT_DRIVER_ALERT_SETTINGS,
+  getDriverAlertSettings,
+  saveDriverAlertSettings,
+  type DriverAlertMode,
+  type DriverAlertSettings,
+} from '../../device/alertSettings';
+import { syncDriverPushRegistration } from '../../device/pushRegistration';
+import { Button } from '../../ui/kit/Button';
+import { Card } from '../../ui/kit/Card';
+import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
+import type { Palette } from '../../ui/theme/palettes';
+import { ChoiceOption } from '../ChoiceOption';
+import { playAlertTest } from './alertTest';
+import { alertModeOptions, alertTexts } from './constants';
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    wrap: { gap: 12 },
+    heading: { color: palette.text, fontSize: 18, fontWeight: '900' },
+    text: { color: palette.muted, fontSize: 14, lineHeight: 20, marginTop: 6 },
+    options: { gap: 10, marginTop: 14 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    rowTexts: { flex: 1 },
+    rowTitle: { color: palette.text, fontSize: 16, fontWeight: '800' },
+    confirmation: { color: palette.accent, fontSize: 14, lineHeight: 20, fontWeight: '700' },
+    error: { color: palette.danger, fontSize: 14, lineHeight: 20, fontWeight: '700' },
+    note: { color: palette.muted, fontSize: 13, lineHeight: 19 },
+  });
+
+/**
+ * The ride alert controls: how a new offer is announced, a test of it, and the vibration near
+ * the pickup. Every change is saved at once on the device and re-registers push.
+ */
+export function DriverAlertControls() {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const [settings, setSettings] = useState<DriverAlertSettings>({
+    ...DEFAULT_DRIVER_ALERT_SETTINGS,
+  });
+  const [busy, setBusy] = useState(false);
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const shown = useRef(settings);
+  const touched = useRef(false);
+
+  const show = useCallback((next: DriverAlertSettings) => {
+    shown.current = next;
+    setSettings(next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getDriverAlertSettings().then((stored) => {
+      // A change made while the store was read wins over the stored value.
+      if (mounted.current && !touched.current) show(stored);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [show]);
+
+  const save = async (next: DriverAlertSettings) => {
+    if (busyRef.current) return;
+    const previous = shown.current;
+    touched.current = true;
+    busyRef.current = true;
+    show(next);
+    setBusy(true);
+    setConfirmation('');
+    setError('');
+    try {
+      await saveDriverAlertSettings(next);
+      // Registration never fails the save: the application retries it at its next start.
+      await syncDriverPushRegistration().catch(() => false);
+      if (mounted.current) setConfirmation(alertTexts.saved);
+    } catch {
+      if (mounted.current) {
+        show(previous);
+        setError(alertTexts.saveFailed);
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const chooseMode = (mode: DriverAlertMode) => void save({ ...shown.current, mode });
+  const changePickup = (pickupVibrate: boolean) => void save({ ...shown.current, pickupVibrate });
+
+  const test = async () => {
+    if (busyRef.current) return;
+    const played = await playAlertTest(shown.current.mode);
+    if (!played && mounted.current) setError(alertTexts.toneFailed);
+  };
+
+  return (
+    <View style={styles.wrap} testID="driver-alert-controls">
+      <Card>
+        <Text style={styles.heading} accessibilityRole="header">
+          {alertTexts.heading}
+        </Text>
+        <Text style={styles.text}>{alertTexts.intro}</Text>
+        <View style={styles.options} accessibilityRole="radiogroup">
+          {alertModeOptions.map((option) => (
+            <ChoiceOption
+              key={option.mode}
+              testID={`alert-mode-${option.mode}`}
+              icon={option.icon}
+              title={option.title}
+              description={option.description}
+              selected={settings.mode === option.mode}
+              disabled={busy}
+              onPress={() => chooseMode(option.mode)}
+            />
+          ))}
+        </View>
+      </Card>
+      <Button
+        testID="alert-test"
+        label={alertTexts.test}
+        icon="play-circle-outline"
+        variant="outline"
+        disabled={busy}
+        onPress={() => void test()}
+      />
+      <Card>
+        <View style={styles.row}>
+          <Ionicons name="navigate-circle-outline" size={24} color={palette.accent} />
+          <View style={styles.rowTexts}>
+            <Text style={styles.rowTitle}>{alertTexts.pickupTitle}</Text>
+            <Text style={styles.text}>{alertTexts.pickupText}</Text>
+          </View>
+          <Switch
+            testID="alert-pickup-switch"
+            accessibilityLabel={alertTexts.pickupSwitch}
+            value={settings.pickupVibrate}
+            disabled={busy}
+            onValueChange={changePickup}
+            trackColor={{ true: palette.primary, false: palette.border }}
+          />
+        </View>
+      </Card>
+      {confirmation ? (
+        <Text style={styles.confirmation} testID="alert-confirmation">
+          {confirmation}
+        </Text>
+      ) : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="alert-error">
+          {error}
+        </Text>
+      ) : null}
+      <Text style={styles.note}>{alertTexts.note}</Text>
+    </View>
+  );
+}

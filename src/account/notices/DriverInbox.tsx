@@ -1,0 +1,187 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  getDriverNotices,
+  markDriverNoticeRead,
+  type DriverNotice,
+  type DriverNoticeList,
+} from '../../api';
+import { failureMessage } from '../../api/errors';
+import { formatDateTime } from '../../ui/format/dateTime';
+import { Card } from '../../ui/kit/Card';
+import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
+import type { Palette } from '../../ui/theme/palettes';
+import { NOTICE_LIST_MAX_HEIGHT, noticeTexts } from './constants';
+import { applyNoticeRead, isUnread, noticeLook } from './rules';
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    wrap: { gap: 12 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { color: palette.text, fontSize: 20, fontWeight: '900' },
+    note: { color: palette.muted, fontSize: 14, lineHeight: 20 },
+    unread: { color: palette.accent, fontSize: 15, fontWeight: '900' },
+    error: { color: palette.danger, fontSize: 14, lineHeight: 20, fontWeight: '700' },
+    empty: { alignItems: 'center', gap: 6 },
+    emptyTitle: { color: palette.text, fontSize: 16, fontWeight: '800', textAlign: 'center' },
+    emptyText: { color: palette.muted, fontSize: 14, textAlign: 'center' },
+    list: { maxHeight: NOTICE_LIST_MAX_HEIGHT },
+    listContent: { gap: 10 },
+    notice: {
+      flexDirection: 'row',
+      gap: 12,
+      borderRadius: 16,
+      borderWidth: 1,
+      backgroundColor: palette.surface,
+      padding: 14,
+    },
+    noticeTexts: { flex: 1, gap: 4 },
+    noticeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    noticeTitle: { color: palette.text, fontSize: 15, fontWeight: '900', flexShrink: 1 },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accent },
+    message: { color: palette.text, fontSize: 14, lineHeight: 20 },
+    meta: { color: palette.muted, fontSize: 12 },
+  });
+
+function NoticeCard({ notice, onPress }: { notice: DriverNotice; onPress: () => void }) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const unread = isUnread(notice);
+  const look = noticeLook(notice.kind);
+  return (
+    <Pressable
+      testID={`notice-${notice.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={notice.title}
+      accessibilityHint={unread ? noticeTexts.tapToRead : noticeTexts.read}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.notice,
+        { borderColor: unread ? palette.accent : palette.border, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Ionicons
+        name={look.icon}
+        size={24}
+        color={look.tone === 'danger' ? palette.danger : palette.accent}
+        testID={`notice-icon-${look.icon}`}
+      />
+      <View style={styles.noticeTexts}>
+        <View style={styles.noticeTitleRow}>
+          <Text style={styles.noticeTitle}>{notice.title}</Text>
+          {unread ? <View style={styles.dot} testID="notice-unread-dot" /> : null}
+        </View>
+        <Text style={styles.message}>{notice.message}</Text>
+        <Text style={styles.meta}>
+          {`${formatDateTime(notice.created_at)} · ${unread ? noticeTexts.tapToRead : noticeTexts.read}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The official notices of the account, with the unread count; a tap marks one read. */
+export function DriverInbox() {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const [inbox, setInbox] = useState<DriverNoticeList>({ items: [], unread: 0 });
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+  const refreshing = useRef(false);
+  const marking = useRef(new Set<string>());
+
+  const refresh = useCallback(async () => {
+    // One read at a time: a tap while the list is being read waits for that answer.
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setLoading(true);
+    setError('');
+    try {
+      const answer = await getDriverNotices();
+      if (mounted.current) setInbox(answer);
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, noticeTexts.loadFailed));
+    } finally {
+      refreshing.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first read waits for the page to be drawn.
+    const first = setTimeout(() => void refresh(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+    };
+  }, [refresh]);
+
+  const markRead = async (notice: DriverNotice) => {
+    if (!isUnread(notice) || marking.current.has(notice.id)) return;
+    marking.current.add(notice.id);
+    try {
+      await markDriverNoticeRead(notice.id);
+      const readAt = new Date().toISOString();
+      if (mounted.current) setInbox((held) => applyNoticeRead(held, notice.id, readAt));
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, noticeTexts.markFailed));
+    } finally {
+      marking.current.delete(notice.id);
+    }
+  };
+
+  return (
+    <View style={styles.wrap} testID="driver-inbox">
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {noticeTexts.title}
+        </Text>
+        <Pressable
+          testID="notices-refresh"
+          accessibilityRole="button"
+          accessibilityLabel={noticeTexts.refresh}
+          hitSlop={10}
+          onPress={() => void refresh()}
+        >
+          <Ionicons name="refresh-outline" size={24} color={palette.accent} />
+        </Pressable>
+      </View>
+      <Text style={styles.note}>{noticeTexts.note}</Text>
+      {inbox.unread !== 0 ? (
+        <Text style={styles.unread} testID="notices-unread">
+          {`${inbox.unread}${noticeTexts.unreadSuffix}`}
+        </Text>
+      ) : null}
+      {loading ? <ActivityIndicator color={palette.accent} testID="notices-loading" /> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="notices-error">
+          {error}
+        </Text>
+      ) : null}
+      {!loading && inbox.items.length === 0 ? (
+        <Card testID="notices-empty">
+          <View style={styles.empty}>
+            <Ionicons name="notifications-outline" size={28} color={palette.accent} />
+            <Text style={styles.emptyTitle}>{noticeTexts.emptyTitle}</Text>
+            <Text style={styles.emptyText}>{noticeTexts.emptyText}</Text>
+          </View>
+        </Card>
+      ) : null}
+      {inbox.items.length > 0 ? (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          nestedScrollEnabled
+        >
+          {inbox.items.map((notice) => (
+            <NoticeCard key={notice.id} notice={notice} onPress={() => void markRead(notice)} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,307 @@
+// The referral programme page ("Indique e Ganhe"): the driver's code and link, copy and share,
+// the programme's counters and the paged history of the drivers who signed up by the link.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  failureMessage,
+  getDriverReferrals,
+  type ReferralEntry,
+  type ReferralOverview,
+} from '../../api';
+import { browser } from '../../platform/browser';
+import { clipboard } from '../../platform/clipboard';
+import { share } from '../../platform/share';
+import { formatDateTime, formatDate } from '../../ui/format/dateTime';
+import { formatCents } from '../../ui/format/money';
+import { Card } from '../../ui/kit/Card';
+import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
+import { layout, type Palette } from '../../ui/theme/palettes';
+import { ENTRY_BONUS_LINE, REFERRAL_BUTTON_MIN_HEIGHT, referralTexts as T } from './constants';
+import {
+  mergeReferralPage,
+  programmeBonusText,
+  referralShareMessage,
+  referralStatusLabel,
+  whatsappShareUrl,
+} from './referrals';
+
+export interface ReferralButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color: string;
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    page: { gap: 14 },
+    card: { gap: 10 },
+    button: {
+      minHeight: REFERRAL_BUTTON_MIN_HEIGHT,
+      borderWidth: 1,
+      borderRadius: layout.radius.button,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 14,
+    },
+    buttonLabel: { fontSize: 15, fontWeight: '800', textAlign: 'center' },
+    bonus: { fontSize: 34, fontWeight: '900', color: palette.accent },
+    title: { fontSize: 20, fontWeight: '800', color: palette.text },
+    body: { fontSize: 14, lineHeight: 20, color: palette.text },
+    muted: { fontSize: 13, lineHeight: 18, color: palette.muted },
+    code: { fontSize: 24, fontWeight: '900', letterSpacing: 1, color: palette.text },
+    link: { fontSize: 14, color: palette.route },
+    notice: { fontSize: 14, fontWeight: '700', color: palette.accent },
+    tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+    tile: { flexBasis: '47%', flexGrow: 1, padding: 14, gap: 4 },
+    tileValue: { fontSize: 22, fontWeight: '900', color: palette.text },
+    error: { fontSize: 14, fontWeight: '700', color: palette.danger },
+    entry: { borderTopWidth: 1, borderTopColor: palette.border, paddingTop: 10, gap: 3 },
+    entryLabel: { fontSize: 15, fontWeight: '800', color: palette.text },
+    entryBonus: { fontSize: 14, fontWeight: '700', color: palette.positive },
+    ledger: { fontSize: 11, color: palette.muted },
+    center: { alignItems: 'center', gap: 12 },
+  });
+
+/** The page's outlined button. */
+export function ReferralButton({ label, onPress, disabled = false, color }: ReferralButtonProps) {
+  const styles = useThemeStyles(buildStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
+      style={[styles.button, { borderColor: color, opacity: disabled ? 0.5 : 1 }]}
+    >
+      <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function HistoryEntry({ entry }: { entry: ReferralEntry }) {
+  const styles = useThemeStyles(buildStyles);
+  return (
+    <View style={styles.entry}>
+      <Text style={styles.entryLabel}>{entry.label}</Text>
+      <Text style={styles.muted}>
+        {formatDate(entry.createdAt) + T.separator + referralStatusLabel(entry.status)}
+      </Text>
+      {entry.bonusCents !== 0 ? <Text style={styles.entryBonus}>{ENTRY_BONUS_LINE}</Text> : null}
+      {entry.approvedAt !== undefined ? (
+        <Text style={styles.muted}>{T.grantedPrefix + formatDateTime(entry.approvedAt)}</Text>
+      ) : null}
+      {entry.ledgerId !== undefined ? (
+        <Text style={styles.ledger} selectable>
+          {T.ledgerPrefix + entry.ledgerId}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function Referrals() {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const [overview, setOverview] = useState<ReferralOverview | null>(null);
+  const [errorText, setErrorText] = useState('');
+  const [notice, setNotice] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const inFlight = useRef(false);
+  const shown = useRef(true);
+  // The overview as last set, for the steps that run between renders.
+  const held = useRef<ReferralOverview | null>(null);
+
+  const keep = (next: ReferralOverview) => {
+    held.current = next;
+    setOverview(next);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    getDriverReferrals(0)
+      .then(
+        (first) => {
+          if (shown.current) keep(first);
+        },
+        (failure: unknown) => {
+          if (shown.current) setErrorText(failureMessage(failure, T.firstLoadFailed));
+        },
+      )
+      .finally(() => {
+        if (shown.current) setLoading(false);
+      });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const refresh = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    setErrorText('');
+    try {
+      const first = await getDriverReferrals(0);
+      if (shown.current) keep(first);
+    } catch (failure) {
+      if (shown.current) {
+        setErrorText(failureMessage(failure, T.refreshFailed));
+      }
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  const loadMore = async () => {
+    const current = held.current;
+    if (!current || !current.hasMore || inFlight.current) return;
+    inFlight.current = true;
+    setLoadingMore(true);
+    try {
+      const reply = await getDriverReferrals(current.page + 1);
+      if (shown.current && held.current) keep(mergeReferralPage(held.current, reply));
+    } catch (failure) {
+      if (shown.current) {
+        setErrorText(failureMessage(failure, T.loadMoreFailed));
+      }
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setLoadingMore(false);
+    }
+  };
+
+  const copyLink = async () => {
+    const current = held.current;
+    if (!current) return;
+    try {
+      await clipboard.writeText(current.link);
+      if (shown.current) setNotice(T.copied);
+    } catch {
+      if (shown.current) setNotice(T.copyFailed);
+    }
+  };
+
+  const shareBy = async (channel: 'whatsapp' | 'system') => {
+    const current = held.current;
+    if (!current) return;
+    setNotice('');
+    const message = referralShareMessage(current.link);
+    if (channel === 'system') {
+      // The share port never rejects: it answers whether the sheet opened.
+      const opened = await share.shareText(message);
+      if (!opened && shown.current) setNotice(T.shareFailed);
+      return;
+    }
+    try {
+      await browser.openUrl(whatsappShareUrl(message));
+    } catch {
+      if (shown.current) setNotice(T.whatsappFailed);
+    }
+  };
+
+  if (overview === null) {
+    return (
+      <Card style={[styles.card, styles.center]}>
+        {loading ? <ActivityIndicator color={palette.accent} /> : null}
+        <Text style={styles.body} accessibilityRole="alert">
+          {errorText || T.consulting}
+        </Text>
+        {!loading ? (
+          <ReferralButton label={T.retry} color={palette.accent} onPress={() => void refresh()} />
+        ) : null}
+      </Card>
+    );
+  }
+
+  const { summary } = overview;
+  const tiles: [string, string][] = [
+    [String(summary.total), T.total],
+    [String(summary.pending), T.pending],
+    [String(summary.approved), T.approved],
+    [formatCents(summary.bonus_cents), T.bonus],
+  ];
+
+  return (
+    <View style={styles.page} testID="driver-referrals">
+      <Card style={styles.card}>
+        <Text style={styles.bonus}>{programmeBonusText(overview.bonusCents)}</Text>
+        <Text style={styles.title}>{T.title}</Text>
+        <Text style={styles.body}>{T.pitch}</Text>
+        <Text style={styles.muted}>{T.terms}</Text>
+      </Card>
+
+      <Card style={styles.card}>
+        <Text style={styles.muted}>{T.codeTitle}</Text>
+        <Text style={styles.code} selectable testID="referral-code">
+          {overview.code}
+        </Text>
+        <Text style={styles.link} selectable>
+          {overview.link}
+        </Text>
+        <ReferralButton label={T.copy} color={palette.accent} onPress={() => void copyLink()} />
+        <ReferralButton
+          label={T.whatsapp}
+          color={palette.accent}
+          onPress={() => void shareBy('whatsapp')}
+        />
+        <ReferralButton
+          label={T.share}
+          color={palette.accent}
+          onPress={() => void shareBy('system')}
+        />
+        {notice !== '' ? (
+          <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+            {notice}
+          </Text>
+        ) : null}
+      </Card>
+
+      <View style={styles.tiles}>
+        {tiles.map(([value, caption]) => (
+          <Card key={caption} style={styles.tile}>
+            <Text style={styles.tileValue}>{value}</Text>
+            <Text style={styles.muted}>{caption}</Text>
+          </Card>
+        ))}
+      </View>
+
+      {errorText !== '' ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errorText}
+        </Text>
+      ) : null}
+
+      <Card style={styles.card}>
+        <Text style={styles.title}>{T.historyTitle}</Text>
+        {overview.history.length === 0 ? (
+          <Text style={styles.muted}>{T.historyEmpty}</Text>
+        ) : (
+          overview.history.map((entry) => <HistoryEntry key={entry.id} entry={entry} />)
+        )}
+        <Text style={styles.muted}>{T.privacy}</Text>
+        {overview.hasMore ? (
+          <ReferralButton
+            label={loadingMore ? T.loadingMore : T.loadMore}
+            disabled={loadingMore}
+            color={palette.accent}
+            onPress={() => void loadMore()}
+          />
+        ) : null}
+        <ReferralButton
+          label={loading ? T.refreshing : T.refresh}
+          disabled={loading}
+          color={palette.accent}
+          onPress={() => void refresh()}
+        />
+      </Card>
+    </View>
+  );
+}

@@ -1,0 +1,321 @@
+// The card "Meus veículos" of the vehicle page: the driver's vehicles in the service categories,
+// their evidence documents, the wish to receive a category's rides, the switch of the active
+// vehicle and a further vehicle for review. Polled every 5 s while shown in front.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import {
+  failureMessage,
+  fetchCategoryVehicles,
+  mutateCategoryVehicle,
+  uploadCategoryEvidence,
+  type CategoryVehicle,
+  type CategoryVehicleAction,
+  type CategoryVehiclesOverview,
+} from '../../api';
+import { platformAlert } from '../../platform/alert';
+import { wallNow } from '../../platform/clock';
+import { picker } from '../../platform/picker';
+import type { PickerFile } from '../../platform/picker.types';
+import type { PickedFile } from '../../platform/types';
+import { brazilianDateToIso, formatBrazilianDate } from '../../ui/format/brazil';
+import { formatDate } from '../../ui/format/dateTime';
+import { Button } from '../../ui/kit/Button';
+import { Card } from '../../ui/kit/Card';
+import { Field } from '../../ui/kit/Field';
+import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
+import type { Palette } from '../../ui/theme/palettes';
+import {
+  addVehicleAction,
+  canApply,
+  categoryLabel,
+  chooseVehicleType,
+  closeCategoriesAfterFailure,
+  documentKindLabel,
+  documentLine,
+  eligibilityFor,
+  emptyAddVehicleForm,
+  isOpenIn,
+  listedVehicles,
+  requiredDocuments,
+  sectionLine,
+  vehicleSections,
+  vehicleStatusLine,
+  vehicleTitle,
+  type AddVehicleForm,
+  type AddVehicleTextField,
+  type ReviewedCategory,
+} from './categoryRules';
+import {
+  CATEGORY_DOCUMENT_TYPES,
+  CATEGORY_VEHICLES_REFRESH_MS,
+  PICKED_FILE_FALLBACK_NAME,
+  addVehicleFields,
+  categoryTexts as T,
+} from './constants';
+import { usePolledRead } from './usePolledRead';
+
+export interface CategoryVehiclesProps {
+  /** Awaited after a successful switch of the active vehicle (the root's profile refresh). */
+  onVehicleChanged?: () => Promise<void>;
+}
+
+const buildStyles = (palette: Palette) =>
+  StyleSheet.create({
+    card: { gap: 12 },
+    title: { fontSize: 18, fontWeight: '800', color: palette.text },
+    body: { fontSize: 14, lineHeight: 20, color: palette.muted },
+    vehicle: { borderTopWidth: 1, borderTopColor: palette.border, paddingTop: 12, gap: 8 },
+    vehicleTitle: { fontSize: 16, fontWeight: '800', color: palette.text },
+    section: { gap: 8, paddingLeft: 10, borderLeftWidth: 2, borderLeftColor: palette.accent },
+    sectionLine: { fontSize: 15, fontWeight: '700', color: palette.text },
+    line: { fontSize: 13, lineHeight: 18, color: palette.text },
+    switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    switchLabel: { flex: 1, fontSize: 14, fontWeight: '700', color: palette.text },
+    typeRow: { flexDirection: 'row', gap: 10 },
+    typeButton: { flex: 1 },
+    form: { gap: 10 },
+    error: { fontSize: 14, fontWeight: '700', color: palette.danger },
+  });
+
+function pickedFileOf(file: PickerFile): PickedFile {
+  const picked: PickedFile = { uri: file.uri, name: file.name ?? PICKED_FILE_FALLBACK_NAME };
+  if (file.mimeType !== null) picked.mimeType = file.mimeType;
+  if (file.size !== null) picked.size = file.size;
+  return picked;
+}
+
+export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildStyles);
+  const [overview, setOverviewState] = useState<CategoryVehiclesOverview | null>(null);
+  // When the overview shown arrived: documents are "Vencido" from their validity on.
+  const [now, setNow] = useState(0);
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [form, setForm] = useState<AddVehicleForm>(emptyAddVehicleForm);
+  const [validity, setValidity] = useState('');
+  const busyRef = useRef(false);
+  const setOverview = (next: CategoryVehiclesOverview) => {
+    setOverviewState(next);
+    setNow(wallNow());
+  };
+  const shown = useRef(true);
+
+  usePolledRead(CATEGORY_VEHICLES_REFRESH_MS, {
+    read: fetchCategoryVehicles,
+    onAnswer: setOverview,
+    onFailure: () => setOverviewState((held) => (held ? closeCategoriesAfterFailure(held) : held)),
+  });
+  // Marks the card closed for the answers still under way (the poll drops its own).
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (shown.current) setBusyState(value);
+  };
+
+  const act = async (action: CategoryVehicleAction) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    setErrorText('');
+    try {
+      const next = await mutateCategoryVehicle(action);
+      if (shown.current) setOverview(next);
+      if (action.action === 'activate_vehicle') await onVehicleChanged?.();
+    } catch (failure) {
+      if (shown.current) setErrorText(failureMessage(failure, T.actionFailed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const sendDocument = async (vehicleId: string, category: ReviewedCategory, kind: string) => {
+    if (busyRef.current) return;
+    const validUntil = brazilianDateToIso(validity);
+    if (validUntil === null) {
+      setErrorText(T.validityInvalid);
+      return;
+    }
+    setBusy(true);
+    setErrorText('');
+    try {
+      const file = await picker.pickDocument(CATEGORY_DOCUMENT_TYPES);
+      if (file === null) return;
+      const next = await uploadCategoryEvidence(
+        vehicleId,
+        category,
+        kind,
+        validUntil,
+        pickedFileOf(file),
+      );
+      if (shown.current) setOverview(next);
+    } catch (failure) {
+      if (shown.current) setErrorText(failureMessage(failure, T.uploadFailed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmSwitch = (vehicle: CategoryVehicle) => {
+    platformAlert.show(T.switchTitle, T.switchMessage, [
+      { text: T.switchCancel, style: 'cancel' },
+      {
+        text: T.switchConfirm,
+        onPress: () => void act({ action: 'activate_vehicle', vehicleId: vehicle.id }),
+      },
+    ]);
+  };
+
+  if (overview === null) {
+    return (
+      <Card style={styles.card} testID="category-vehicles">
+        <Text style={styles.title}>{T.loadingTitle}</Text>
+        <Text style={styles.body}>{T.loadingBody}</Text>
+      </Card>
+    );
+  }
+
+  const motoOpen = isOpenIn(overview, 'moto');
+
+  const section = (vehicle: CategoryVehicle, code: ReviewedCategory) => {
+    const eligibility = eligibilityFor(overview, vehicle.id, code);
+    const label = categoryLabel(code);
+    return (
+      <View key={code} style={styles.section}>
+        <Text style={styles.sectionLine}>{sectionLine(code, eligibility)}</Text>
+        {eligibility?.review_reason ? (
+          <Text style={styles.line}>{eligibility.review_reason}</Text>
+        ) : null}
+        {eligibility?.valid_until ? (
+          <Text style={styles.line}>{T.validityPrefix + formatDate(eligibility.valid_until)}</Text>
+        ) : null}
+        {canApply(eligibility) ? (
+          <Button
+            label={T.applyPrefix + label}
+            variant="outline"
+            disabled={busy}
+            onPress={() => void act({ action: 'apply', vehicleId: vehicle.id, category: code })}
+          />
+        ) : null}
+        {eligibility ? (
+          <>
+            <Field
+              label={T.validityLabel}
+              placeholder={T.validityPlaceholder}
+              keyboardType="number-pad"
+              value={validity}
+              onChangeText={(text) => setValidity(formatBrazilianDate(text))}
+            />
+            {requiredDocuments(overview, code).map((kind) => (
+              <View key={kind} style={{ gap: 6 }}>
+                <Text style={styles.line}>
+                  {documentLine(overview, vehicle.id, code, kind, now)}
+                </Text>
+                <Button
+                  label={T.sendPrefix + documentKindLabel(kind)}
+                  variant="outline"
+                  disabled={busy}
+                  onPress={() => void sendDocument(vehicle.id, code, kind)}
+                />
+              </View>
+            ))}
+          </>
+        ) : null}
+        {eligibility?.status === 'approved' ? (
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{T.receivePrefix + label + T.receiveSuffix}</Text>
+            <Switch
+              accessibilityLabel={T.receivePrefix + label}
+              value={eligibility.enabled_by_driver}
+              disabled={busy}
+              trackColor={{ true: palette.accent, false: palette.border }}
+              onValueChange={(enabled) =>
+                void act({ action: 'preference', vehicleId: vehicle.id, category: code, enabled })
+              }
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  const setField = (field: AddVehicleTextField, text: string) =>
+    setForm((held) => ({ ...held, [field]: text }));
+
+  return (
+    <Card style={styles.card} testID="category-vehicles">
+      <Text style={styles.title}>{T.title}</Text>
+      <Text style={styles.body}>{T.intro}</Text>
+      {listedVehicles(overview).map((vehicle) => (
+        <View key={vehicle.id} style={styles.vehicle}>
+          <Text style={styles.vehicleTitle}>{vehicleTitle(vehicle)}</Text>
+          <Text style={styles.body}>{vehicleStatusLine(vehicle)}</Text>
+          {vehicleSections(overview, vehicle).map((code) => section(vehicle, code))}
+          {vehicle.status !== 'active' ? (
+            <Button
+              label={T.useVehicle}
+              variant="outline"
+              disabled={busy}
+              onPress={() => confirmSwitch(vehicle)}
+            />
+          ) : null}
+        </View>
+      ))}
+      <Button
+        label={formOpen ? T.closeAddVehicle : T.addVehicle}
+        variant="outline"
+        disabled={busy}
+        onPress={() => setFormOpen((open) => !open)}
+      />
+      {formOpen ? (
+        <View style={styles.form}>
+          <View style={styles.typeRow}>
+            <View style={styles.typeButton}>
+              <Button
+                label={T.car}
+                variant={form.vehicleType === 'car' ? 'primary' : 'outline'}
+                disabled={busy}
+                onPress={() => setForm((held) => chooseVehicleType(held, 'car'))}
+              />
+            </View>
+            {motoOpen ? (
+              <View style={styles.typeButton}>
+                <Button
+                  label={T.motorcycleType}
+                  variant={form.vehicleType === 'motorcycle' ? 'primary' : 'outline'}
+                  disabled={busy}
+                  onPress={() => setForm((held) => chooseVehicleType(held, 'motorcycle'))}
+                />
+              </View>
+            ) : null}
+          </View>
+          {addVehicleFields.map(([field, label]) => (
+            <Field
+              key={field}
+              label={label}
+              value={form[field]}
+              onChangeText={(text) => setField(field, text)}
+            />
+          ))}
+          <Button
+            label={T.sendVehicle}
+            disabled={busy}
+            onPress={() => void act(addVehicleAction(form))}
+          />
+        </View>
+      ) : null}
+      {errorText !== '' ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errorText}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}

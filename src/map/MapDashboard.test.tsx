@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { DriverPoint } from '../api';
+import type { AppStatePort, AppStateStatus } from '../platform/types';
+import { createLocationAccess } from './location';
+import { MapDashboard, type MapDashboardProps } from './MapDashboard';
+import { feedFixture, profileFixture, rideFixture } from './testing/fixtures';
+import { FakeLocationPort, fixAt, flush, permissions } from './testing/fakeLocation';
+
+// The platform map is drawn as plain views named after what they show.
+jest.mock('../platform/mapView', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const PlatformMap = forwardRef(
+    (
+      props: {
+        onMapReady: () => void;
+        onLayout: (size: { width: number; height: number }) => void;
+        children?: unknown;
+        mapType: string;
+      },
+      ref: unknown,
+    ) => {
+      useImperativeHandle(ref, () => ({ animateCamera: () => {}, fitToCoordinates: () => {} }));
+      useEffect(() => {
+        props.onMapReady();
+        props.onLayout({ width: 400, height: 800 });
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return (
+        <View testID="platform-map" accessibilityHint={props.mapType}>
+          {props.children}
+        </View>
+      );
+    },
+  );
+  const MapMarker = (props: { kind: string; title?: string }) => (
+    <View testID={`marker-${props.kind}`} accessibilityLabel={props.title} />
+  );
+  const MapPolyline = (props: { kind: string; coordinates: unknown[] }) => (
+    <View testID={`road-${props.kind}`} accessibilityHint={String(props.coordinates.length)} />
+  );
+  return { PlatformMap, MapMarker, MapPolyline };
+});
+
+// The road from (-12.9601, -38.4902) to the pickup (-12.9714, -38.5014).
+jest.mock('../api/endpoints/routes', () => ({
+  ...jest.requireActual('../api/endpoints/routes'),
+  driverRouteEta: jest.fn(async () => ({
+    encodedPolyline: 'rgbnAvr|iFreA~dA',
+    distanceMeters: 900,
+    durationSeconds: 180,
+  })),
+}));
+
+class FakeAppState implements AppStatePort {
+  state: AppStateStatus = 'active';
+  current = () => this.state;
+  subscribe = () => () => {};
+}
+
+const T0 = 1_700_000_000_000;
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function renderDashboard(props: Partial<MapDashboardProps> = {}, port = new FakeLocationPort()) {
+  const openWaze = jest.fn(async () => {});
+  const points: DriverPoint[] = [];
+  const messages: string[] = [];
+  const utils = render(
+    <MapDashboard
+      profile={profileFixture()}
+      activeRide={null}
+      previewRide={null}
+      nextWaypoint={null}
+      onOfferRoute={() => {}}
+      onAvailabilityResolved={() => {}}
+      onInsufficientCredits={() => {}}
+      onGpsChange={() => {}}
+      onAvailability={jest.fn(async () => {})}
+      onRefresh={jest.fn(async () => {})}
+      fetchFeed={async () => feedFixture(null)}
+      onPoint={(point) => points.push(point)}
+      onStatusMessage={(message) => messages.push(message)}
+      services={{
+        access: createLocationAccess(port, () => Date.now()),
+        port,
+        appState: new FakeAppState(),
+        deliver: async () => ({ sent: true }),
+        syncBackgroundLocation: async () => ({ running: true }),
+        openAppSettings: async () => {},
+        openWaze,
+        now: () => Date.now(),
+        log: () => {},
+      }}
+      {...props}
+    />,
+  );
+  return { ...utils, port, openWaze, points, messages };
+}
+
+async function settle() {
+  await act(async () => {
+    await flush(20);
+  });
+}
+
+async function showMap(port: FakeLocationPort) {
+  fireEvent(screen.getByTestId('map-dashboard'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  await act(async () => {
+    port.emit(fixAt(Date.now()));
+    await flush(20);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(750);
+  });
+  await settle();
+}
+
+describe('MapDashboard', () => {
+  it('asks to allow location while it is refused', async () => {
+    const port = new FakeLocationPort();
+    port.permission = permissions.DENIED;
+    port.promptAnswer = permissions.DENIED;
+    const { messages } = renderDashboard({}, port);
+    await settle();
+    expect(
+      screen.getByText('Permita a localização uma vez para acompanhar as corridas.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ativar localização' })).toBeTruthy();
+    expect(messages[messages.length - 1]).toBe(
+      'Permita a localização nas configurações do Android.',
+    );
+    expect(screen.queryByTestId('platform-map')).toBeNull();
+  });
+
+  it('shows the map with the car once a fresh point came, with layers and recenter', async () => {
+    const { port, points } = renderDashboard();
+    await settle();
+    expect(
+      screen.queryByText('Permita a localização uma vez para acompanhar as corridas.'),
+    ).toBeNull();
+    await showMap(port);
+    expect(points.length).toBeGreaterThan(0);
+    expect(screen.getByTestId('platform-map')).toBeTruthy();
+    expect(screen.getByTestId('marker-vehicle').props.accessibilityLabel).toBe('Seu carro');
+    fireEvent.press(screen.getByRole('button', { name: 'Alternar camadas do Google Maps' }));
+    expect(screen.getByTestId('platform-map').props.accessibilityHint).toBe('satellite');
+    expect(screen.getByRole('button', { name: 'Centralizar veículo' })).toBeTruthy();
+  });
+
+  it('draws the approach road and the pickup of an accepted ride, and offers Waze', async () => {
+    const ride = rideFixture({ status: 'accepted' });
+    const { port, openWaze } = renderDashboard({
+      activeRide: ride,
+      nextWaypoint: ride.pickup,
+    });
+    await settle();
+    await showMap(port);
+    await settle();
+    expect(screen.getByTestId('marker-pickup').props.accessibilityLabel).toBe('Embarque');
+    expect(screen.getByTestId('road-approach')).toBeTruthy();
+    const waze = screen.getByRole('button', { name: 'Abrir Waze para o próximo ponto da viagem' });
+    expect(screen.getByText('Abrir Waze')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(waze);
+      await flush(10);
+    });
+    expect(openWaze).toHaveBeenCalledWith(ride, ride.pickup, expect.any(Function));
+  });
+
+  it('hides the ride and shows the offer pins during a preview', async () => {
+    const offer = rideFixture({
+      id: 'offer-1',
+      status: 'requested',
+      routeStops: [{ address: 'Sé', point: { latitude: -12.974, longitude: -38.512 } }],
+    });
+    const { port } = renderDashboard({ previewRide: offer });
+    await settle();
+    await showMap(port);
+    await settle();
+    expect(screen.queryByTestId('marker-vehicle')).toBeNull();
+    expect(screen.getByTestId('marker-offer-pickup').props.accessibilityLabel).toBe('Embarque');
+    expect(screen.getByTestId('marker-offer-stop').props.accessibilityLabel).toBe('Parada 1');
+    expect(screen.getByTestId('marker-offer-destination').props.accessibilityLabel).toBe(
+      'Destino final',
+    );
+    expect(screen.getByTestId('road-offer-trip')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Alternar camadas do Google Maps' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Centralizar veículo' })).toBeNull();
+  });
+});

@@ -1,0 +1,491 @@
+// The map of Home's map page: the driver's vehicle, the road to the pickup or through the trip
+// and their pins, or, while an offer is previewed, the offer's two roads and its pins. It picks
+// the road of each stage (the server's navigation, the ride's own polyline or one asked for),
+// drives the camera (follow, fit, offer framing), styles the map for the appearance and
+// reports the previewed offer's road figures.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { DriverPoint } from '../api';
+import type { Ride } from '../api/rides/records';
+import { MapMarker, MapPolyline, PlatformMap } from '../platform/mapView';
+import type { MapRegion, PlatformMapHandle } from '../platform/mapView.types';
+import { useDriverAppearance, useThemeColors } from '../ui/theme/appearance';
+import { cameraForOfferRoad } from './camera';
+import {
+  DEFAULT_MAP_SIZE,
+  DESTINATION_PIN_TITLE,
+  FIT_DELAY_MS,
+  OFFER_APPROACH_COLOR,
+  OFFER_APPROACH_WIDTH,
+  OFFER_FRAME_ANIMATION_MS,
+  OFFER_FRAME_DELAY_MS,
+  OFFER_TRIP_COLOR,
+  OFFER_TRIP_WIDTH,
+  PICKUP_PIN_TITLE,
+  RIDE_ROAD_WIDTH,
+  STOP_PIN_COLOR,
+  TRIP_ROAD_COLOR,
+  TRIP_STATUS,
+} from './constants';
+import { DriverCarMarker } from './DriverCarMarker';
+import { routeAlignedHeading } from './heading';
+import { mapStyleFor } from './mapStyles';
+import {
+  approachCell,
+  completedStops,
+  contentInsets,
+  fitKey,
+  fitMargins,
+  followEnabled,
+  followGoal,
+  followHeight,
+  initialRegion,
+  isFollowedStatus,
+  markerCategory,
+  navigationStage,
+  offerFramePoints,
+  offerInsetStep,
+  offerKey,
+  remainingStopPins,
+  rideRoadKey,
+  rideRoadPlan,
+  selectRoads,
+  stageColor,
+  validPoint,
+  validStops,
+  type MapRoad,
+  type OfferRoads,
+  type OfferRouteMetrics,
+} from './mapViewModel';
+import { useNavigation } from '../rides/eta';
+import { offerPinKey } from './offerPins';
+import { OfferRouteMarker } from './OfferRouteMarker';
+import { computeOfferRoutes, findRoadThrough, type RouteEta } from './roads';
+import { decodeRoutePolyline, remainingRoad } from './routeGeometry';
+import type { DriverCarSize, LatLng, MapBaseLayer } from './types';
+import { driverCarSizeForLatitudeDelta } from './vehicleMarker';
+import { useInFront } from './useInFront';
+import { useVehicleFollow } from './useVehicleFollow';
+import { useVehicleHeading } from './useVehicleHeading';
+
+export interface GoogleDashboardMapProps {
+  /** `vehicle_type` of the active vehicle; "motorcycle" picks the motorcycle marker. */
+  vehicleType?: string | null;
+  /** The last accepted position; none while location is not allowed. */
+  point: DriverPoint | null;
+  /** The active ride, else the previewed offer. */
+  ride: Ride | null;
+  offerPreview: Ride | null;
+  onOfferRoute?: (metrics: OfferRouteMetrics) => void;
+  /** True when a road computation ended without a road. */
+  onRouteError?: (failed: boolean) => void;
+  /** Every change asks for a recentre. */
+  centerSignal: number;
+  bottomInset?: number;
+  mapType?: MapBaseLayer;
+  /** No fresh position is held. */
+  staleLocation?: boolean;
+  /** The road requests (POST places/route by default). */
+  routeEta?: RouteEta;
+}
+
+interface HeldRoads {
+  roads: MapRoad[];
+  key: string;
+}
+
+const NO_ROADS: HeldRoads = { roads: [], key: '' };
+const NO_POINTS: LatLng[] = [];
+
+function pointKey(point: LatLng | null): string {
+  return point ? `${point.latitude},${point.longitude}` : '';
+}
+
+const styles = StyleSheet.create({ map: { flex: 1 } });
+
+export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
+  const {
+    vehicleType,
+    point,
+    ride,
+    offerPreview,
+    centerSignal,
+    bottomInset = 0,
+    mapType = 'standard',
+    staleLocation = false,
+  } = props;
+  const palette = useThemeColors();
+  const { resolvedMode } = useDriverAppearance();
+  const map = useRef<PlatformMapHandle | null>(null);
+  const inFront = useInFront();
+  const [mapReady, setMapReady] = useState(false);
+  const [laidOut, setLaidOut] = useState(false);
+  const [mapSize, setMapSize] = useState<{ width: number; height: number }>(DEFAULT_MAP_SIZE);
+  const [carSize, setCarSize] = useState<DriverCarSize>('normal');
+  const [rideRoads, setRideRoads] = useState<HeldRoads>(NO_ROADS);
+  const [offerRoads, setOfferRoads] = useState<OfferRoads | null>(null);
+  const ready = mapReady && laidOut && inFront;
+
+  // --- Derived values -----------------------------------------------------------------------
+  const driverLatitude = point?.latitude;
+  const driverLongitude = point?.longitude;
+  const driver = useMemo(
+    () =>
+      driverLatitude === undefined || driverLongitude === undefined
+        ? null
+        : validPoint({ latitude: driverLatitude, longitude: driverLongitude }),
+    [driverLatitude, driverLongitude],
+  );
+  const pickup = validPoint(ride?.pickup);
+  const destination = validPoint(ride?.destination);
+  const stops = useMemo(() => validStops(ride), [ride]);
+  const roadKey = rideRoadKey(ride, stops);
+  const completed = completedStops(ride);
+  const stage = ride ? navigationStage(ride, completed) : '';
+  const color = stageColor(ride);
+  const currentOfferKey = offerKey(offerPreview);
+  const previewing = offerPreview !== null;
+  const insetStep = offerInsetStep(bottomInset);
+  const cell = approachCell(ride, driver);
+  const cellKey = cell ? cell.join(',') : '';
+  const inTrip = ride?.status === TRIP_STATUS;
+
+  const navigation = useNavigation(ride?.id ?? '', stage, ride?.navigation);
+  const navigationText = navigation?.encodedPolyline ?? '';
+  const navigationRoad = useMemo(() => decodeRoutePolyline(navigationText), [navigationText]);
+  const selected = useMemo(
+    () => selectRoads({ navigationRoad, held: rideRoads, rideRoadKey: roadKey, color }),
+    [navigationRoad, rideRoads, roadKey, color],
+  );
+  const currentRoad = selected.length > 0 ? selected[0].points : NO_POINTS;
+  const currentOfferRoads =
+    offerRoads && offerRoads.key === currentOfferKey && currentOfferKey !== '' ? offerRoads : null;
+
+  const learntHeading = useVehicleHeading(point);
+  const heading = routeAlignedHeading(currentRoad, point, learntHeading);
+
+  // The latest inputs, for the computations below that run on their own keys.
+  const latest = useRef({
+    ride,
+    offerPreview,
+    driver,
+    pickup,
+    destination,
+    stops,
+    roadKey,
+    selected,
+    bottomInset,
+    mapSize,
+    insetStep,
+    onOfferRoute: props.onOfferRoute,
+    onRouteError: props.onRouteError,
+    routeEta: props.routeEta,
+  });
+  useEffect(() => {
+    latest.current = {
+      ride,
+      offerPreview,
+      driver,
+      pickup,
+      destination,
+      stops,
+      roadKey,
+      selected,
+      bottomInset,
+      mapSize,
+      insetStep,
+      onOfferRoute: props.onOfferRoute,
+      onRouteError: props.onRouteError,
+      routeEta: props.routeEta,
+    };
+  });
+
+  // --- Ride roads ---------------------------------------------------------------------------
+  const pickupKey = pointKey(pickup);
+  const destinationKey = pointKey(destination);
+  useEffect(() => {
+    // During an offer preview the held roads stay as they are.
+    if (currentOfferKey !== '') return;
+    const input = latest.current;
+    if (!ready || !input.ride || !input.pickup || !input.destination) {
+      const timer = setTimeout(() => setRideRoads(NO_ROADS), 0);
+      return () => clearTimeout(timer);
+    }
+    const cancel = { cancelled: false };
+    const runKey = input.roadKey;
+    const ridePoints =
+      input.ride.itineraryVersion !== undefined
+        ? []
+        : decodeRoutePolyline(input.ride.encodedPolyline ?? '');
+    const plan = rideRoadPlan({
+      ride: input.ride,
+      ridePoints,
+      driver: input.driver,
+      pickup: input.pickup,
+      destination: input.destination,
+      stops: input.stops,
+    });
+    const settle = (road: MapRoad | null) => {
+      if (cancel.cancelled) return;
+      setRideRoads({ roads: road ? [road] : [], key: runKey });
+      latest.current.onRouteError?.(road === null);
+    };
+    let asked: Promise<MapRoad | null>;
+    if (plan.kind === 'none') asked = Promise.resolve(null);
+    else if (plan.kind === 'points') asked = Promise.resolve(plan.road);
+    else {
+      asked = findRoadThrough(plan.points, cancel, plan.category, input.routeEta).then(
+        (points) => ({ points, color: plan.color }),
+        () => null,
+      );
+    }
+    void asked.then(settle);
+    return () => {
+      cancel.cancelled = true;
+    };
+  }, [ready, currentOfferKey, roadKey, pickupKey, destinationKey, cellKey]);
+
+  // --- Offer roads and figures --------------------------------------------------------------
+  const offerPickupKey = pointKey(validPoint(offerPreview?.pickup));
+  const offerDestinationKey = pointKey(validPoint(offerPreview?.destination));
+  useEffect(() => {
+    const input = latest.current;
+    const offer = input.offerPreview;
+    if (!ready || !offer || offerPickupKey === '' || offerDestinationKey === '') return;
+    const cancel = { cancelled: false };
+    const runKey = currentOfferKey;
+    void computeOfferRoutes(offer, input.driver, cancel, input.routeEta).then((result) => {
+      if (!result || cancel.cancelled) return;
+      setOfferRoads({ key: runKey, trip: result.trip, approach: result.approach });
+      latest.current.onOfferRoute?.(result.metrics);
+      latest.current.onRouteError?.(result.routeError);
+    });
+    return () => {
+      cancel.cancelled = true;
+    };
+  }, [ready, currentOfferKey, offerPickupKey, offerDestinationKey]);
+
+  // --- Camera -------------------------------------------------------------------------------
+  const follow = useVehicleFollow({
+    map,
+    point: staleLocation ? null : point,
+    road: currentRoad,
+    goal: followGoal(ride, completed, pickup, destination),
+    enabled: followEnabled(ride, previewing),
+    ready,
+    rideKey: ride?.id ?? null,
+    arrival: inTrip,
+    heading,
+    rotate: true,
+    centerSignal,
+    width: mapSize.width,
+    height: followHeight(mapSize.height, bottomInset),
+  });
+
+  // A preview that ends hands the camera back to the follow.
+  const previewedBefore = useRef(previewing);
+  useEffect(() => {
+    if (previewedBefore.current && !previewing) follow.recenter();
+    previewedBefore.current = previewing;
+  }, [previewing, follow]);
+
+  // The driver's touch during a preview stops its framing until the centre signal changes.
+  const moved = useRef(false);
+  const centerSeen = useRef(centerSignal);
+  useEffect(() => {
+    moved.current = false;
+  }, [currentOfferKey]);
+  useEffect(() => {
+    if (centerSignal !== centerSeen.current) {
+      moved.current = false;
+      centerSeen.current = centerSignal;
+    }
+    const input = latest.current;
+    const offer = input.offerPreview;
+    if (!ready || !offer || !currentOfferRoads || moved.current) return;
+    const camera = cameraForOfferRoad(
+      offerFramePoints(input.driver, currentOfferRoads, offer),
+      input.mapSize,
+      input.insetStep,
+    );
+    if (!camera) return;
+    const timer = setTimeout(() => {
+      if (moved.current) return;
+      map.current?.animateCamera(
+        { center: camera.center, zoom: camera.zoom, heading: 0, pitch: 0 },
+        OFFER_FRAME_ANIMATION_MS,
+      );
+    }, OFFER_FRAME_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, currentOfferKey, currentOfferRoads, insetStep, centerSignal, mapSize]);
+
+  // A ride outside the followed statuses is fitted once per fit key.
+  const lastFit = useRef('');
+  const rideId = ride?.id;
+  const rideStatus = ride?.status;
+  const stopsText = useMemo(() => stops.map(({ point: at }) => pointKey(at)).join(';'), [stops]);
+  useEffect(() => {
+    const input = latest.current;
+    const current = input.ride;
+    if (previewing || !ready || !current || isFollowedStatus(current.status)) return;
+    if (!input.pickup || !input.destination || input.selected.length === 0) return;
+    const key = fitKey(current, input.stops, input.bottomInset);
+    if (key === lastFit.current) return;
+    const points = [...input.selected.flatMap((road) => road.points), input.pickup];
+    if (points.length < 2) return;
+    const margins = fitMargins(input.bottomInset);
+    const timer = setTimeout(() => {
+      if (!map.current) return;
+      lastFit.current = key;
+      map.current.fitToCoordinates(points, margins, true);
+    }, FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [previewing, ready, rideId, rideStatus, stopsText, rideRoads, bottomInset]);
+
+  // --- Map events ---------------------------------------------------------------------------
+  const onGesture = () => {
+    if (previewing) moved.current = true;
+    else follow.pause();
+  };
+  const onRegionChange = (_region: MapRegion, isGesture: boolean) => {
+    if (isGesture && !previewing) follow.pause();
+  };
+  const onRegionChangeComplete = (region: MapRegion, isGesture: boolean) => {
+    if (isGesture) follow.pause();
+    setCarSize(driverCarSizeForLatitudeDelta(region.latitudeDelta));
+  };
+  const onLayout = ({ width, height }: { width: number; height: number }) => {
+    if (!(width > 0 && height > 0)) return;
+    setLaidOut(true);
+    setMapSize((size) =>
+      size.width === width && size.height === height ? size : { width, height },
+    );
+  };
+
+  // --- Settings and drawing -----------------------------------------------------------------
+  const [openingRegion] = useState(() => initialRegion(driver));
+  const insets = useMemo(() => contentInsets(previewing, bottomInset), [previewing, bottomInset]);
+  const drawn = mapReady && laidOut;
+
+  return (
+    <PlatformMap
+      ref={map}
+      style={styles.map}
+      testID="dashboard-map"
+      initialRegion={openingRegion}
+      mapType={mapType}
+      customMapStyle={mapStyleFor(mapType, resolvedMode)}
+      styleName={mapType === 'standard' ? resolvedMode : 'none'}
+      userInterfaceStyle={resolvedMode}
+      mapPadding={insets}
+      backgroundColor={palette.map}
+      loadingIndicatorColor={palette.accent}
+      showsUserLocation={previewing}
+      onMapReady={() => setMapReady(true)}
+      onLayout={onLayout}
+      onTouchStart={onGesture}
+      onPanDrag={onGesture}
+      onRegionChange={onRegionChange}
+      onRegionChangeComplete={onRegionChangeComplete}
+    >
+      {drawn && !previewing ? (
+        <>
+          {selected.map((road, index) => (
+            <MapPolyline
+              key={`road:${index}:${road.color}`}
+              kind={road.color === TRIP_ROAD_COLOR ? 'trip' : 'approach'}
+              coordinates={remainingRoad(road.points, driver)}
+              strokeColor={road.color}
+              strokeWidth={RIDE_ROAD_WIDTH}
+            />
+          ))}
+          {pickup && ride && !inTrip ? (
+            <MapMarker
+              key={`${ride.id}:pickup`}
+              kind="pickup"
+              coordinate={pickup}
+              pinColor={palette.primary}
+              title={PICKUP_PIN_TITLE}
+            />
+          ) : null}
+          {ride && inTrip
+            ? remainingStopPins(ride, completed).map((pin) => (
+                <MapMarker
+                  key={pin.key}
+                  kind="stop"
+                  coordinate={pin.point}
+                  pinColor={STOP_PIN_COLOR}
+                  title={pin.title}
+                  description={pin.description}
+                />
+              ))
+            : null}
+          {destination && ride && inTrip ? (
+            <MapMarker
+              key={`${ride.id}:destination`}
+              kind="destination"
+              coordinate={destination}
+              pinColor={palette.danger}
+              title={DESTINATION_PIN_TITLE}
+            />
+          ) : null}
+          {point && driver ? (
+            <DriverCarMarker
+              point={point}
+              size={carSize}
+              stale={staleLocation}
+              heading={heading}
+              serviceCategory={markerCategory(ride, vehicleType)}
+            />
+          ) : null}
+        </>
+      ) : null}
+      {drawn && offerPreview ? (
+        <>
+          {currentOfferRoads && currentOfferRoads.approach.length > 1 ? (
+            <MapPolyline
+              kind="offer-approach"
+              coordinates={currentOfferRoads.approach}
+              strokeColor={OFFER_APPROACH_COLOR}
+              strokeWidth={OFFER_APPROACH_WIDTH}
+            />
+          ) : null}
+          {currentOfferRoads && currentOfferRoads.trip.length > 1 ? (
+            <MapPolyline
+              kind="offer-trip"
+              coordinates={currentOfferRoads.trip}
+              strokeColor={OFFER_TRIP_COLOR}
+              strokeWidth={OFFER_TRIP_WIDTH}
+            />
+          ) : null}
+          <OfferPins offer={offerPreview} />
+        </>
+      ) : null}
+    </PlatformMap>
+  );
+}
+
+function OfferPins({ offer }: { offer: Ride }) {
+  const pickup = validPoint(offer.pickup);
+  const destination = validPoint(offer.destination);
+  return (
+    <>
+      {pickup ? <OfferRouteMarker key={offerPinKey(offer.id, 'pickup')} point={pickup} /> : null}
+      {validStops(offer).map(({ index, point }) => (
+        <OfferRouteMarker
+          key={offerPinKey(offer.id, 'stop', index)}
+          point={point}
+          number={index + 1}
+        />
+      ))}
+      {destination ? (
+        <OfferRouteMarker
+          key={offerPinKey(offer.id, 'destination')}
+          point={destination}
+          destination
+        />
+      ) : null}
+    </>
+  );
+}
