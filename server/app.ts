@@ -29,6 +29,7 @@ import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
 import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
+import { receiptRoutes } from './routes/receipts';
 import { rideRoutes } from './routes/rides';
 import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
@@ -198,6 +199,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     demo: mode === 'demo',
     supportPollHoldMs: options.supportPollHoldMs,
   });
+  app.register(receiptRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });

@@ -190,6 +190,19 @@ export const ERROR_CODES = {
   itineraryChangeWaiting: 'ITINERARY_CHANGE_WAITING',
   stopNotSkippable: 'STOP_NOT_SKIPPABLE',
   chatClosed: 'CHAT_CLOSED',
+  creditsDisabled: 'CREDITS_DISABLED',
+  topupUnavailable: 'TOPUP_UNAVAILABLE',
+  topupMethod: 'TOPUP_METHOD_UNAVAILABLE',
+  topupRequestKeyReused: 'TOPUP_REQUEST_KEY_REUSED',
+  topupNotFound: 'TOPUP_NOT_FOUND',
+  topupNotPaid: 'TOPUP_NOT_PAID',
+  couponNotFound: 'COUPON_NOT_FOUND',
+  couponRedeemed: 'COUPON_ALREADY_REDEEMED',
+  directPaymentsDisabled: 'DIRECT_PAYMENTS_DISABLED',
+  invalidDirectPreferences: 'INVALID_DIRECT_PREFERENCES',
+  invalidPixKey: 'INVALID_PIX_KEY',
+  pixConsentRequired: 'PIX_CONSENT_REQUIRED',
+  rideNotCompleted: 'RIDE_NOT_COMPLETED',
 } as const;
 
 export const MESSAGES = {
@@ -273,6 +286,22 @@ export const MESSAGES = {
   chatClosed: 'O envio de mensagens está encerrado para esta corrida.',
   chatBodyInvalid: 'Escreva uma mensagem de até 2000 caracteres.',
   chatCursorInvalid: 'Cursor de mensagens inválido.',
+  creditsDisabled: 'Os créditos pré-pagos não estão ativos para este cadastro.',
+  topupUnavailable: 'A recarga online não está disponível para este cadastro.',
+  topupMethod: 'Esta forma de pagamento não está disponível para recarga.',
+  topupRequestKeyReused:
+    'Este pedido de recarga já foi usado com outro valor ou forma de pagamento.',
+  topupNotFound: 'Recarga não encontrada.',
+  topupNotPaid: 'Somente recargas pagas podem ter o estorno analisado.',
+  topupReviewSent: 'Solicitação enviada. A administração vai analisar o estorno.',
+  topupReviewRepeated: 'Esta recarga já tem uma solicitação de estorno em análise.',
+  couponNotFound: 'Cupom inválido ou expirado.',
+  couponRedeemed: 'Você já resgatou este cupom.',
+  directPaymentsDisabled: 'Pagamentos diretos ainda não estão disponíveis.',
+  invalidDirectPreferences: 'Preferências de pagamento inválidas.',
+  invalidPixKey: 'Chave Pix inválida para o tipo informado.',
+  pixConsentRequired: 'Autorize a exibição da chave Pix ao passageiro para salvá-la.',
+  rideNotCompleted: 'O comprovante existe somente para corridas concluídas.',
 } as const;
 
 /** Codes of the driver's reasons to cancel an accepted ride. */
@@ -315,6 +344,23 @@ export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
   manual_confirmed: 'Confirmado por você',
   not_due: 'Nada a receber nesta corrida',
 };
+
+/** Wallet: the methods offered, the top-up limits (cents). */
+export const TOPUP_METHODS_DEFAULT = ['pix', 'card'] as const;
+export const TOPUP_MIN_CENTS = 500;
+export const TOPUP_MAX_CENTS = 100_000;
+export const TOPUP_REQUEST_KEY_MAX = 120;
+export const COUPON_CODE_MAX = 32;
+/** The stand-in's payment page: an address only, nothing answers there. */
+export const TOPUP_CHECKOUT_BASE = 'https://pagamento.korvel.test/checkout/';
+
+/** Direct-payment preferences: the longest key and city the service keeps. */
+export const PIX_KEY_MAX = 650;
+export const RECEIVER_CITY_MAX = 15;
+
+/** What the service says about its ride receipts. */
+export const RECEIPT_STATEMENT =
+  'Documento informativo emitido pelo Korvel com os dados registrados da viagem. Não substitui nota fiscal e não comprova pagamento bancário.';
 
 /** City written in the stand-in's direct Pix codes. */
 export const DIRECT_PIX_CITY = 'SALVADOR';

@@ -58,6 +58,12 @@ export interface RunningStandIn {
    *   waiting stop skip, and every skip asked;
    * - passengerMessage(rideId, body) / setChatPeerRead(rideId, id) / setChatClosed(rideId,
    *   closed) / chat(rideId): the passenger's side of the ride chat.
+   * - setWallet({creditsEnabled, balance, paidAmount, bonusAmount, blocked, topup…, transactions,
+   *   extra}); wallet(id?); addCoupon(code, reais); seedTopupOrder(seed); settleTopup(id, status);
+   *   setPayout({…Cents, maskedCpf}): the credit wallet and the legacy payout;
+   * - setDirectPaymentsMode('enabled' | 'disabled' | 'legacy'); setDirectPreferences(patch);
+   *   directPreferences(id?): the direct-payment preferences, the whole key included;
+   * - seedCompletedRide(seed?): a completed ride for the receipts.
    */
   control: StandInControl;
   close(): Promise<void>;

@@ -2,9 +2,11 @@ import type { ChatBook } from './chat';
 import type { ItineraryBook } from './itinerary';
 import { SeededRandom } from './random';
 import { ServerClock } from './clock';
+import type { DirectPreferencesState } from './directPreferences';
 import type { DirectReceiptRecord } from './directReceipts';
 import { AccessState } from './access';
 import { newToken } from './passwords';
+import type { WalletState } from './wallet';
 import type {
   AccountDeletionRecord,
   AppealRecord,
@@ -109,6 +111,10 @@ export interface DriverState {
   itinerary: ItineraryBook;
   /** The ride chats with the passengers. */
   chat: ChatBook;
+  /** Prepaid credits, top-ups, coupons and the legacy payout overview. */
+  wallet: WalletState;
+  /** How passengers may pay the driver directly, with the driver's Pix key. */
+  directPreferences: DirectPreferencesState;
   feed: FeedFlags;
   dispatch: DispatchMarks;
   /** Official notices, newest first. */

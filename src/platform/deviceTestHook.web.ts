@@ -2,7 +2,9 @@
 // location service, native module fakes) and read back what the device did (opened links,
 // vibrations, system prompts). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import { keptDocuments } from './documents.web';
 import type { LocationFix } from './location.types';
+import { printedDocuments } from './print.web';
 import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import type { SharedItem } from './share.types';
@@ -60,6 +62,10 @@ export interface KorvelDeviceTestHook {
   refuseUrls(prefixes: string[]): void;
   /** Vibration durations in milliseconds, in order. */
   vibrations(): number[];
+  /** The HTML documents the app printed, oldest first. */
+  printedDocuments(): string[];
+  /** The names of the files the app kept in its documents folder. */
+  keptDocuments(): string[];
   /** The file the next document, camera or gallery picker hands back (null clears it). */
   setNextPickedFile(file: TestPickedFile | null): void;
 }
@@ -142,6 +148,8 @@ export function installDeviceTestHook(): void {
       deviceTestOverrides.refusedUrlPrefixes = [...prefixes];
     },
     vibrations: () => [...deviceTestRecords.vibrations],
+    printedDocuments,
+    keptDocuments,
     setNextPickedFile(file) {
       deviceTestOverrides.nextPickedFile = file ?? undefined;
     },
