@@ -86,7 +86,7 @@ describe('home', () => {
       'Ganhos e pagamentos',
       'Carteira e créditos, Saldos, recargas e histórico',
       'Carteira e créditos',
-      'Disponível em breve.',
+      'CARTEIRA KORVEL',
     ],
     [
       'Meu cadastro',

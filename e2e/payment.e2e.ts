@@ -132,8 +132,16 @@ describe('the payment step after a trip', () => {
   async function registerStaticCode(page: Page) {
     await page.evaluate((code: string) => navigator.clipboard.writeText(code), BANK_STATIC_CODE);
     await button(page, 'Colar código do banco').click();
-    const box = page.getByLabel('Código Pix Copia e Cola gerado pelo banco', { exact: true });
-    expect(await box.inputValue()).toBe(BANK_STATIC_CODE);
+    // The paste reads the clipboard asynchronously: wait for the field to take the code.
+    await page.waitForFunction(
+      (code: string) =>
+        Array.from(document.querySelectorAll('textarea, input')).some(
+          (field) =>
+            field.getAttribute('aria-label') === 'Código Pix Copia e Cola gerado pelo banco' &&
+            (field as HTMLInputElement).value === code,
+        ),
+      BANK_STATIC_CODE,
+    );
 
     await button(page, 'Validar código Pix').click();
     await page.getByText('Confira antes de salvar', { exact: true }).waitFor();

@@ -23,11 +23,13 @@ import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { accountMoreRoutes } from './routes/accountMore';
 import { accountPageRoutes } from './routes/accountPages';
+import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
 import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
+import { receiptRoutes } from './routes/receipts';
 import { rideRoutes } from './routes/rides';
 import { safetyRoutes } from './routes/safety';
 import { sessionRoutes } from './routes/session';
@@ -185,6 +187,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   });
   app.register(rideRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(accountPageRoutes, { prefix: DRIVER_API_PREFIX, state });
+  app.register(chatRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(paymentRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(photoRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(walletRoutes, { prefix: DRIVER_API_PREFIX, state });
@@ -196,6 +199,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     demo: mode === 'demo',
     supportPollHoldMs: options.supportPollHoldMs,
   });
+  app.register(receiptRoutes, { prefix: DRIVER_API_PREFIX, state });
   app.register(passengerRoutes, { prefix: PASSENGER_API_PREFIX, state });
   app.register(safetyRoutes, { prefix: SAFETY_API_PREFIX, state });
   if (testing) app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });

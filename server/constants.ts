@@ -184,6 +184,25 @@ export const ERROR_CODES = {
   deletionBlocked: 'ACCOUNT_DELETION_BLOCKED',
   accountClosed: 'ACCOUNT_CLOSED',
   insufficientCredits: 'INSUFFICIENT_CREDITS',
+  requestKeyReused: 'REQUEST_KEY_REUSED',
+  itineraryChangesDisabled: 'ITINERARY_CHANGES_DISABLED',
+  itineraryVersionMismatch: 'ITINERARY_VERSION_MISMATCH',
+  itineraryChangeWaiting: 'ITINERARY_CHANGE_WAITING',
+  stopNotSkippable: 'STOP_NOT_SKIPPABLE',
+  chatClosed: 'CHAT_CLOSED',
+  creditsDisabled: 'CREDITS_DISABLED',
+  topupUnavailable: 'TOPUP_UNAVAILABLE',
+  topupMethod: 'TOPUP_METHOD_UNAVAILABLE',
+  topupRequestKeyReused: 'TOPUP_REQUEST_KEY_REUSED',
+  topupNotFound: 'TOPUP_NOT_FOUND',
+  topupNotPaid: 'TOPUP_NOT_PAID',
+  couponNotFound: 'COUPON_NOT_FOUND',
+  couponRedeemed: 'COUPON_ALREADY_REDEEMED',
+  directPaymentsDisabled: 'DIRECT_PAYMENTS_DISABLED',
+  invalidDirectPreferences: 'INVALID_DIRECT_PREFERENCES',
+  invalidPixKey: 'INVALID_PIX_KEY',
+  pixConsentRequired: 'PIX_CONSENT_REQUIRED',
+  rideNotCompleted: 'RIDE_NOT_COMPLETED',
 } as const;
 
 export const MESSAGES = {
@@ -257,6 +276,32 @@ export const MESSAGES = {
   deletionRegistered:
     'Recebemos sua solicitação de exclusão. Sua conta foi desativada e todas as sessões foram encerradas. Guarde o protocolo e a chave privada para acompanhar o pedido.',
   accountClosed: 'Esta conta foi encerrada a pedido do titular.',
+  requestKeyReused: 'Esta chave de pedido já foi usada para outra alteração.',
+  itineraryChangesDisabled: 'Alterações de roteiro não estão disponíveis nesta corrida.',
+  itineraryVersionMismatch: 'O roteiro mudou desde o último envio. Atualize a corrida.',
+  itineraryChangeWaiting: 'Já existe um pedido de alteração aguardando o passageiro.',
+  stopNotSkippable: 'Esta parada não pode ser pulada agora. Atualize a corrida.',
+  skipExplanationRequired: 'Explique o motivo da alteração (mínimo 8 caracteres).',
+  requestKeyInvalid: 'A chave do pedido deve ser um UUID versão 4 em minúsculas.',
+  chatClosed: 'O envio de mensagens está encerrado para esta corrida.',
+  chatBodyInvalid: 'Escreva uma mensagem de até 2000 caracteres.',
+  chatCursorInvalid: 'Cursor de mensagens inválido.',
+  creditsDisabled: 'Os créditos pré-pagos não estão ativos para este cadastro.',
+  topupUnavailable: 'A recarga online não está disponível para este cadastro.',
+  topupMethod: 'Esta forma de pagamento não está disponível para recarga.',
+  topupRequestKeyReused:
+    'Este pedido de recarga já foi usado com outro valor ou forma de pagamento.',
+  topupNotFound: 'Recarga não encontrada.',
+  topupNotPaid: 'Somente recargas pagas podem ter o estorno analisado.',
+  topupReviewSent: 'Solicitação enviada. A administração vai analisar o estorno.',
+  topupReviewRepeated: 'Esta recarga já tem uma solicitação de estorno em análise.',
+  couponNotFound: 'Cupom inválido ou expirado.',
+  couponRedeemed: 'Você já resgatou este cupom.',
+  directPaymentsDisabled: 'Pagamentos diretos ainda não estão disponíveis.',
+  invalidDirectPreferences: 'Preferências de pagamento inválidas.',
+  invalidPixKey: 'Chave Pix inválida para o tipo informado.',
+  pixConsentRequired: 'Autorize a exibição da chave Pix ao passageiro para salvá-la.',
+  rideNotCompleted: 'O comprovante existe somente para corridas concluídas.',
 } as const;
 
 /** Codes of the driver's reasons to cancel an accepted ride. */
@@ -299,6 +344,23 @@ export const DIRECT_RECEIPT_STATUS_LABELS: Record<string, string> = {
   manual_confirmed: 'Confirmado por você',
   not_due: 'Nada a receber nesta corrida',
 };
+
+/** Wallet: the methods offered, the top-up limits (cents). */
+export const TOPUP_METHODS_DEFAULT = ['pix', 'card'] as const;
+export const TOPUP_MIN_CENTS = 500;
+export const TOPUP_MAX_CENTS = 100_000;
+export const TOPUP_REQUEST_KEY_MAX = 120;
+export const COUPON_CODE_MAX = 32;
+/** The stand-in's payment page: an address only, nothing answers there. */
+export const TOPUP_CHECKOUT_BASE = 'https://pagamento.korvel.test/checkout/';
+
+/** Direct-payment preferences: the longest key and city the service keeps. */
+export const PIX_KEY_MAX = 650;
+export const RECEIVER_CITY_MAX = 15;
+
+/** What the service says about its ride receipts. */
+export const RECEIPT_STATEMENT =
+  'Documento informativo emitido pelo Korvel com os dados registrados da viagem. Não substitui nota fiscal e não comprova pagamento bancário.';
 
 /** City written in the stand-in's direct Pix codes. */
 export const DIRECT_PIX_CITY = 'SALVADOR';
@@ -386,3 +448,27 @@ export const ACCOUNT_REFUSALS = {
 
 export const APPEAL_RECEIVED_MESSAGE =
   'Recebemos sua contestação. A equipe Korvel vai analisar os registros disponíveis.';
+
+/** Itinerary changes: reasons applied without the passenger, and the demo passenger's pace. */
+export const SKIP_APPLIED_AT_ONCE = ['safety', 'inaccessible', 'road_closed'] as const;
+export const SKIP_EXPLANATION_MAX = 300;
+export const SKIP_OTHER_MIN = 8;
+export const ITINERARY_PASSENGER_ANSWER_MS = 8_000;
+export const ITINERARY_MESSAGES = {
+  applied: 'Parada removida do roteiro. Siga para o próximo ponto.',
+  requested: 'Pedido enviado ao passageiro. Aguarde a confirmação.',
+} as const;
+
+/** The ride chat: page size, ids, message length and the demo passenger's replies. */
+export const CHAT_PAGE_SIZE = 20;
+/** Ids start beyond 2^53, so they only compare right as integers. */
+export const CHAT_FIRST_ID = '9007199254741000';
+export const CHAT_BODY_MAX = 2000;
+export const CHAT_CLIENT_ID_MAX = 100;
+export const CHAT_PASSENGER_REPLY_MS = 4_000;
+export const CHAT_PASSENGER_REPLIES = [
+  'Oi! Já estou indo para o ponto de embarque.',
+  'Combinado, obrigado!',
+  'Estou de camiseta azul, perto do portão.',
+  'Tudo certo por aqui.',
+] as const;

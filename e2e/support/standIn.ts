@@ -53,7 +53,17 @@ export interface RunningStandIn {
    * - script(endpoint, reply | replies): next replies of "POST rides/action", "GET rides"... with
    *   {status, body} | {raw, contentType} | {delayMs} | {drop} and `times`; clearScripts(endpoint?);
    * - requests(filter?) / lastRequestSeq() / clearRequests(): the ordered request log;
-   * - setClock({time, frozen}) / advanceClock(ms) / now(): the server's clock.
+   * - setClock({time, frozen}) / advanceClock(ms) / now(): the server's clock;
+   * - answerItineraryChange(rideId, accept) / itineraryChanges(): the passenger's answer to a
+   *   waiting stop skip, and every skip asked;
+   * - passengerMessage(rideId, body) / setChatPeerRead(rideId, id) / setChatClosed(rideId,
+   *   closed) / chat(rideId): the passenger's side of the ride chat.
+   * - setWallet({creditsEnabled, balance, paidAmount, bonusAmount, blocked, topup…, transactions,
+   *   extra}); wallet(id?); addCoupon(code, reais); seedTopupOrder(seed); settleTopup(id, status);
+   *   setPayout({…Cents, maskedCpf}): the credit wallet and the legacy payout;
+   * - setDirectPaymentsMode('enabled' | 'disabled' | 'legacy'); setDirectPreferences(patch);
+   *   directPreferences(id?): the direct-payment preferences, the whole key included;
+   * - seedCompletedRide(seed?): a completed ride for the receipts.
    */
   control: StandInControl;
   close(): Promise<void>;

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { DEFAULT_POSITION, OFFER_WINDOW_MS } from '../constants';
 import { ApiRefusal } from '../http/errors';
 import { makeRide } from '../domain/rideFactory';
@@ -34,6 +36,22 @@ import {
   type SupportThreadReply,
   type SupportTicketRecord,
 } from '../domain/support';
+import { passengerSays, setChatClosed, setPeerRead, type ChatMessageRecord } from '../domain/chat';
+import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
+import {
+  newDirectPreferences,
+  preferencesReply,
+  type DirectPaymentsMode,
+  type DirectPreferencesState,
+} from '../domain/directPreferences';
+import {
+  makeTransaction,
+  settleTopup,
+  walletReply,
+  type PayoutOverviewRecord,
+  type TopupOrderRecord,
+  type WalletTransactionRecord,
+} from '../domain/wallet';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
@@ -60,7 +78,6 @@ import {
 import { DEFAULT_CATEGORIES, type DriverState, type StandInState } from '../domain/state';
 import type { GoogleIdentity, RecoveryMail } from '../domain/access';
 import { DEFAULT_CATALOG, type VehicleCatalogRecord } from '../domain/catalog';
-import { patchWallet, walletReply, type WalletPatch } from '../domain/wallet';
 import type { LoggedRequest, RequestFilter, RequestLog } from './requestLog';
 import type { ScriptBook, ScriptedReply } from './scripts';
 
@@ -109,6 +126,48 @@ export interface DriverSnapshot {
   notices: NoticeRecord[];
   /** The deletion request (the receipt key only as its hash), or null. */
   deletion: AccountDeletionRecord | null;
+}
+
+/** Wallet fields to replace; a field left out stays as it is. */
+export interface WalletPatch {
+  creditsEnabled?: boolean;
+  balance?: number;
+  paidAmount?: number;
+  bonusAmount?: number;
+  /** Forces `blocked`; null blocks again only when the balance is not above zero. */
+  blocked?: boolean | null;
+  topupAvailable?: boolean;
+  topupMode?: string;
+  topupMethods?: string[];
+  topupHistoryAvailable?: boolean;
+  feePercent?: number;
+  /** Replaces the ledger, newest first; ids and dates are made up when missing. */
+  transactions?: (Partial<WalletTransactionRecord> & { kind: string; amount: number })[];
+  /** Fields laid over GET wallet as sent; {} removes them. */
+  extra?: Record<string, unknown>;
+}
+
+/** What the tests can read about a driver's wallet. */
+export interface WalletSnapshot {
+  reply: Record<string, unknown>;
+  orders: TopupOrderRecord[];
+  redeemedCoupons: string[];
+  reviewRequests: string[];
+  payout: PayoutOverviewRecord;
+}
+
+/** A top-up order to seed: any field; a pending Pix order of R$ 20,00 unless told otherwise. */
+export type TopupOrderSeed = Partial<TopupOrderRecord>;
+
+export interface DirectPreferencesPatch extends Partial<Omit<DirectPreferencesState, 'updatedAt'>> {
+  /** Back to a driver who never saved anything. */
+  reset?: boolean;
+}
+
+/** The stored preferences, the whole key included, and the reply GET would give. */
+export interface DirectPreferencesSnapshot {
+  stored: DirectPreferencesState;
+  reply: Record<string, unknown>;
 }
 
 const controlError = (message: string) => new ApiRefusal(400, 'CONTROL_ERROR', message);
@@ -281,6 +340,108 @@ export class StandInControl {
     return structuredClone(receipt);
   }
 
+  /**
+   * Changes the driver's wallet (balances, flags, ledger, odd extra fields); a balance of 0 or
+   * less blocks the credit unless `blocked` is given. Answers the wallet as GET wallet.
+   */
+  setWallet(patch: WalletPatch, driverId?: string): Record<string, unknown> {
+    const wallet = this.driver(driverId).wallet;
+    const { transactions, extra, ...fields } = structuredClone(patch);
+    for (const [name, value] of Object.entries(fields)) {
+      if (value !== undefined) Object.assign(wallet, { [name]: value });
+    }
+    // A new balance decides `blocked` again unless the patch forces it.
+    if (patch.balance !== undefined && patch.blocked === undefined) wallet.blocked = null;
+    if (transactions) {
+      wallet.transactions = transactions.map((entry) => makeTransaction(this.state, entry));
+    }
+    if (extra) wallet.extra = extra;
+    return walletReply(wallet);
+  }
+
+  /** The wallet as GET wallet answers it, with the orders, coupons and review requests. */
+  wallet(driverId?: string): WalletSnapshot {
+    const wallet = this.driver(driverId).wallet;
+    return structuredClone({
+      reply: walletReply(wallet),
+      orders: wallet.orders,
+      redeemedCoupons: [...wallet.redeemedCoupons],
+      reviewRequests: wallet.reviewRequests,
+      payout: wallet.payout,
+    });
+  }
+
+  /** Offers a coupon worth `amount` reais to the driver (the code in any letter case). */
+  addCoupon(code: string, amount: number, driverId?: string): void {
+    this.driver(driverId).wallet.coupons.set(code.trim().toUpperCase(), amount);
+  }
+
+  /** Adds a top-up order (newest first) as if the driver had asked for it. */
+  seedTopupOrder(seed: TopupOrderSeed = {}, driverId?: string): TopupOrderRecord {
+    const wallet = this.driver(driverId).wallet;
+    const id = seed.id ?? randomUUID();
+    const order: TopupOrderRecord = {
+      id,
+      method: 'pix',
+      createdAt: this.state.clock.iso(),
+      environment: 'test',
+      amountCents: 2000,
+      status: 'pending',
+      requestKey: `seed-${id}`,
+      checkoutUrl: `https://pagamento.korvel.test/checkout/${id}`,
+      ...seed,
+    };
+    wallet.orders.unshift(order);
+    return structuredClone(order);
+  }
+
+  /** The payment provider's answer for an order ("paid" credits the wallet once). */
+  settleTopup(orderId: string, status: string, driverId?: string): TopupOrderRecord {
+    return structuredClone(settleTopup(this.state, this.driver(driverId), orderId, status));
+  }
+
+  /** Changes the legacy payout overview (whole cents; `maskedCpf` empty while unverified). */
+  setPayout(patch: Partial<PayoutOverviewRecord>, driverId?: string): PayoutOverviewRecord {
+    const wallet = this.driver(driverId).wallet;
+    wallet.payout = { ...wallet.payout, ...patch };
+    return { ...wallet.payout };
+  }
+
+  /**
+   * Changes the direct-payment preferences, or the server's behaviour with `mode`: "disabled"
+   * answers 404 DIRECT_PAYMENTS_DISABLED, "legacy" refuses `pixKeyType` with
+   * INVALID_DIRECT_PREFERENCES.
+   */
+  setDirectPreferences(
+    patch: DirectPreferencesPatch,
+    driverId?: string,
+  ): DirectPreferencesSnapshot {
+    const driver = this.driver(driverId);
+    const { reset, ...fields } = patch;
+    if (reset) driver.directPreferences = newDirectPreferences();
+    Object.assign(driver.directPreferences, fields);
+    return this.directPreferences(driverId);
+  }
+
+  /** Switches the direct-payment service of the driver. */
+  setDirectPaymentsMode(mode: DirectPaymentsMode, driverId?: string): void {
+    this.driver(driverId).directPreferences.mode = mode;
+  }
+
+  directPreferences(driverId?: string): DirectPreferencesSnapshot {
+    const prefs = this.driver(driverId).directPreferences;
+    return structuredClone({ stored: prefs, reply: preferencesReply(prefs) });
+  }
+
+  /** Adds a completed ride to the driver's history (completed now unless the seed says). */
+  seedCompletedRide(seed: RideSeed = {}, driverId?: string): RideRecord {
+    const driver = this.driver(driverId);
+    const ride = this.ride(driver, seed, 'completed');
+    if (!('completedAt' in seed)) ride.completedAt = this.state.clock.iso();
+    driver.rides.finished.push(ride);
+    return structuredClone(ride);
+  }
+
   /** The driver's direct-payment receipts, newest first. */
   directReceipts(driverId?: string): DirectReceiptRecord[] {
     return structuredClone(this.driver(driverId).directReceipts);
@@ -297,14 +458,6 @@ export class StandInControl {
   /** Adds a cancelled ride to the driver's cancellation history (as its newest entry). */
   seedCancellation(seed: CancellationSeed = {}, driverId?: string): CancellationHistoryItem {
     return storeCancellation(this.state, this.driver(driverId), seed);
-  }
-
-  /**
-   * Changes the driver's credit wallet (credits on, balance 50, not blocked at first); a balance
-   * of 0 or less blocks the credit unless `blocked` is given. Answers the wallet as GET wallet.
-   */
-  setWallet(patch: WalletPatch, driverId?: string): ReturnType<typeof walletReply> {
-    return walletReply(patchWallet(this.driver(driverId), patch));
   }
 
   /** An agent answers in the driver's open ticket (or `ticketId`), waking the long polls. */
@@ -350,6 +503,51 @@ export class StandInControl {
   /** The driver's referral code. */
   referralCode(driverId?: string): string {
     return referralCodeOf(this.driver(driverId));
+  }
+
+  /**
+   * The passenger's answer to the ride's waiting itinerary change (accepted: the stop is
+   * skipped); null when none waits.
+   */
+  answerItineraryChange(
+    rideId: string,
+    accept: boolean,
+    driverId?: string,
+  ): ItineraryChangeRecord | null {
+    return answerItineraryChange(this.driver(driverId), rideId, accept);
+  }
+
+  /** Every itinerary change the driver asked for, oldest first. */
+  itineraryChanges(driverId?: string): ItineraryChangeRecord[] {
+    return structuredClone(this.driver(driverId).itinerary.changes);
+  }
+
+  /** A message of the passenger in a ride's chat. */
+  passengerMessage(rideId: string, body: string, driverId?: string) {
+    return passengerSays(this.state, this.driver(driverId), rideId, body);
+  }
+
+  /** The passenger has read the chat up to `id` (null: nothing read). */
+  setChatPeerRead(rideId: string, id: string | null, driverId?: string): void {
+    setPeerRead(this.driver(driverId), rideId, id);
+  }
+
+  /** Closes sending in a ride's chat (or opens it again), whatever the ride's state. */
+  setChatClosed(rideId: string, closed: boolean, driverId?: string): void {
+    setChatClosed(this.driver(driverId), rideId, closed);
+  }
+
+  /** A ride's chat as the stand-in keeps it, with the driver's read mark. */
+  chat(
+    rideId: string,
+    driverId?: string,
+  ): { messages: ChatMessageRecord[]; driverReadId: string; peerReadId: string | null } {
+    const found = this.driver(driverId).chat.threads.get(rideId);
+    return structuredClone({
+      messages: found?.messages ?? [],
+      driverReadId: found?.driverReadId ?? '0',
+      peerReadId: found?.peerReadId ?? null,
+    });
   }
 
   /** The feed the driver would get now. */
@@ -492,7 +690,8 @@ export class StandInControl {
       near: driver.lastPosition ?? DEFAULT_POSITION,
       stopCount: 0,
     });
-    const ride: RideRecord = { ...base, status, ...seed };
+    // A copy: the stand-in changes its rides (stops, progress), never the caller's seed.
+    const ride: RideRecord = { ...base, status, ...structuredClone(seed) };
     if (status === 'requested' && !('offerExpiresAt' in seed)) {
       ride.offerExpiresAt = new Date(now + OFFER_WINDOW_MS).toISOString();
     }

@@ -70,9 +70,10 @@ function statusLabel(status: string): string {
   return DIRECT_RECEIPT_STATUS_LABELS[status] ?? status;
 }
 
-/** The receiver registered for the driver's Pix key (the stand-in uses the e-mail as key). */
+/** The receiver of the driver's Pix: the key of the direct-payment preferences, else the e-mail. */
 function receiverOf(driver: DriverState): { key: string; name: string } {
-  return { key: driver.account.email.toLowerCase(), name: driver.account.name };
+  const key = driver.directPreferences.pixKey ?? driver.account.email.toLowerCase();
+  return { key, name: driver.account.name };
 }
 
 function pixCodeFor(driver: DriverState, rideId: string, amountCents: number | null): string {

@@ -62,6 +62,8 @@ export interface RideRecord {
   stopExtensionTotal?: number;
   itineraryVersion?: number;
   itineraryChangesEnabled?: boolean;
+  /** The driver's last itinerary changes, newest first. */
+  itineraryChanges?: { id: string; state: string }[];
   encodedPolyline?: string;
   navigationEnabled?: boolean;
   serviceCategory?: string;

@@ -131,7 +131,7 @@ export function makeRide(random: SeededRandom, plan: RidePlan): RideRecord {
     ...(routeStops.length > 0 ? { routeStops } : {}),
     stopWaitMinutes: 5 * stopCount,
     stopExtensionTotal: 0,
-    itineraryChangesEnabled: false,
+    itineraryChangesEnabled: routeStops.length > 0,
     encodedPolyline: encodePolyline(route),
     navigationEnabled: false,
     serviceCategory: category,

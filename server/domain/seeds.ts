@@ -1,3 +1,5 @@
+import { emptyChatBook } from './chat';
+import { emptyItineraryBook } from './itinerary';
 import { randomUUID } from 'node:crypto';
 
 import {
@@ -9,6 +11,7 @@ import {
   DEMO_PASSWORD_SETTING,
   DEMO_VEHICLE_ID,
 } from '../constants';
+import { newDirectPreferences } from './directPreferences';
 import { hashPassword, newToken } from './passwords';
 import type {
   DocumentRecord,
@@ -19,6 +22,7 @@ import type {
   VehicleStatus,
 } from './records';
 import { emptyRides, phoneDigits, type DriverState } from './state';
+import { newWallet } from './wallet';
 
 export interface VehicleSeed {
   id?: string;
@@ -186,6 +190,10 @@ export async function createDriver(seed: DriverSeed): Promise<{
     appeals: [],
     rides: emptyRides(),
     directReceipts: [],
+    itinerary: emptyItineraryBook(),
+    chat: emptyChatBook(),
+    wallet: newWallet(),
+    directPreferences: newDirectPreferences(),
     feed: { available: null, dispatch: null, extra: {} },
     dispatch: { nextOfferAt: 0, nextRideOfferedFor: null, extensionAskedAt: null },
     notices: [],

@@ -1,8 +1,12 @@
+import type { ChatBook } from './chat';
+import type { ItineraryBook } from './itinerary';
 import { SeededRandom } from './random';
 import { ServerClock } from './clock';
+import type { DirectPreferencesState } from './directPreferences';
 import type { DirectReceiptRecord } from './directReceipts';
 import { AccessState } from './access';
 import { newToken } from './passwords';
+import type { WalletState } from './wallet';
 import type {
   AccountDeletionRecord,
   AppealRecord,
@@ -103,6 +107,14 @@ export interface DriverState {
   rides: DriverRides;
   /** Direct-payment receipts of the driver's rides, newest first. */
   directReceipts: DirectReceiptRecord[];
+  /** Stop skips asked by the driver, with the first reply to each request key. */
+  itinerary: ItineraryBook;
+  /** The ride chats with the passengers. */
+  chat: ChatBook;
+  /** Prepaid credits, top-ups, coupons and the legacy payout overview. */
+  wallet: WalletState;
+  /** How passengers may pay the driver directly, with the driver's Pix key. */
+  directPreferences: DirectPreferencesState;
   feed: FeedFlags;
   dispatch: DispatchMarks;
   /** Official notices, newest first. */

@@ -1,6 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { FeedFlagsInput, RideSeed, RidesSeed, StandInControl } from '../control/control';
+import type {
+  DirectPreferencesPatch,
+  FeedFlagsInput,
+  RideSeed,
+  RidesSeed,
+  StandInControl,
+  TopupOrderSeed,
+  WalletPatch,
+} from '../control/control';
+import { BANK_PROVIDERS, DIRECT_PAYMENTS_MODES, PIX_KEY_TYPES } from '../domain/directPreferences';
+import type { PayoutOverviewRecord } from '../domain/wallet';
 import type { RequestFilter } from '../control/requestLog';
 import type { ScriptedReply } from '../control/scripts';
 import type { CancellationSeed, NoticeSeed } from '../domain/accountPages';
@@ -141,6 +151,68 @@ function readDirectReceiptSeed(r: FieldReader): DirectReceiptSeed {
   };
 }
 
+function readWalletPatch(r: FieldReader): WalletPatch {
+  return {
+    creditsEnabled: r.optionalBoolean('creditsEnabled'),
+    balance: r.optionalNumber('balance'),
+    paidAmount: r.optionalNumber('paidAmount'),
+    bonusAmount: r.optionalNumber('bonusAmount'),
+    blocked: r.raw('blocked') === null ? null : r.optionalBoolean('blocked'),
+    topupAvailable: r.optionalBoolean('topupAvailable'),
+    topupMode: r.optionalText('topupMode', { allowEmpty: true }),
+    topupMethods: r.has('topupMethods') ? r.textList('topupMethods') : undefined,
+    topupHistoryAvailable: r.optionalBoolean('topupHistoryAvailable'),
+    feePercent: r.optionalNumber('feePercent'),
+    transactions: r.has('transactions')
+      ? r.objectList('transactions', (t) => ({
+          ...(t.whole() as Record<string, unknown>),
+          kind: t.text('kind'),
+          amount: t.number('amount'),
+        }))
+      : undefined,
+    extra: r.has('extra') ? r.object('extra', (e) => e.whole()) : undefined,
+  };
+}
+
+const PAYOUT_FIELDS = [
+  'availableToWithdrawCents',
+  'capturedGrossCents',
+  'recordedCommissionCents',
+  'projectedAfterPlatformFeeCents',
+  'cashCommissionDueCents',
+] as const;
+
+function readPayoutPatch(r: FieldReader): Partial<PayoutOverviewRecord> {
+  const patch: Partial<PayoutOverviewRecord> = {};
+  for (const name of PAYOUT_FIELDS) {
+    const value = r.optionalNumber(name, { integer: true });
+    if (value !== undefined) patch[name] = value;
+  }
+  const cpf = r.optionalText('maskedCpf', { allowEmpty: true });
+  if (cpf !== undefined) patch.maskedCpf = cpf;
+  return patch;
+}
+
+function readDirectPreferencesPatch(r: FieldReader): DirectPreferencesPatch {
+  const patch: DirectPreferencesPatch = {
+    reset: r.optionalBoolean('reset'),
+    mode: r.optionalOneOf('mode', DIRECT_PAYMENTS_MODES),
+    pixKeyType: r.raw('pixKeyType') === null ? null : r.optionalOneOf('pixKeyType', PIX_KEY_TYPES),
+    receiverCity: r.optionalText('receiverCity', { allowEmpty: true }),
+    bankProvider: r.optionalOneOf('bankProvider', BANK_PROVIDERS),
+    acceptsMachine: r.optionalBoolean('acceptsMachine'),
+    acceptsCash: r.optionalBoolean('acceptsCash'),
+    acceptsPix: r.optionalBoolean('acceptsPix'),
+    pixDisplayConsent: r.optionalBoolean('pixDisplayConsent'),
+  };
+  if (r.raw('pixKey') === null) patch.pixKey = null;
+  else if (r.has('pixKey')) patch.pixKey = r.text('pixKey');
+  for (const key of Object.keys(patch) as (keyof DirectPreferencesPatch)[]) {
+    if (patch[key] === undefined) delete patch[key];
+  }
+  return patch;
+}
+
 function query(request: { query: unknown }): FieldReader {
   return FieldReader.body(isPlainObject(request.query) ? request.query : {});
 }
@@ -229,18 +301,6 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     );
   });
 
-  app.post('/wallet', async (request) => {
-    const body = FieldReader.body(request.body ?? {});
-    return control.setWallet(
-      {
-        creditsEnabled: body.optionalBoolean('creditsEnabled'),
-        balance: body.optionalNumber('balance'),
-        blocked: body.optionalBoolean('blocked'),
-      },
-      body.optionalText('driverId'),
-    );
-  });
-
   app.post('/direct-receipts', async (request) => {
     const body = FieldReader.body(request.body);
     return control.seedDirectReceipt(
@@ -249,9 +309,108 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     );
   });
 
+  app.post('/itinerary/answer', async (request) => {
+    const body = FieldReader.body(request.body);
+    const change = control.answerItineraryChange(
+      body.text('rideId'),
+      body.boolean('accept'),
+      body.optionalText('driverId'),
+    );
+    return { change };
+  });
+
+  app.get('/itinerary', async (request) =>
+    control.itineraryChanges(query(request).optionalText('driverId')),
+  );
+
+  app.post('/chat/message', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.passengerMessage(
+      body.text('rideId'),
+      body.text('body'),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.post('/chat/peer-read', async (request) => {
+    const body = FieldReader.body(request.body);
+    const id = body.raw('id') === null ? null : body.text('id');
+    control.setChatPeerRead(body.text('rideId'), id, body.optionalText('driverId'));
+    return { ok: true };
+  });
+
+  app.post('/chat/closed', async (request) => {
+    const body = FieldReader.body(request.body);
+    control.setChatClosed(
+      body.text('rideId'),
+      body.boolean('closed'),
+      body.optionalText('driverId'),
+    );
+    return { ok: true };
+  });
+
+  app.get('/chat', async (request) => {
+    const q = query(request);
+    return control.chat(q.text('rideId'), q.optionalText('driverId'));
+  });
+
   app.get('/direct-receipts', async (request) =>
     control.directReceipts(query(request).optionalText('driverId')),
   );
+
+  app.get('/wallet', async (request) => control.wallet(query(request).optionalText('driverId')));
+
+  app.post('/wallet', async (request) => {
+    const body = FieldReader.body(request.body ?? {});
+    return control.setWallet(readWalletPatch(body), body.optionalText('driverId'));
+  });
+
+  app.post('/wallet/coupons', async (request) => {
+    const body = FieldReader.body(request.body);
+    control.addCoupon(
+      body.text('code', { max: 32 }),
+      body.number('amount', { min: 0 }),
+      body.optionalText('driverId'),
+    );
+    return { ok: true };
+  });
+
+  app.post('/wallet/topups', async (request) => {
+    const body = FieldReader.body(request.body);
+    const seed = body.has('order') ? body.object('order', (o) => o.whole() as TopupOrderSeed) : {};
+    return control.seedTopupOrder(seed, body.optionalText('driverId'));
+  });
+
+  app.post<{ Params: { id: string } }>('/wallet/topups/:id/settle', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.settleTopup(
+      request.params.id,
+      body.oneOf('status', ['paid', 'failed', 'cancelled', 'pending'] as const),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.post('/wallet/payout', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.setPayout(readPayoutPatch(body), body.optionalText('driverId'));
+  });
+
+  app.get('/direct-preferences', async (request) =>
+    control.directPreferences(query(request).optionalText('driverId')),
+  );
+
+  app.post('/direct-preferences', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.setDirectPreferences(
+      readDirectPreferencesPatch(body),
+      body.optionalText('driverId'),
+    );
+  });
+
+  app.post('/completed-rides', async (request) => {
+    const body = FieldReader.body(request.body);
+    return control.seedCompletedRide(rideSeed(body, 'ride') ?? {}, body.optionalText('driverId'));
+  });
 
   app.post('/feed', async (request) => {
     const body = FieldReader.body(request.body);

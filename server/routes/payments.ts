@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { ERROR_CODES, MESSAGES } from '../constants';
+import { ERROR_CODES, MESSAGES, PIX_KEY_MAX, RECEIVER_CITY_MAX } from '../constants';
+import {
+  BANK_PROVIDERS,
+  PIX_KEY_TYPES,
+  readPreferences,
+  savePreferences,
+  type DirectPreferencesInput,
+} from '../domain/directPreferences';
 import {
   confirmDirectReceipt,
   findDirectReceipt,
@@ -16,7 +23,22 @@ import type { RouteContext } from './context';
 const RIDE_ID = { max: 100 };
 const RECEIPT_ACTIONS = ['confirm'] as const;
 
-/** The direct-payment receipts of rides paid straight to the driver. */
+function readPreferencesBody(body: FieldReader): DirectPreferencesInput {
+  return {
+    pixKey: body.raw('pixKey') === null ? null : body.optionalText('pixKey', { max: PIX_KEY_MAX }),
+    pixKeyType: body.optionalOneOf('pixKeyType', PIX_KEY_TYPES),
+    receiverCity: body.has('receiverCity')
+      ? body.text('receiverCity', { max: RECEIVER_CITY_MAX, allowEmpty: true })
+      : '',
+    bankProvider: body.oneOf('bankProvider', BANK_PROVIDERS),
+    acceptsMachine: body.boolean('acceptsMachine'),
+    acceptsCash: body.boolean('acceptsCash'),
+    acceptsPix: body.boolean('acceptsPix'),
+    pixDisplayConsent: body.optionalBoolean('pixDisplayConsent'),
+  };
+}
+
+/** Direct payments: the driver's preferences and the receipts of rides paid to the driver. */
 export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
   app.get('/direct-receipt', async (request) => {
     const { driver } = requireSession(state, request);
@@ -37,6 +59,15 @@ export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app, { sta
     const amountCents = body.nullableNumber('amountCents', { integer: true, min: 0 });
     const receipt = confirmDirectReceipt(state, driver, { rideId, received, amountCents });
     return { ok: true, receipt: replyRecord(receipt) };
+  });
+
+  app.get('/direct-payment-preferences', async (request) =>
+    readPreferences(requireSession(state, request).driver),
+  );
+
+  app.post('/direct-payment-preferences', async (request) => {
+    const { driver } = requireSession(state, request);
+    return savePreferences(state, driver, readPreferencesBody(FieldReader.body(request.body)));
   });
 
   app.get('/direct-receipts', async (request) => {

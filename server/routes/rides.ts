@@ -9,8 +9,12 @@ import {
   PASSENGER_PRAISE_REASONS,
   REVIEW_COMMENT_MAX,
   REVIEW_TAGS_MAX,
+  SKIP_EXPLANATION_MAX,
+  SKIP_OTHER_MIN,
 } from '../constants';
+import { chatTick } from '../domain/chat';
 import { dispatchTick } from '../domain/dispatch';
+import { itineraryTick, requestItineraryChange, SKIP_REASONS } from '../domain/itinerary';
 import {
   actOnNextRide,
   actOnRide,
@@ -29,6 +33,7 @@ import { FieldReader } from '../http/validate';
 import type { RouteContext } from './context';
 
 const RIDE_ID = { max: 100 };
+const REQUEST_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const REVIEW_REASONS = [...PASSENGER_LOW_REASONS, ...PASSENGER_PRAISE_REASONS];
 
 /** The ride feed and every call that moves a ride. */
@@ -36,7 +41,40 @@ export const rideRoutes: FastifyPluginAsync<RouteContext> = async (app, { state 
   app.get('/rides', async (request) => {
     const { driver } = requireSession(state, request);
     dispatchTick(state, driver);
+    itineraryTick(state, driver);
+    chatTick(state, driver);
     return buildFeed(state, driver);
+  });
+
+  app.post('/rides/itinerary', async (request) => {
+    const { driver } = requireSession(state, request);
+    const body = FieldReader.body(request.body);
+    const rideId = body.text('rideId', RIDE_ID);
+    const version = body.number('version', { integer: true, min: 0 });
+    const action = body.oneOf('action', ['skip'] as const);
+    const stopId = body.text('stopId', { max: 200 });
+    const reason = body.oneOf('reason', SKIP_REASONS);
+    const explanation = body.text('explanation', { max: SKIP_EXPLANATION_MAX, allowEmpty: true });
+    const requestKey = body.text('requestKey', { max: 100 });
+    if (!REQUEST_KEY_PATTERN.test(requestKey)) {
+      throw new ApiRefusal(400, ERROR_CODES.validation, MESSAGES.requestKeyInvalid, {
+        field: 'requestKey',
+      });
+    }
+    if (reason === 'other' && explanation.trim().length < SKIP_OTHER_MIN) {
+      throw new ApiRefusal(400, ERROR_CODES.validation, MESSAGES.skipExplanationRequired, {
+        field: 'explanation',
+      });
+    }
+    return requestItineraryChange(state, driver, {
+      rideId,
+      version,
+      action,
+      stopId,
+      reason,
+      explanation,
+      requestKey,
+    });
   });
 
   app.post('/rides/action', async (request) => {

@@ -14,6 +14,13 @@ jest.mock('../device/keepAwake', () => ({
   setKeepAwakePreference: jest.fn(async () => {}),
 }));
 
+// The money pages read the server on opening; here they stay waiting for it.
+jest.mock('../api/endpoints/money', () => ({
+  getDriverWallet: jest.fn(() => new Promise(() => {})),
+  getDirectPreferences: jest.fn(() => new Promise(() => {})),
+  listDirectReceipts: jest.fn(() => new Promise(() => {})),
+}));
+
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.clearAllMocks());
 
@@ -68,9 +75,15 @@ describe('settings rows', () => {
 });
 
 describe('DriverExtraPage', () => {
-  it.each(['carteira', 'cartao', 'pix'])('shows "Disponível em breve." for %s', async (page) => {
+  it("shows the wallet for carteira, with the driver's balances still loading", async () => {
+    await renderHost('carteira');
+    expect(screen.getByTestId('driver-wallet-balances')).toBeTruthy();
+    expect(screen.queryByTestId('settings-hub')).toBeNull();
+  });
+
+  it.each(['cartao', 'pix'])('shows the direct-payment settings for %s', async (page) => {
     await renderHost(page);
-    expect(screen.getByText('Disponível em breve.')).toBeTruthy();
+    expect(screen.getByText('Tipo de chave Pix')).toBeTruthy();
     expect(screen.queryByTestId('settings-hub')).toBeNull();
   });
 

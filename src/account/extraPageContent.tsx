@@ -1,8 +1,8 @@
-// The one place where the page host's screens are plugged in. A screen that is not in place
-// yet shows the line "Disponível em breve." under home's header.
+// The one place where the page host's screens are plugged in.
 import type { DriverProfile, NavigationPreference } from '../api';
+import { DirectPaymentSettings } from '../earnings/DirectPaymentSettings';
+import { DriverWalletScreen } from '../earnings/DriverWalletScreen';
 import { DriverAlertControls } from './alerts/DriverAlertControls';
-import { ComingSoon } from './ComingSoon';
 import { AccountDeletion } from './deletion/AccountDeletion';
 import { DriverHelp } from './help/DriverHelp';
 import { Settings } from './navigation/NavigationSettings';
@@ -30,17 +30,17 @@ export interface HostedPageScreenProps {
 }
 
 /**
- * The account screen of a hosted page: the ride alert controls ("alertas"), the notices inbox
- * ("notificacoes") and help with the cancellation history ("duvidas"). Waiting to be plugged
- * in: the wallet host ("carteira", given the driver's id) and the direct-payment settings
- * ("cartao", "pix", given the driver's id).
+ * The account screen of a hosted page: the wallet host ("carteira"), the direct-payment
+ * settings ("cartao", "pix"), the ride alert controls ("alertas"), the notices inbox
+ * ("notificacoes") and help with the cancellation history ("duvidas").
  */
-export function HostedPageScreen({ page }: HostedPageScreenProps) {
+export function HostedPageScreen({ page, profile }: HostedPageScreenProps) {
   switch (page) {
     case 'carteira':
+      return <DriverWalletScreen driverId={profile.driver.id} />;
     case 'cartao':
     case 'pix':
-      return <ComingSoon />;
+      return <DirectPaymentSettings driverId={profile.driver.id} />;
     case 'alertas':
       return <DriverAlertControls />;
     case 'notificacoes':

@@ -29,6 +29,11 @@ jest.mock('../api', () =>
   ),
 );
 jest.mock('../platform/backButton', () => jest.requireActual('../platform/backButton.web'));
+// The money pages read the server on opening; here they stay waiting for it.
+jest.mock('../api/endpoints/money', () => ({
+  ...jest.requireActual('../api/endpoints/money'),
+  getDirectPreferences: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('../device/permissions', () => ({ setupEssentialPermissions: jest.fn(async () => {}) }));
 jest.mock('../device/pushTask', () => ({
   ensureOfferBackgroundNotifications: jest.fn(async () => {}),
@@ -419,7 +424,11 @@ describe('Home navigation', () => {
     await press('Ganhos e pagamentos');
     await press('Formas de pagamento, Dinheiro, Pix e sua maquininha');
     expect(title()).toBe('Formas de pagamento');
-    expect(screen.getByText('Disponível em breve.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Receba diretamente do passageiro. A comissão do Korvel é descontada dos seus créditos.',
+      ),
+    ).toBeTruthy();
   });
 });
 

@@ -1,12 +1,11 @@
-// The one place where each of home's pages gets its screen. A page whose screen is not in place
-// yet shows only home's header and the line "Disponível em breve.".
-import { ComingSoon } from '../account/ComingSoon';
+// The one place where each of home's pages gets its screen.
 import { DriverExtraPage } from '../account/DriverExtraPage';
 import { DriverMenuHub } from '../account/DriverMenuHub';
 import { Referrals } from '../account/referrals/Referrals';
 import { SupportChat } from '../account/support/SupportChat';
 import { VehicleChange } from '../account/vehicles/VehicleChange';
 import { SafetyCenter } from '../device/safety/SafetyCenter';
+import { DriverReceiptsPage } from '../earnings/DriverReceiptsPage';
 import { DocumentsPage } from './DocumentsPage';
 import { extraPageKeyFor } from './pages';
 import { ProfilePage } from './ProfilePage';
@@ -14,9 +13,8 @@ import type { HomePageServices } from './slots';
 
 /**
  * The screen of home's current page (every page but the map); a key outside the table shows
- * the profile page. Waiting to be plugged in: the ride receipts ("comprovantes"). The pages of
- * the page host wait inside it
- * (`account/extraPageContent.tsx`).
+ * the profile page. The page host's own screens are plugged in at
+ * `account/extraPageContent.tsx`.
  */
 export function HomePageContent(services: HomePageServices) {
   const { page } = services;
@@ -43,6 +41,8 @@ export function HomePageContent(services: HomePageServices) {
       );
     case 'seguranca':
       return <SafetyCenter onSupport={() => services.openPage('suporte')} />;
+    case 'comprovantes':
+      return <DriverReceiptsPage />;
     case 'docs':
       return <DocumentsPage {...services} />;
     case 'suporte':
@@ -58,8 +58,6 @@ export function HomePageContent(services: HomePageServices) {
       );
     case 'indicacoes':
       return <Referrals key={services.profile.driver.id} />;
-    case 'comprovantes':
-      return <ComingSoon />;
     case 'profile':
     default:
       return <ProfilePage {...services} />;

@@ -3,6 +3,7 @@
 // runs) and read back what the device did (opened links, vibrations, system prompts, posted
 // notices). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import { keptDocuments } from './documents.web';
 import type { LocationFix } from './location.types';
 import {
   deliverWebNotification,
@@ -13,6 +14,7 @@ import {
 import type { LocalNotificationInput, NotificationPermission } from './notifications.types';
 import { runWebTask } from './tasks.web';
 import { webBackgroundLocationStarted } from './backgroundLocation.web';
+import { printedDocuments } from './print.web';
 import type { TestPickedFile } from './picker.types';
 import { triggerRefresh } from './refreshTrigger.web';
 import type { SharedItem } from './share.types';
@@ -85,6 +87,10 @@ export interface KorvelDeviceTestHook {
   refuseUrls(prefixes: string[]): void;
   /** Vibration durations in milliseconds, in order. */
   vibrations(): number[];
+  /** The HTML documents the app printed, oldest first. */
+  printedDocuments(): string[];
+  /** The names of the files the app kept in its documents folder. */
+  keptDocuments(): string[];
   /** The file the next document, camera or gallery picker hands back (null clears it). */
   setNextPickedFile(file: TestPickedFile | null): void;
 }
@@ -173,6 +179,8 @@ export function installDeviceTestHook(): void {
       deviceTestOverrides.refusedUrlPrefixes = [...prefixes];
     },
     vibrations: () => [...deviceTestRecords.vibrations],
+    printedDocuments,
+    keptDocuments,
     setNextPickedFile(file) {
       deviceTestOverrides.nextPickedFile = file ?? undefined;
     },

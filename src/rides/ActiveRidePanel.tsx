@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Ride } from '../api/rides/records';
+import type { LatLng, Ride } from '../api/rides/records';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { showsStopExtension } from './actions';
@@ -17,10 +17,13 @@ import { rideSlots } from './slots';
 import { stopButtonLabel, stopWaitClock } from './stops';
 import type { RideController } from './rideController';
 import type { StopProgressState } from './useStopProgress';
+import { useActiveRideEta } from './useTripEta';
 
 export interface ActiveRidePanelProps {
   ride: Ride;
   stops: StopProgressState;
+  /** The driver's last position, for the trip ETA. */
+  driverPoint: LatLng | null;
   clock: RideClock;
   busyKey: string;
   finishing: boolean;
@@ -155,8 +158,9 @@ function Footer({ ride, stops, busyKey, finishing, actions }: ActiveRidePanelPro
 }
 
 export function ActiveRidePanel(props: ActiveRidePanelProps) {
-  const { ride, stops, clock, busyKey, extensionBusy, actions } = props;
+  const { ride, stops, clock, busyKey, extensionBusy, actions, driverPoint } = props;
   const styles = useThemeStyles(makeStyles);
+  const eta = useActiveRideEta(ride, stops.progress, stops.ready, driverPoint);
   const colors = useThemeColors();
   const {
     StopChangeControls,
@@ -183,7 +187,7 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
       {ActiveRideReferenceCard ? (
         <ActiveRideReferenceCard
           ride={ride}
-          eta={null}
+          eta={eta}
           chatButton={ChatAction ? <ChatAction ride={ride} enabled={chatEnabled} /> : null}
         />
       ) : null}

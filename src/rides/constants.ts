@@ -315,3 +315,36 @@ export const DRIVER_AVATAR_SIZE = 30;
 /** The person sign, as a share of the avatar's size. */
 export const PASSENGER_SIGN_SCALE = 0.55;
 export const DRIVER_SIGN_SCALE = 0.56;
+
+// The reference card, the review, the next-ride banner and the stop controls.
+/** The pickup badge of the reference card's route box. */
+export const REFERENCE_PICKUP_BADGE = '#087DF4';
+/** The passenger's photo in the reference card's header. */
+export const REFERENCE_AVATAR_SIZE = 60;
+/** Opacity of a disabled stop change button and of the reserved ride's cancel button. */
+export const DISABLED_OPACITY = 0.5;
+/** The review comment keeps at most this many characters. */
+export const REVIEW_COMMENT_MAX = 500;
+/** Reasons a review may carry at most. */
+export const REVIEW_TAGS_MAX = 4;
+export const REVIEW_STARS_MAX = 5;
+/** The passenger's photo on the review card. */
+export const REVIEW_AVATAR_SIZE = 46;
+
+/** Texts of the passenger review. */
+export const reviewTexts = {
+  title: 'Viagem finalizada',
+  subtitle: 'Avalie o passageiro antes de continuar.',
+  question: 'Como foi a viagem?',
+  hint: 'Avalie o passageiro de 1 a 5 estrelas',
+  starsSuffix: ' estrelas',
+  praiseHeading: 'O que mais gostou? (opcional)',
+  lowHeading: 'O que podemos melhorar? Escolha ao menos um motivo.',
+  chosenMark: '✓  ',
+  anonymity:
+    'Avaliação anônima. A outra pessoa não verá quem deu cada nota nem de qual viagem veio. Situações graves devem ser comunicadas ao suporte.',
+  commentPlaceholder: 'Comentário opcional (até 500 caracteres)',
+  commentLabel: 'Comentário sobre o passageiro',
+  send: 'Enviar avaliação',
+  sending: 'Enviando…',
+} as const;

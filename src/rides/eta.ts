@@ -14,6 +14,7 @@ import {
   ROUTE_MIN_INTERVAL_MS,
   ROUTE_MIN_MOVE_M,
 } from './constants';
+import { formatClockTime } from './format';
 
 /** The reply of POST places/route as the app reads it. */
 export interface RouteEstimate {
@@ -34,12 +35,6 @@ export interface TripEta {
   isStale?: boolean;
 }
 
-const clock = new Intl.DateTimeFormat('pt-BR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
 /**
  * The ETA of a route at `updatedAt`, or null unless the duration is a number from 0 to 48 h
  * and the distance a number of at least 0 (numbers sent as text are refused).
@@ -56,7 +51,7 @@ export function etaFromRoute(
   return {
     minutes: Math.max(1, Math.ceil(durationSeconds / 60)),
     distanceKm: Math.round(distanceMeters / 100) / 10,
-    arrival: clock.format(new Date(updatedAt + durationSeconds * 1000)),
+    arrival: formatClockTime(updatedAt + durationSeconds * 1000),
     updatedAt,
   };
 }

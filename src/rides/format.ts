@@ -8,6 +8,11 @@ const oneDecimal = new Intl.NumberFormat('pt-BR', {
   maximumFractionDigits: 1,
 });
 const upToThreeDecimals = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
+const clockTime = new Intl.DateTimeFormat('pt-BR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -36,6 +41,11 @@ export function formatMinutesUp(minutes: number | null | undefined): string {
 /** Minutes to the nearest whole minute ("18 min"), or "—" when unknown. */
 export function formatMinutesNearest(minutes: number | null | undefined): string {
   return isFiniteNumber(minutes) ? `${Math.round(minutes)} min` : MISSING_FIGURE;
+}
+
+/** The local time of day of an instant, two-digit hours and minutes (14:05). */
+export function formatClockTime(epochMs: number): string {
+  return clockTime.format(new Date(epochMs));
 }
 
 export type PaymentSign = 'cash' | 'qr' | 'card';

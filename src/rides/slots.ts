@@ -1,74 +1,35 @@
 // The places where the ride panel's further screens plug in. Each entry is the component of
 // one screen with the inputs the panel hands it; while an entry is null, the panel draws
 // nothing in its place (and a step that would only hold that screen stays closed).
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
-import type { Ride } from '../api/rides/records';
-import type { TripEta } from './eta';
+import {
+  ActiveRideReferenceCard,
+  type ActiveRideReferenceCardProps,
+} from './ActiveRideReferenceCard';
+import { CancelRideReasonModal, type CancelRideReasonModalProps } from './CancelRideReasonModal';
+import { RideChatButton, type RideChatButtonProps } from './chat/RideChatButton';
+import { NextRideBanner, type NextRideBannerProps } from './NextRideBanner';
+import { PassengerReview, type PassengerReviewProps } from './PassengerReview';
 import { DirectReceiptCard, type DirectReceiptCardProps } from './payment/DirectReceiptCard';
 import { PixReceipt, type PixReceiptProps } from './payment/PixReceipt';
-import type { StopWaitPhase } from './stops';
+import { RideFareDetails, RouteWaypoints, type RideRouteBlockProps } from './RouteWaypoints';
+import { StopChangeControls, type StopChangeControlsProps } from './StopChangeControls';
+import { StopWaitNotice, type StopWaitNoticeProps } from './StopWaitNotice';
 
-export interface CancelRideReasonModalProps {
-  visible: boolean;
-  busy: boolean;
-  onClose: () => void;
-  onConfirm: (reasonCode: string, explanation: string) => void;
-}
-
-export type { DirectReceiptCardProps, PixReceiptProps };
-
-/** The review being written, held by the panel so that it survives the step being hidden. */
-export interface ReviewDraft {
-  stars: number;
-  comment: string;
-  feedbackTags: string[];
-}
-
-export interface PassengerReviewProps {
-  ride: Ride;
-  draft: ReviewDraft;
-  onDraftChange: (draft: ReviewDraft) => void;
-  /** Sends the review; reports through the panel's error line. */
-  onSend: () => void;
-  busyKey: string;
-  errorText: string;
-}
-
-export interface NextRideBannerProps {
-  ride: Ride;
-  disabled: boolean;
-  onCancel: () => void;
-}
-
-export interface StopChangeControlsProps {
-  ride: Ride;
-  onRefresh: () => void;
-}
-
-export interface ActiveRideReferenceCardProps {
-  ride: Ride;
-  /** Towards the pickup or the destination; null while unknown. */
-  eta: TripEta | null;
-  chatButton: ReactElement | null;
-}
-
-export interface StopWaitNoticeProps {
-  status: StopWaitPhase | null;
-  /** The remaining included wait as minutes and seconds, or null while unknown. */
-  time: string | null;
-  stopNumber: number;
-}
-
-export interface RideRouteBlockProps {
-  ride: Ride;
-  compact?: boolean;
-}
-
-export interface ChatActionProps {
-  ride: Ride;
-  enabled: boolean;
-}
+export type {
+  ActiveRideReferenceCardProps,
+  CancelRideReasonModalProps,
+  DirectReceiptCardProps,
+  NextRideBannerProps,
+  PassengerReviewProps,
+  PixReceiptProps,
+  RideRouteBlockProps,
+  StopChangeControlsProps,
+  StopWaitNoticeProps,
+};
+export type { ReviewDraft } from './review';
+export type ChatActionProps = RideChatButtonProps;
 
 export interface RideSlots {
   /** The "cancel" step. */
@@ -98,16 +59,16 @@ export interface RideSlots {
 }
 
 export const rideSlots: RideSlots = {
-  CancelRideReasonModal: null,
+  CancelRideReasonModal,
   DirectReceiptCard,
   PixReceipt,
-  PassengerReview: null,
-  NextRideBanner: null,
-  StopChangeControls: null,
-  ActiveRideReferenceCard: null,
+  PassengerReview,
+  NextRideBanner,
+  StopChangeControls,
+  ActiveRideReferenceCard,
   SafetyRideButton: null,
-  StopWaitNotice: null,
-  RouteWaypoints: null,
-  RideFareDetails: null,
-  ChatAction: null,
+  StopWaitNotice,
+  RouteWaypoints,
+  RideFareDetails,
+  ChatAction: RideChatButton,
 };

@@ -52,9 +52,10 @@ export function getDriverTopups(): Promise<TopupOrderList> {
   return getRecord('wallet/topups', readTopupOrderList, { timeoutMs: 16000, noStore: true });
 }
 
+/** `method`: "pix", "card" or another method the wallet lists. */
 export function createDriverTopup(
   amountCents: number,
-  method: TopupMethod,
+  method: TopupMethod | string,
   requestKey: string,
 ): Promise<TopupCheckout> {
   return postRecord(

@@ -88,7 +88,7 @@ export interface CouponRedemption {
 
 /** Reply of GET wallet/payout (whole cents). */
 export interface PayoutOverview {
-  /** Only a positive safe integer counts; otherwise 0. */
+  /** As sent when a safe integer (a negative balance included); otherwise 0. */
   availableToWithdrawCents: number;
   capturedGrossCents: number;
   recordedCommissionCents: number;
@@ -263,11 +263,13 @@ export function readTopupOrderList(value: unknown): TopupOrderList | null {
   return orders === null ? null : { orders };
 }
 
-/** Null without a payment page to open. */
+const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
+/** Null without a web page to open: only an http(s) address goes to the link opener. */
 export function readTopupCheckout(value: unknown): TopupCheckout | null {
   if (!isRecord(value)) return null;
   const checkoutUrl = readOptionalText(value.checkoutUrl);
-  return checkoutUrl === undefined ? null : { checkoutUrl };
+  return checkoutUrl !== undefined && WEB_ADDRESS.test(checkoutUrl) ? { checkoutUrl } : null;
 }
 
 /** Null without the granted amount. */
@@ -279,9 +281,8 @@ export function readCouponRedemption(value: unknown): CouponRedemption | null {
 
 export function readPayoutOverview(value: unknown): PayoutOverview | null {
   if (!isRecord(value)) return null;
-  const available = readInteger(value.availableToWithdrawCents);
   const overview: PayoutOverview = {
-    availableToWithdrawCents: available > 0 ? available : 0,
+    availableToWithdrawCents: readInteger(value.availableToWithdrawCents),
     capturedGrossCents: readInteger(value.capturedGrossCents),
     recordedCommissionCents: readInteger(value.recordedCommissionCents),
     projectedAfterPlatformFeeCents: readInteger(value.projectedAfterPlatformFeeCents),
@@ -371,7 +372,9 @@ export function readRideReceipt(value: unknown): RideReceipt | null {
   const receipt: RideReceipt = {
     id,
     status: readText(value.status),
-    fareCents: readCount(value.fareCents),
+    // Kept as sent: a receipt whose fare is not a whole number of 0 or more is refused when
+    // the document is built, never printed as R$ 0,00.
+    fareCents: readNumber(value.fareCents, Number.NaN),
     paymentMethod: readText(value.paymentMethod),
     paymentStatus: readOneOf(
       value.paymentStatus,

@@ -21,6 +21,7 @@ const {
   readDirectReceiptReply,
   readPayoutOverview,
   readRideReceipt,
+  readTopupCheckout,
 } = money;
 const { readChatListReply, readChatMessage, readDriverNoticeList, readSupportThread } =
   communication;
@@ -233,7 +234,7 @@ describe('money records', () => {
 
   it.each([
     [1500, 1500],
-    [-10, 0],
+    [-10, -10],
     [12.5, 0],
     ['1500', 0],
     [Number.MAX_SAFE_INTEGER + 2, 0],
@@ -241,6 +242,16 @@ describe('money records', () => {
     expect(readPayoutOverview({ availableToWithdrawCents: value })?.availableToWithdrawCents).toBe(
       expected,
     );
+  });
+
+  it.each([
+    ['https://pay.example/c/1', { checkoutUrl: 'https://pay.example/c/1' }],
+    ['HTTP://pay.example/c/1', { checkoutUrl: 'HTTP://pay.example/c/1' }],
+    ['javascript:alert(1)', null],
+    ['intent://pay#Intent;end', null],
+    ['', null],
+  ])('opens only a web page from the top-up reply: %p', (checkoutUrl, expected) => {
+    expect(readTopupCheckout({ checkoutUrl })).toEqual(expected);
   });
 
   it('reads direct-payment preferences with their fallbacks', () => {
@@ -276,7 +287,7 @@ describe('money records', () => {
       readRideReceipt({ id: 'r1', paymentStatus: 'paid', fareCents: -5, stops: ['A', 1] }),
     ).toMatchObject({
       paymentStatus: 'not_verified',
-      fareCents: 0,
+      fareCents: -5,
       stops: ['A'],
       driver: { name: '' },
     });

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+
+import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { signIn } from './support/signIn';
+import { startStandIn, type RunningStandIn } from './support/standIn';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Money in the pt-BR currency form, whatever space the formatter puts after "R$". */
+function money(text: string): RegExp {
+  const [, amount] = text.split(' ');
+  return new RegExp(`^R\\$\\s${amount.replace('.', '\\.')}$`);
+}
+
+async function openMoneyPage(page: Page, entry: string) {
+  await button(page, 'Abrir menu').click();
+  await button(page, 'Ganhos e pagamentos').click();
+  await button(page, entry).click();
+}
+
+const WALLET_ENTRY = 'Carteira e créditos, Saldos, recargas e histórico';
+const PAYMENT_ENTRY = 'Formas de pagamento, Dinheiro, Pix e sua maquininha';
+
+describe('earnings and payments', () => {
+  let standIn: RunningStandIn;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    standIn = await startStandIn(workerHost());
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.control.reset();
+    const driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
+    browser = await openBrowser();
+    await browser.page.goto(webUrl());
+    await signIn(browser.page, driver.email, driver.password);
+    await browser.page.getByTestId('home').waitFor();
+  });
+  afterEach(async () => {
+    await browser.close();
+  });
+
+  it('shows the balances in reais and redeems a coupon', async () => {
+    const { page } = browser;
+    standIn.control.setWallet({
+      balance: 1234.5,
+      paidAmount: 1200,
+      bonusAmount: 34.5,
+      transactions: [{ kind: 'ride_fee', amount: -2.5, serviceCategory: 'comfort' }],
+    });
+    standIn.control.addCoupon('BEMVINDO-15', 15);
+    await openMoneyPage(page, WALLET_ENTRY);
+
+    const balances = page.getByTestId('driver-wallet-balances');
+    await balances.getByText(money('R$ 1.234,50')).waitFor();
+    await balances.getByText(money('R$ 1.200,00')).waitFor();
+    await balances.getByText(money('R$ 34,50')).waitFor();
+    await page
+      .getByTestId('driver-wallet-fee-history')
+      .getByText('Comissão da corrida · Comfort')
+      .waitFor();
+
+    await button(page, 'Resgatar cupom, Use um código promocional').click();
+    await page.getByLabel('Código do cupom').fill('bemvindo-15');
+    expect(await page.getByLabel('Código do cupom').inputValue()).toBe('BEMVINDO-15');
+    await button(page, 'Resgatar cupom').click();
+
+    await page.getByText(/^Cupom resgatado! R\$\s15,00 em créditos promocionais\.$/).waitFor();
+    await balances.getByText(money('R$ 1.249,50')).waitFor();
+    const redeems = standIn.control.requests('POST wallet/redeem');
+    expect(redeems.map((r) => r.body)).toEqual([{ code: 'BEMVINDO-15' }]);
+    expect(standIn.control.wallet().redeemedCoupons).toEqual(['BEMVINDO-15']);
+  });
+
+  it('shows the legacy earnings when the server has credits switched off, and sends no withdrawal', async () => {
+    const { page } = browser;
+    standIn.control.setWallet({ creditsEnabled: false });
+    standIn.control.setPayout({
+      availableToWithdrawCents: 12345,
+      capturedGrossCents: 50000,
+      projectedAfterPlatformFeeCents: 45000,
+      maskedCpf: '***.456.789-**',
+    });
+    await openMoneyPage(page, WALLET_ENTRY);
+
+    await page.getByText('Disponível para saque', { exact: true }).waitFor();
+    await page.getByText(money('R$ 123,45')).first().waitFor();
+    await page.getByText(money('R$ 450,00')).waitFor();
+    expect(await page.getByTestId('driver-wallet-balances').count()).toBe(0);
+
+    await button(page, 'Sacar').click();
+    await page.getByText('Chave Pix: CPF do titular ***.456.789-**', { exact: true }).waitFor();
+    await button(page, 'Sacar tudo').click();
+    expect(await page.getByLabel('Valor do saque em reais').inputValue()).toBe('123,45');
+    await page.getByText(/^Após o saque: R\$\s0,00$/).waitFor();
+    expect(await button(page, 'Confirmar saque (indisponível)').isDisabled()).toBe(true);
+    const posts = standIn.control.requests({ method: 'POST' }).map((r) => r.path);
+    expect(posts.filter((path) => path.includes('wallet'))).toEqual([]);
+  });
+
+  it('saves a valid Pix key in the direct-payment settings', async () => {
+    const { page } = browser;
+    await openMoneyPage(page, PAYMENT_ENTRY);
+    const key = page.getByLabel('Chave Pix do motorista');
+    await expectEditable(key);
+    await key.fill('(71) 3322-4455');
+    await page.getByLabel('Cidade do recebedor').click();
+    expect(await key.inputValue()).toBe('+557133224455');
+    expect(
+      await page
+        .getByRole('radio', { name: 'Tipo de chave Telefone' })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+
+    await page.getByLabel('Cidade do recebedor').fill('Salvador');
+    await page.getByRole('switch', { name: 'Aceitar corridas por Pix' }).click();
+    expect(await button(page, 'Salvar recebimentos').isDisabled()).toBe(true);
+    await page
+      .getByRole('switch', { name: 'Autorizar exibição da chave Pix ao passageiro' })
+      .click();
+    await button(page, 'Salvar recebimentos').click();
+
+    await page.getByText('Preferências salvas.', { exact: true }).waitFor();
+    await page.getByText('Sua chave Pix · +55 (71) *****-4455', { exact: true }).waitFor();
+    expect(await key.inputValue()).toBe('');
+    const saves = standIn.control.requests('POST direct-payment-preferences');
+    expect(saves.map((r) => r.body)).toEqual([
+      {
+        pixKey: '+557133224455',
+        pixKeyType: 'phone',
+        receiverCity: 'Salvador',
+        bankProvider: 'other',
+        acceptsMachine: false,
+        acceptsCash: true,
+        acceptsPix: true,
+        pixDisplayConsent: true,
+      },
+    ]);
+    expect(standIn.control.directPreferences().stored).toMatchObject({
+      pixKey: '+557133224455',
+      pixKeyType: 'phone',
+      acceptsPix: true,
+    });
+  });
+});
+
+async function expectEditable(locator: ReturnType<Page['getByLabel']>) {
+  await locator.waitFor();
+  for (let i = 0; i < 50 && !(await locator.isEditable()); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(await locator.isEditable()).toBe(true);
+}

@@ -1,0 +1,357 @@
+// How passengers may pay the driver directly (cash, Pix to the driver's key, the driver's own
+// card machine) and which offers the driver wants. Everything is kept on the server; a server
+// without direct payments leaves the screen read-only.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Switch,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { getDirectPreferences, saveDirectPreferences } from '../api/endpoints/money';
+import { DriverApiError, failureMessage, failureStatus } from '../api/errors';
+import type {
+  BankProvider,
+  DirectPaymentPreferences,
+  DirectPaymentPreferencesInput,
+  PixKeyType,
+} from '../api/records/money';
+import { Button } from '../ui/kit/Button';
+import { Card } from '../ui/kit/Card';
+import { Field } from '../ui/kit/Field';
+import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import {
+  DIRECT_PAYMENTS_DISABLED_CODE,
+  HTTP_NOT_FOUND,
+  PIX_KEY_MAX_LENGTH,
+  RECEIVER_CITY_MAX_LENGTH,
+  bankProviderChoices,
+  directPaymentTexts as T,
+  pixKeyPlaceholders,
+  pixKeyTypeChips,
+} from './constants';
+import { normalizeDriverPixInput } from './pixKey';
+import { buildMoneyStyles } from './styles';
+
+const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {
+  phone: 'phone-pad',
+  cpf: 'numeric',
+  cnpj: 'numeric',
+  email: 'email-address',
+  evp: 'default',
+};
+
+function isServerWithoutDirectPayments(failure: unknown): boolean {
+  return (
+    failureStatus(failure) === HTTP_NOT_FOUND ||
+    (failure instanceof DriverApiError && failure.code === DIRECT_PAYMENTS_DISABLED_CODE)
+  );
+}
+
+function ChoiceChip({
+  label,
+  accessibilityLabel,
+  selected,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const styles = useThemeStyles(buildMoneyStyles);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected, checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected, disabled && styles.disabled]}
+    >
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SwitchRow({
+  label,
+  accessibilityLabel,
+  value,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  value: boolean;
+  disabled: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  return (
+    <View style={styles.between}>
+      <Text style={[styles.strong, styles.grow]}>{label}</Text>
+      <Switch
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ disabled, checked: value }}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: palette.primary, false: palette.border }}
+      />
+    </View>
+  );
+}
+
+export function DirectPaymentSettings({ driverId }: { driverId: string }) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  const [prefs, setPrefs] = useState<DirectPaymentPreferences | null>(null);
+  const [keyText, setKeyText] = useState('');
+  const [keyType, setKeyType] = useState<PixKeyType>('cpf');
+  const [city, setCity] = useState('');
+  const [bank, setBank] = useState<BankProvider>('other');
+  const [acceptsCash, setAcceptsCash] = useState(true);
+  const [acceptsPix, setAcceptsPix] = useState(false);
+  const [acceptsMachine, setAcceptsMachine] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [serverDisabled, setServerDisabled] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    getDirectPreferences().then(
+      (reply) => {
+        if (!current) return;
+        setPrefs(reply);
+        if (reply.pixKeyType) setKeyType(reply.pixKeyType);
+        setCity(reply.receiverCity);
+        setBank(reply.bankProvider);
+        setAcceptsCash(reply.acceptsCash);
+        setAcceptsPix(reply.acceptsPix);
+        setAcceptsMachine(reply.acceptsMachine);
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        if (isServerWithoutDirectPayments(failure)) setServerDisabled(true);
+        else setError(failureMessage(failure, T.readFailed));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [driverId]);
+
+  const editable = prefs !== null && !serverDisabled;
+  const keyTyped = keyText.trim() !== '';
+
+  const normalizeField = () => {
+    if (!keyTyped) return;
+    try {
+      const normalized = normalizeDriverPixInput(keyText, keyType);
+      setKeyText(normalized.key);
+      setKeyType(normalized.type);
+    } catch (failure) {
+      setError(failureMessage(failure, T.saveFailed));
+    }
+  };
+
+  const save = async (removing: boolean) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    setNotice('');
+    try {
+      const body: DirectPaymentPreferencesInput = {
+        receiverCity: city,
+        bankProvider: bank,
+        acceptsMachine,
+        acceptsCash,
+        acceptsPix: removing ? false : acceptsPix,
+      };
+      if (removing) body.pixKey = null;
+      else if (keyTyped) {
+        const normalized = normalizeDriverPixInput(keyText, keyType);
+        setKeyText(normalized.key);
+        setKeyType(normalized.type);
+        body.pixKey = normalized.key;
+        body.pixKeyType = normalized.type;
+        body.pixDisplayConsent = consent;
+      }
+      const reply = await saveDirectPreferences(body);
+      if (!mounted.current) return;
+      setPrefs(reply);
+      if (reply.pixKeyType) setKeyType(reply.pixKeyType);
+      setAcceptsCash(reply.acceptsCash);
+      setAcceptsPix(reply.acceptsPix);
+      setKeyText('');
+      setConsent(false);
+      setNotice(T.saved);
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, T.saveFailed));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const keyTitle = prefs?.hasPixKey ? `${T.keyHeading} · ${prefs.pixKeyMasked}` : T.keyHeading;
+  const placeholder = prefs?.hasPixKey ? T.replacePlaceholder : pixKeyPlaceholders[keyType];
+  const saveDisabled = busy || prefs === null || (keyTyped && !consent);
+
+  return (
+    <View style={styles.page}>
+      <View>
+        <Text style={styles.heading} accessibilityRole="header">
+          {T.title}
+        </Text>
+        <Text style={styles.subheading}>{T.note}</Text>
+      </View>
+      {error ? (
+        <Text style={styles.warningLine} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      {notice ? (
+        <Text style={styles.noticeLine} accessibilityLiveRegion="polite" aria-live="polite">
+          {notice}
+        </Text>
+      ) : null}
+      {serverDisabled ? <Text style={styles.warningLine}>{T.serverDisabled}</Text> : null}
+      {!prefs && !error && !serverDisabled ? (
+        <ActivityIndicator color={palette.accent} style={{ alignSelf: 'flex-start' }} />
+      ) : null}
+
+      <Card style={styles.card}>
+        <Text style={styles.strong}>{T.keyTypeHeading}</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {pixKeyTypeChips.map((chip) => (
+            <ChoiceChip
+              key={chip.type}
+              label={chip.label}
+              accessibilityLabel={T.keyTypeLabelPrefix + chip.label}
+              selected={keyType === chip.type}
+              disabled={busy || serverDisabled}
+              onPress={() => {
+                setKeyType(chip.type);
+                setError('');
+              }}
+            />
+          ))}
+        </View>
+        <Field
+          label={keyTitle}
+          accessibilityLabel={T.keyLabel}
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={PIX_KEY_MAX_LENGTH}
+          editable={editable}
+          keyboardType={keyboards[keyType]}
+          placeholder={placeholder}
+          value={keyText}
+          onChangeText={(text) => {
+            setKeyText(text);
+            setError('');
+          }}
+          onBlur={normalizeField}
+        />
+        <Text style={styles.muted}>{T.keyNote}</Text>
+        <Text style={styles.muted}>{T.privacyNote}</Text>
+        <Field
+          label={T.cityHeading}
+          maxLength={RECEIVER_CITY_MAX_LENGTH}
+          editable={editable}
+          value={city}
+          onChangeText={setCity}
+        />
+        <Text style={styles.strong}>{T.institutionHeading}</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {bankProviderChoices.map((choice) => (
+            <ChoiceChip
+              key={choice.value}
+              label={choice.label}
+              selected={bank === choice.value}
+              disabled={!editable}
+              onPress={() => setBank(choice.value)}
+            />
+          ))}
+        </View>
+        <Text style={[styles.strong, { color: palette.warning }]}>{T.manualHeading}</Text>
+        <Text style={styles.muted}>{T.manualNote}</Text>
+      </Card>
+
+      <Card style={styles.card}>
+        <Text style={styles.strong}>{T.offersHeading}</Text>
+        <Text style={styles.muted}>{T.offersNote}</Text>
+        <SwitchRow
+          label={T.cash}
+          value={acceptsCash}
+          disabled={!editable}
+          onChange={setAcceptsCash}
+        />
+        <SwitchRow
+          label={T.pix}
+          value={acceptsPix}
+          disabled={!editable || (!prefs?.hasPixKey && !keyTyped)}
+          onChange={setAcceptsPix}
+        />
+        <Text style={styles.muted}>{T.pixNote}</Text>
+        <SwitchRow
+          label={T.machine}
+          accessibilityLabel={T.machineLabel}
+          value={acceptsMachine}
+          disabled={!editable}
+          onChange={setAcceptsMachine}
+        />
+        <Text style={styles.muted}>{T.machineNote}</Text>
+        {keyTyped ? (
+          <SwitchRow
+            label={T.consentText}
+            accessibilityLabel={T.consentLabel}
+            value={consent}
+            disabled={false}
+            onChange={setConsent}
+          />
+        ) : null}
+      </Card>
+
+      <Button
+        label={busy ? T.saving : T.save}
+        disabled={saveDisabled}
+        onPress={() => void save(false)}
+      />
+      {prefs?.hasPixKey ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={() => void save(true)}
+          style={busy ? styles.disabled : undefined}
+        >
+          <Text style={[styles.link, { color: palette.warning }]}>{T.remove}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

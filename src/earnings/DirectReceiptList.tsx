@@ -1,0 +1,87 @@
+// The direct-payment receipts of past rides, each opening that ride's receipt card.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { listDirectReceipts } from '../api/endpoints/money';
+import { failureStatus } from '../api/errors';
+import type { DirectReceiptListItem } from '../api/records/money';
+import { DirectReceiptCard } from '../rides/payment/DirectReceiptCard';
+import { Button } from '../ui/kit/Button';
+import { Card } from '../ui/kit/Card';
+import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import { HTTP_NOT_FOUND, directReceiptListTexts as T, walletTestIds } from './constants';
+import { buildMoneyStyles, toneColor } from './styles';
+import { directReceiptLine, directReceiptStatusLook } from './walletRules';
+
+export function DirectReceiptList() {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  const [items, setItems] = useState<DirectReceiptListItem[]>([]);
+  const [error, setError] = useState('');
+  const [openRide, setOpenRide] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await listDirectReceipts();
+      if (!mounted.current) return;
+      setItems(reply.items);
+      setError('');
+    } catch (failure) {
+      if (!mounted.current || failureStatus(failure) === HTTP_NOT_FOUND) return;
+      setError(T.readFailed);
+    }
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
+  }, [load]);
+
+  return (
+    <Card style={styles.card} testID={walletTestIds.receipts}>
+      <View>
+        <Text style={styles.heading} accessibilityRole="header">
+          {T.title}
+        </Text>
+        <Text style={styles.subheading}>{T.note}</Text>
+      </View>
+      {error ? (
+        <Text style={styles.warningLine} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      {items.map((item) => {
+        const status = directReceiptStatusLook(item.status);
+        const line = directReceiptLine(item);
+        return (
+          <Pressable
+            key={item.ride_id}
+            accessibilityRole="button"
+            accessibilityLabel={`${line}, ${status.label}`}
+            accessibilityState={{ expanded: openRide === item.ride_id }}
+            onPress={() => setOpenRide((open) => (open === item.ride_id ? null : item.ride_id))}
+            style={styles.listRow}
+          >
+            <View style={styles.grow}>
+              <Text style={styles.strong}>{line}</Text>
+              <Text style={[styles.muted, { color: toneColor(status.tone, palette) }]}>
+                {status.label + T.openSuffix}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+      {items.length === 0 ? <Text style={styles.muted}>{T.empty}</Text> : null}
+      <Button label={T.refresh} variant="outline" onPress={() => void load()} />
+      {openRide ? <DirectReceiptCard key={openRide} rideId={openRide} /> : null}
+    </Card>
+  );
+}

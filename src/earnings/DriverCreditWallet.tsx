@@ -1,0 +1,271 @@
+// The prepaid credit wallet: balances, top-ups through the payment page, coupons, recent
+// top-ups with refund review requests, direct receipts and the fee and credit ledgers.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import {
+  createDriverTopup,
+  getDriverTopups,
+  getDriverWallet,
+  redeemDriverWalletCoupon,
+  requestDriverTopupReview,
+} from '../api/endpoints/money';
+import { failureMessage } from '../api/errors';
+import type { CreditWallet, TopupOrder } from '../api/records/money';
+import { platformAlert } from '../platform/alert';
+import { appState } from '../platform/appState';
+import { browser } from '../platform/browser';
+import { randomBytes } from '../platform/random';
+import { formatBRL } from '../ui/format/money';
+import { useThemeStyles } from '../ui/theme/appearance';
+import { DirectReceiptList } from './DirectReceiptList';
+import {
+  TOPUP_DEFAULT_AMOUNT,
+  TOPUP_DEFAULT_METHOD,
+  WALLET_POLL_MS,
+  walletTexts as T,
+} from './constants';
+import { useSerialRead } from './serialRead';
+import { buildMoneyStyles } from './styles';
+import {
+  BalanceCard,
+  CouponCard,
+  LedgerCard,
+  LowBalanceStrip,
+  MessageLines,
+  RecentTopups,
+  TopupPanel,
+} from './WalletSections';
+import {
+  checkTopupAmount,
+  couponCodeInput,
+  makeTopupRequestKey,
+  splitLedgers,
+  topupKeyFor,
+  topupSignature,
+  type RememberedTopupKey,
+} from './walletRules';
+
+export interface DriverCreditWalletProps {
+  driverId: string;
+  /** Told whenever a wallet read reports credits switched off. */
+  onLegacy: () => void;
+}
+
+const FRACTION_BYTES = 7;
+const FRACTION_BITS = 53;
+
+/** A random fraction in [0, 1) from the platform's strong random source (53 bits). */
+function randomFraction(): number {
+  const bytes = randomBytes(FRACTION_BYTES);
+  let value = bytes[0] & 0x1f;
+  for (let i = 1; i < FRACTION_BYTES; i += 1) value = value * 256 + bytes[i];
+  return value / 2 ** FRACTION_BITS;
+}
+
+export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletProps) {
+  const styles = useThemeStyles(buildMoneyStyles);
+  const [wallet, setWallet] = useState<CreditWallet | null>(null);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [topupOpen, setTopupOpen] = useState(false);
+  const [amountText, setAmountText] = useState(TOPUP_DEFAULT_AMOUNT);
+  const [method, setMethod] = useState(TOPUP_DEFAULT_METHOD);
+  const [topupBusy, setTopupBusy] = useState(false);
+  const [orders, setOrders] = useState<TopupOrder[]>([]);
+  const [couponOpen, setCouponOpen] = useState(false);
+  const [couponCode, setCouponCode] = useState('');
+  const [couponBusy, setCouponBusy] = useState(false);
+
+  const mounted = useRef(true);
+  const topupBusyRef = useRef(false);
+  const couponBusyRef = useRef(false);
+  // The request key of the top-up being retried; memory only, gone when the page closes.
+  const topupKey = useRef<RememberedTopupKey | null>(null);
+  const onLegacyRef = useRef(onLegacy);
+  // Answers of a read started for another driver are dropped.
+  const driverRef = useRef(driverId);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Declared before the effects that read, so every read sees the current props.
+  useEffect(() => {
+    onLegacyRef.current = onLegacy;
+    driverRef.current = driverId;
+  }, [onLegacy, driverId]);
+
+  const readWallet = useCallback(async () => {
+    const asked = driverRef.current;
+    const current = () => mounted.current && driverRef.current === asked;
+    try {
+      const reply = await getDriverWallet();
+      if (!current()) return;
+      if (reply.loose.creditsEnabled) {
+        setWallet(reply);
+        setError('');
+      } else {
+        onLegacyRef.current();
+      }
+    } catch {
+      if (current()) setError(T.readFailed);
+    }
+  }, []);
+
+  const readTopups = useCallback(async () => {
+    const asked = driverRef.current;
+    try {
+      const reply = await getDriverTopups();
+      if (mounted.current && driverRef.current === asked) setOrders(reply.orders);
+    } catch {
+      // The previous orders stay; nothing is shown.
+    }
+  }, []);
+
+  const walletReads = useSerialRead(readWallet);
+  const topupReads = useSerialRead(readTopups);
+
+  // The first read, again for another driver or another legacy callback.
+  useEffect(() => {
+    const timer = setTimeout(() => void walletReads.now(), 0);
+    return () => clearTimeout(timer);
+  }, [driverId, onLegacy, walletReads]);
+
+  // The periodic refresh, only while the server offers the top-up history.
+  const historyAvailable = wallet?.loose.topupHistoryAvailable === true;
+  useEffect(() => {
+    if (!historyAvailable) return undefined;
+    const both = () => {
+      walletReads.poll();
+      topupReads.poll();
+    };
+    const first = setTimeout(() => topupReads.poll(), 0);
+    const interval = setInterval(() => {
+      if (appState.current() === 'active') both();
+    }, WALLET_POLL_MS);
+    const stopListening = appState.subscribe((state) => {
+      if (state === 'active') both();
+    });
+    return () => {
+      clearTimeout(first);
+      clearInterval(interval);
+      stopListening();
+    };
+  }, [historyAvailable, driverId, onLegacy, walletReads, topupReads]);
+
+  const setTopupBusyState = (value: boolean) => {
+    topupBusyRef.current = value;
+    if (mounted.current) setTopupBusy(value);
+  };
+
+  const payRecharge = async () => {
+    if (topupBusyRef.current) return;
+    const check = checkTopupAmount(amountText);
+    if (!check.ok) {
+      setError(check.message);
+      return;
+    }
+    setTopupBusyState(true);
+    setError('');
+    setNotice('');
+    const remembered = topupKeyFor(topupKey.current, topupSignature(check.cents, method), () =>
+      makeTopupRequestKey(Date.now(), randomFraction),
+    );
+    topupKey.current = remembered;
+    try {
+      const checkout = await createDriverTopup(check.cents, method, remembered.key);
+      // The order exists: a later attempt is a new order with a new key.
+      topupKey.current = null;
+      await topupReads.now();
+      await browser.openUrl(checkout.checkoutUrl);
+      if (mounted.current) setNotice(T.topupStarted);
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, T.topupFailed));
+    } finally {
+      setTopupBusyState(false);
+    }
+  };
+
+  const setCouponBusyState = (value: boolean) => {
+    couponBusyRef.current = value;
+    if (mounted.current) setCouponBusy(value);
+  };
+
+  const redeem = async () => {
+    if (couponBusyRef.current || couponCode.trim() === '') return;
+    setCouponBusyState(true);
+    setError('');
+    setNotice('');
+    try {
+      const reply = await redeemDriverWalletCoupon(couponCode);
+      if (mounted.current) {
+        setCouponCode('');
+        setNotice(`${T.couponRedeemedPrefix}${formatBRL(reply.amount)}${T.couponRedeemedSuffix}`);
+      }
+      await walletReads.now();
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, T.couponFailed));
+    } finally {
+      setCouponBusyState(false);
+    }
+  };
+
+  const sendReview = async (orderId: string) => {
+    try {
+      const reply = await requestDriverTopupReview(orderId);
+      if (mounted.current) setNotice(reply.message);
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, T.reviewFailed));
+    }
+  };
+
+  const reviewRecharge = (orderId: string) => {
+    platformAlert.show(T.reviewTitle, T.reviewMessage, [
+      { text: T.reviewCancel, style: 'cancel' },
+      { text: T.reviewSend, onPress: () => void sendReview(orderId) },
+    ]);
+  };
+
+  const { fees, credits } = splitLedgers(wallet?.transactions ?? []);
+
+  return (
+    <View style={styles.page}>
+      <BalanceCard
+        wallet={wallet}
+        topupOpen={topupOpen}
+        onRefresh={() => void walletReads.now()}
+        onToggleTopup={() => setTopupOpen((open) => !open)}
+      />
+      <LowBalanceStrip wallet={wallet} />
+      <Text style={styles.muted}>{T.note}</Text>
+      {topupOpen ? (
+        <TopupPanel
+          wallet={wallet}
+          amountText={amountText}
+          method={method}
+          busy={topupBusy}
+          onAmount={setAmountText}
+          onMethod={setMethod}
+          onContinue={() => void payRecharge()}
+        />
+      ) : null}
+      <MessageLines error={error} notice={notice} />
+      {historyAvailable ? <RecentTopups orders={orders} onReview={reviewRecharge} /> : null}
+      <CouponCard
+        open={couponOpen}
+        code={couponCode}
+        busy={couponBusy}
+        onToggle={() => setCouponOpen((open) => !open)}
+        onCode={(text) => setCouponCode(couponCodeInput(text))}
+        onRedeem={() => void redeem()}
+      />
+      <DirectReceiptList />
+      <LedgerCard kind="fees" entries={fees} />
+      <LedgerCard kind="credits" entries={credits} feePercent={wallet?.feePercent} />
+    </View>
+  );
+}

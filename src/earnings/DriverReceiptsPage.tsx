@@ -1,0 +1,114 @@
+// The completed rides with their receipts: each one printed to PDF on demand, shared or kept in
+// the application's private documents folder.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
+import { failureMessage } from '../api/errors';
+import type { RideReceiptHistoryItem } from '../api/records/money';
+import { platformAlert } from '../platform/alert';
+import { formatCents } from '../ui/format/money';
+import { Button } from '../ui/kit/Button';
+import { Card } from '../ui/kit/Card';
+import { useThemeStyles } from '../ui/theme/appearance';
+import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
+import { receiptListTimeText } from './receiptDocument';
+import { createRideReceiptPdf } from './receiptPdf';
+import { buildMoneyStyles } from './styles';
+
+export function DriverReceiptsPage() {
+  const styles = useThemeStyles(buildMoneyStyles);
+  const [items, setItems] = useState<RideReceiptHistoryItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [exporting, setExporting] = useState<string | null>(null);
+  const exportingRef = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const reply = await getDriverRideReceiptHistory();
+      if (!mounted.current) return;
+      setItems(reply.items);
+      setError('');
+    } catch (failure) {
+      if (mounted.current) setError(failureMessage(failure, T.listFailed));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
+  }, [load]);
+
+  const exportPdf = async (rideId: string, share: boolean) => {
+    if (exportingRef.current !== null) return;
+    exportingRef.current = rideId;
+    setExporting(rideId);
+    try {
+      const receipt = await getDriverRideReceipt(rideId);
+      await createRideReceiptPdf(receipt, share);
+      if (!share) platformAlert.show(T.savedTitle, T.savedMessage);
+    } catch (failure) {
+      platformAlert.show(T.failedTitle, failureMessage(failure, T.failedMessage));
+    } finally {
+      exportingRef.current = null;
+      if (mounted.current) setExporting(null);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View>
+        <Text style={styles.heading} accessibilityRole="header">
+          {T.heading}
+        </Text>
+        <Text style={styles.subheading}>{T.intro}</Text>
+      </View>
+      <Button
+        label={loading ? T.loading : T.refresh}
+        variant="outline"
+        disabled={loading}
+        onPress={() => void load()}
+      />
+      {error ? (
+        <Text style={styles.warningLine} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      {!loading && !error && items.length === 0 ? (
+        <Text style={styles.muted}>{T.empty}</Text>
+      ) : null}
+      {items.map((item) => (
+        <Card key={item.id} style={styles.card}>
+          <Text style={styles.muted}>{receiptListTimeText(item.completedAt)}</Text>
+          <Text style={styles.heading}>{formatCents(item.fareCents)}</Text>
+          <Text style={styles.muted}>{T.ridePrefix + item.id.slice(0, RECEIPT_CARD_ID_CHARS)}</Text>
+          <Button
+            label={exporting === item.id ? T.preparing : T.share}
+            icon="share-outline"
+            disabled={exporting !== null}
+            onPress={() => void exportPdf(item.id, true)}
+          />
+          <Button
+            label={T.save}
+            variant="outline"
+            icon="download-outline"
+            disabled={exporting !== null}
+            onPress={() => void exportPdf(item.id, false)}
+          />
+        </Card>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,419 @@
+// The sections of the credit wallet page; they draw what the page holds and report presses.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+
+import type { CreditWallet, TopupOrder, WalletTransaction } from '../api/records/money';
+import { DEFAULT_FEE_PERCENT } from '../api/records/money';
+import { formatBRL, formatCents } from '../ui/format/money';
+import { Button } from '../ui/kit/Button';
+import { Card } from '../ui/kit/Card';
+import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import {
+  TOPUP_AMOUNT_MAX_LENGTH,
+  TOPUP_CHIPS,
+  COUPON_MAX_LENGTH,
+  COUPON_MIN_LENGTH,
+  walletTestIds,
+  walletTexts as T,
+} from './constants';
+import { buildMoneyStyles, toneColor } from './styles';
+import {
+  continueLabel,
+  isChipSelected,
+  isIncoming,
+  isValidTopupAmount,
+  lowBalanceText,
+  referralLine,
+  signedAmountText,
+  topupOrderTitle,
+  topupStatusLook,
+  topupTotalText,
+  transactionLabel,
+  walletDateText,
+} from './walletRules';
+
+function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useThemeStyles(buildMoneyStyles);
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subheading}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export interface BalanceCardProps {
+  wallet: CreditWallet | null;
+  topupOpen: boolean;
+  onRefresh: () => void;
+  onToggleTopup: () => void;
+}
+
+export function BalanceCard({ wallet, topupOpen, onRefresh, onToggleTopup }: BalanceCardProps) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  const part = (reais: number | undefined) => (reais === undefined ? T.noTotal : formatBRL(reais));
+  return (
+    <Card style={styles.card} testID={walletTestIds.balances}>
+      <View style={styles.between}>
+        <Text style={styles.kicker}>{T.title}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.refreshLabel}
+          onPress={onRefresh}
+          hitSlop={10}
+        >
+          <Ionicons name="refresh" size={22} color={palette.accent} />
+        </Pressable>
+      </View>
+      <Text style={styles.muted}>{T.available}</Text>
+      {wallet ? (
+        <Text style={{ color: palette.text, fontSize: 34, fontWeight: '900' }}>
+          {formatBRL(wallet.balance)}
+        </Text>
+      ) : (
+        <ActivityIndicator color={palette.accent} style={{ alignSelf: 'flex-start' }} />
+      )}
+      <Text style={styles.muted}>{T.availableNote}</Text>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={styles.muted}>{T.paid}</Text>
+          <Text style={styles.strong}>{part(wallet?.paidAmount)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.muted}>{T.bonus}</Text>
+          <Text style={styles.strong}>{part(wallet?.bonusAmount)}</Text>
+        </View>
+      </View>
+      <Pressable
+        testID={walletTestIds.recharge}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: topupOpen }}
+        aria-expanded={topupOpen}
+        onPress={onToggleTopup}
+        style={[styles.chip, styles.chipSelected]}
+      >
+        <Text style={styles.chipText}>{topupOpen ? T.rechargeClose : T.rechargeOpen}</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+export function LowBalanceStrip({ wallet }: { wallet: CreditWallet | null }) {
+  const styles = useThemeStyles(buildMoneyStyles);
+  const text = lowBalanceText(wallet);
+  return text ? <Text style={styles.warningLine}>{text}</Text> : null;
+}
+
+export function MessageLines({ error, notice }: { error: string; notice: string }) {
+  const styles = useThemeStyles(buildMoneyStyles);
+  return (
+    <>
+      {error ? (
+        <Text style={styles.warningLine} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      {notice ? (
+        <Text style={styles.noticeLine} accessibilityLiveRegion="polite" aria-live="polite">
+          {notice}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export interface TopupPanelProps {
+  wallet: CreditWallet | null;
+  amountText: string;
+  method: string;
+  busy: boolean;
+  onAmount: (text: string) => void;
+  onMethod: (method: string) => void;
+  onContinue: () => void;
+}
+
+export function TopupPanel({
+  wallet,
+  amountText,
+  method,
+  busy,
+  onAmount,
+  onMethod,
+  onContinue,
+}: TopupPanelProps) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  const offered = wallet?.loose.topupAvailable === true;
+  return (
+    <Card style={styles.card} testID={walletTestIds.rechargePanel}>
+      <SectionTitle title={T.rechargeHeading} subtitle={T.rechargeSubheading} />
+      {!offered || !wallet ? (
+        <Text style={styles.text}>{T.topupUnavailable}</Text>
+      ) : (
+        <>
+          {wallet.topupMode === 'test' ? (
+            <Text style={styles.warningLine}>{T.testMode}</Text>
+          ) : null}
+          <Text style={styles.kicker}>{T.amountHeading}</Text>
+          <View style={styles.chips}>
+            {TOPUP_CHIPS.map((reais) => {
+              const selected = isChipSelected(amountText, reais);
+              const label = formatBRL(reais);
+              return (
+                <Pressable
+                  key={reais}
+                  accessibilityRole="radio"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected, checked: selected, disabled: busy }}
+                  aria-checked={selected}
+                  disabled={busy}
+                  onPress={() => onAmount(String(reais))}
+                  style={[styles.chip, selected && styles.chipSelected, busy && styles.disabled]}
+                >
+                  <Text style={styles.chipText}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={[styles.inputRow, busy && styles.disabled]}>
+            <Text style={styles.strong}>{T.amountPrefix}</Text>
+            <TextInput
+              accessibilityLabel={T.amountLabel}
+              keyboardType="decimal-pad"
+              placeholder={T.amountPlaceholder}
+              placeholderTextColor={palette.muted}
+              maxLength={TOPUP_AMOUNT_MAX_LENGTH}
+              editable={!busy}
+              value={amountText}
+              onChangeText={onAmount}
+              style={styles.input}
+            />
+          </View>
+          <Text style={styles.muted}>{T.amountLimits}</Text>
+          <Text style={styles.kicker}>{T.methodHeading}</Text>
+          <View style={styles.chips}>
+            {wallet.topupMethods.map((entry, index) => {
+              const selected = entry === method;
+              const pix = entry === 'pix';
+              const title = pix ? T.pixTitle : T.cardTitle;
+              return (
+                <Pressable
+                  key={`${entry}-${index}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={title}
+                  accessibilityState={{ selected, checked: selected, disabled: busy }}
+                  aria-checked={selected}
+                  disabled={busy}
+                  onPress={() => onMethod(entry)}
+                  style={[
+                    styles.chip,
+                    styles.row,
+                    { paddingVertical: 8 },
+                    selected && styles.chipSelected,
+                    busy && styles.disabled,
+                  ]}
+                >
+                  <Ionicons
+                    name={pix ? 'qr-code-outline' : 'card-outline'}
+                    size={22}
+                    color={palette.text}
+                  />
+                  <View>
+                    <Text style={styles.chipText}>{title}</Text>
+                    <Text style={styles.muted}>{pix ? T.pixDetail : T.cardDetail}</Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.between}>
+            <Text style={styles.text}>{T.total}</Text>
+            <Text style={styles.strong}>{topupTotalText(amountText)}</Text>
+          </View>
+          <Button
+            testID={walletTestIds.onlineTopup}
+            label={busy ? T.preparing : continueLabel(method)}
+            loading={busy}
+            disabled={!isValidTopupAmount(amountText)}
+            onPress={onContinue}
+          />
+          <Text style={styles.muted}>{T.processedBy}</Text>
+          <Text style={styles.muted}>{T.afterPayment}</Text>
+        </>
+      )}
+    </Card>
+  );
+}
+
+export function RecentTopups({
+  orders,
+  onReview,
+}: {
+  orders: readonly TopupOrder[];
+  onReview: (orderId: string) => void;
+}) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  return (
+    <Card style={styles.card}>
+      <SectionTitle title={T.recentHeading} subtitle={T.recentSubheading} />
+      {orders.length === 0 ? <Text style={styles.muted}>{T.noOrders}</Text> : null}
+      {orders.map((order) => {
+        const status = topupStatusLook(order.status);
+        return (
+          <View key={order.id} style={styles.listRow}>
+            <View style={styles.grow}>
+              <Text style={styles.strong}>{topupOrderTitle(order.method)}</Text>
+              <Text style={styles.muted}>
+                {walletDateText(order.createdAt) +
+                  (order.environment === 'test' ? T.testSuffix : '')}
+              </Text>
+              {order.status === 'paid' ? (
+                <Text
+                  style={styles.link}
+                  accessibilityRole="link"
+                  onPress={() => onReview(order.id)}
+                >
+                  {T.reviewLink}
+                </Text>
+              ) : null}
+            </View>
+            <View style={{ alignItems: 'flex-end' }}>
+              <Text style={styles.strong}>{formatCents(order.amountCents)}</Text>
+              <Text style={[styles.muted, { color: toneColor(status.tone, palette) }]}>
+                {status.label}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+export interface CouponCardProps {
+  open: boolean;
+  code: string;
+  busy: boolean;
+  onToggle: () => void;
+  onCode: (text: string) => void;
+  onRedeem: () => void;
+}
+
+export function CouponCard({ open, code, busy, onToggle, onCode, onRedeem }: CouponCardProps) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  return (
+    <Card style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${T.couponHeader}, ${T.couponDetail}`}
+        accessibilityState={{ expanded: open, disabled: busy }}
+        aria-expanded={open}
+        disabled={busy}
+        onPress={onToggle}
+        style={styles.between}
+      >
+        <View style={styles.row}>
+          <Ionicons name="pricetag-outline" size={22} color={palette.accent} />
+          <View>
+            <Text style={styles.heading}>{T.couponHeader}</Text>
+            <Text style={styles.subheading}>{T.couponDetail}</Text>
+          </View>
+        </View>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.muted} />
+      </Pressable>
+      {open ? (
+        <>
+          <View style={[styles.inputRow, busy && styles.disabled]}>
+            <TextInput
+              accessibilityLabel={T.couponLabel}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              placeholder={T.couponPlaceholder}
+              placeholderTextColor={palette.muted}
+              maxLength={COUPON_MAX_LENGTH}
+              editable={!busy}
+              value={code}
+              onChangeText={onCode}
+              style={styles.input}
+            />
+          </View>
+          <Button
+            label={busy ? T.couponRedeeming : T.couponRedeem}
+            disabled={busy || code.length < COUPON_MIN_LENGTH}
+            onPress={onRedeem}
+          />
+          <Text style={styles.muted}>{T.couponNote}</Text>
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+function LedgerEntry({ entry }: { entry: WalletTransaction }) {
+  const palette = useThemeColors();
+  const styles = useThemeStyles(buildMoneyStyles);
+  const incoming = isIncoming(entry);
+  const referral = referralLine(entry);
+  return (
+    <View style={styles.listRow}>
+      <View
+        style={{
+          width: 34,
+          height: 34,
+          borderRadius: 17,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: incoming ? palette.positiveBg : palette.surfaceRaised,
+        }}
+      >
+        <Ionicons
+          name={incoming ? 'arrow-down' : 'arrow-up'}
+          size={18}
+          color={incoming ? palette.positive : palette.muted}
+        />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.strong}>{transactionLabel(entry)}</Text>
+        {referral ? <Text style={styles.muted}>{referral}</Text> : null}
+        <Text style={styles.muted}>{walletDateText(entry.createdAt)}</Text>
+      </View>
+      <Text style={styles.strong}>{signedAmountText(entry.amount)}</Text>
+    </View>
+  );
+}
+
+export interface LedgerCardProps {
+  kind: 'fees' | 'credits';
+  entries: readonly WalletTransaction[];
+  /** The credit ledger's closing line; 10 when the wallet does not tell. */
+  feePercent?: number;
+}
+
+export function LedgerCard({ kind, entries, feePercent }: LedgerCardProps) {
+  const styles = useThemeStyles(buildMoneyStyles);
+  const fees = kind === 'fees';
+  return (
+    <Card style={styles.card} testID={fees ? walletTestIds.fees : walletTestIds.credits}>
+      <SectionTitle
+        title={fees ? T.feesHeading : T.creditsHeading}
+        subtitle={fees ? T.feesSubheading : T.creditsSubheading}
+      />
+      {entries.map((entry) => (
+        <LedgerEntry key={entry.id} entry={entry} />
+      ))}
+      {entries.length === 0 ? (
+        <Text style={styles.muted}>{fees ? T.noFees : T.noCredits}</Text>
+      ) : null}
+      {fees ? null : (
+        <Text style={styles.muted}>
+          {`${T.feePrefix}${feePercent ?? DEFAULT_FEE_PERCENT}${T.feeSuffix}`}
+        </Text>
+      )}
+    </Card>
+  );
+}

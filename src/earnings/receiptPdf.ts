@@ -1,0 +1,27 @@
+// A ride receipt printed to a PDF in the application's documents folder, optionally shared.
+import type { RideReceipt } from '../api/records/money';
+import { documents } from '../platform/documents';
+import { print } from '../platform/print';
+import { share } from '../platform/share';
+import { RECEIPT_MIME_TYPE, RECEIPT_UTI, receiptTexts } from './constants';
+import { receiptFileName, receiptHtml } from './receiptDocument';
+
+/**
+ * Prints the receipt, keeps the PDF under the ride's receipt name (replacing an earlier export)
+ * and, when asked, opens the share sheet on it. Resolves to the kept file's location. When the
+ * share sheet is missing or refuses, the file stays kept and the call fails with its message.
+ */
+export async function createRideReceiptPdf(receipt: RideReceipt, shareIt = true): Promise<string> {
+  const html = receiptHtml(receipt);
+  const printed = await print.htmlToPdf(html);
+  const uri = await documents.keepCopy(printed, receiptFileName(receipt.id));
+  if (shareIt) {
+    const shared = await share.shareFile(uri, {
+      mimeType: RECEIPT_MIME_TYPE,
+      dialogTitle: receiptTexts.shareTitle,
+      uti: RECEIPT_UTI,
+    });
+    if (!shared) throw new Error(receiptTexts.shareUnavailable);
+  }
+  return uri;
+}
