@@ -1,6 +1,6 @@
 // The login session of the root: restore at start-up with its automatic retries, the one
 // owner of the driver profile, and every step that signs the driver in, up and out.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   clearToken,
@@ -350,42 +350,23 @@ export function useDriverSession(): DriverSession {
     };
   }, [hasProfile]);
 
-  return useMemo(
-    () => ({
-      profile,
-      restoring,
-      connectionError,
-      welcome,
-      restore,
-      resetLocal,
-      registerAccount,
-      loginAccount,
-      loginGoogleAccount,
-      refresh,
-      upload,
-      changeOnline,
-      changeVehicle,
-      chooseNavigator,
-      leave,
-      accountClosed,
-    }),
-    [
-      profile,
-      restoring,
-      connectionError,
-      welcome,
-      restore,
-      resetLocal,
-      registerAccount,
-      loginAccount,
-      loginGoogleAccount,
-      refresh,
-      upload,
-      changeOnline,
-      changeVehicle,
-      chooseNavigator,
-      leave,
-      accountClosed,
-    ],
-  );
+  // A new object each render: the handlers inside keep their identities.
+  return {
+    profile,
+    restoring,
+    connectionError,
+    welcome,
+    restore,
+    resetLocal,
+    registerAccount,
+    loginAccount,
+    loginGoogleAccount,
+    refresh,
+    upload,
+    changeOnline,
+    changeVehicle,
+    chooseNavigator,
+    leave,
+    accountClosed,
+  };
 }
