@@ -11,7 +11,7 @@ import {
   ITINERARY_TIMEOUT_MS,
   STOP_SKIP_REASON_CODES,
 } from './constants';
-import { asRecord, readId, readInteger, readText } from './readers';
+import { asRecord, readAnyText, readNonBlankText, readOptionalInteger } from '../records/read';
 
 export type StopSkipReason = (typeof STOP_SKIP_REASON_CODES)[number];
 
@@ -58,11 +58,11 @@ function isStopSkipReason(value: unknown): value is StopSkipReason {
 
 function readInput(value: unknown): ItineraryChangeInput | null {
   const raw = asRecord(value);
-  const rideId = readId(raw?.rideId);
-  const version = readInteger(raw?.version);
-  const stopId = readText(raw?.stopId);
+  const rideId = readNonBlankText(raw?.rideId);
+  const version = readOptionalInteger(raw?.version);
+  const stopId = readAnyText(raw?.stopId);
   const reason = raw?.reason;
-  const explanation = readText(raw?.explanation);
+  const explanation = readAnyText(raw?.explanation);
   if (
     rideId === undefined ||
     version === undefined ||
