@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn } from './support/standIn';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { useSignedInDriver } from './support/fixture';
+import { button, waitUntil } from './support/helpers';
 
 async function openFromHub(page: Page, hub: string, card: string) {
   await button(page, 'Abrir menu').click();
@@ -14,39 +9,11 @@ async function openFromHub(page: Page, hub: string, card: string) {
   await button(page, card).click();
 }
 
-/** Polls a condition of the stand-in for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('account pages', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    const driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-  });
-  afterEach(async () => {
-    await browser.close();
-  });
+  const ctx = useSignedInDriver();
 
   it('sends a support message and receives the agent reply through the long poll', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openFromHub(
       page,
       'Ajuda e segurança',
@@ -61,7 +28,7 @@ describe('account pages', () => {
     await page.getByText('Meu repasse ainda não caiu.', { exact: true }).waitFor();
     await page.getByText('Chamado aberto · Aguardando um atendente', { exact: true }).waitFor();
 
-    const [sent] = standIn.control.requests('POST support/send');
+    const [sent] = ctx.standIn.control.requests('POST support/send');
     expect(sent.body).toEqual({
       body: 'Meu repasse ainda não caiu.',
       subject: 'Repasse da semana',
@@ -69,13 +36,13 @@ describe('account pages', () => {
     });
     // Wait until a long poll is waiting on the revision of the sent message.
     await waitUntil(() =>
-      standIn.control
+      ctx.standIn.control
         .requests({ endpoint: 'GET support/events', afterSeq: sent.seq })
         .some((request) => request.query.after !== '0'),
     );
-    const beforeReply = standIn.control.lastRequestSeq();
+    const beforeReply = ctx.standIn.control.lastRequestSeq();
 
-    standIn.control.supportReply('Olá, Joana! Já estou verificando seu repasse.', {
+    ctx.standIn.control.supportReply('Olá, Joana! Já estou verificando seu repasse.', {
       agentName: 'Carla',
     });
     await page
@@ -84,13 +51,16 @@ describe('account pages', () => {
     await page.getByText('Atendente Carla · Atendimento Korvel', { exact: true }).waitFor();
     await page.getByText('Carla · Atendimento Korvel', { exact: true }).waitFor();
     // The reply came by the waiting poll and one fetch, not by a new page load.
-    const fetched = standIn.control.requests({ endpoint: 'GET support', afterSeq: beforeReply });
+    const fetched = ctx.standIn.control.requests({
+      endpoint: 'GET support',
+      afterSeq: beforeReply,
+    });
     expect(fetched.length).toBeGreaterThanOrEqual(1);
     expect(fetched.length).toBeLessThanOrEqual(3);
   });
 
   it('sends a vehicle change with the brand and model picked from the catalogue', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openFromHub(page, 'Meu cadastro', 'Meu veículo, Cadastro e solicitação de troca');
     await page.getByText('Solicitar troca de veículo', { exact: true }).waitFor();
 
@@ -104,7 +74,7 @@ describe('account pages', () => {
     await button(page, 'Solicitar troca do carro').click();
 
     await page.getByText('Troca de carro em análise', { exact: true }).waitFor();
-    const [change] = standIn.control.requests('POST change-vehicle');
+    const [change] = ctx.standIn.control.requests('POST change-vehicle');
     expect(change.body).toEqual({
       brand: 'Toyota',
       model: 'Corolla',
@@ -119,8 +89,8 @@ describe('account pages', () => {
   });
 
   it('shows the referral code and the first page of invitations, and shares the link', async () => {
-    const { page } = browser;
-    standIn.control.seedReferrals(
+    const { page } = ctx;
+    ctx.standIn.control.seedReferrals(
       Array.from({ length: 12 }, (_, index) => ({
         id: `ref-${index}`,
         label: `Motorista indicado nº ${index + 1}`,
@@ -129,7 +99,7 @@ describe('account pages', () => {
         bonusCents: index === 11 ? 2000 : 0,
       })),
     );
-    const code = standIn.control.referralCode();
+    const code = ctx.standIn.control.referralCode();
 
     await button(page, 'Abrir menu').click();
     await button(page, 'Indique e Ganhe').click();

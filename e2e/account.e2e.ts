@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+import { useSignedInDriver } from './support/fixture';
+import { button, waitUntil } from './support/helpers';
 
 const ALERT_SETTINGS_KEY = 'korvel.driver.alert.settings.v1';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 function radio(page: Page, name: string) {
   return page.getByRole('radio', { name, exact: true });
@@ -34,40 +29,11 @@ async function openFromMenu(page: Page, entry: string, card?: string) {
   if (card) await button(page, card).click();
 }
 
-/** Polls a condition of the stand-in for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('account pages', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-  });
-  afterEach(async () => {
-    await browser.close();
-  });
+  const ctx = useSignedInDriver();
 
   it('saves "Somente vibrar" on the device and shows it on the next visit', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     const openAlerts = () =>
       openFromMenu(page, 'Avisos e alertas', 'Alertas de corrida, Toque, vibração e proximidade');
     await openAlerts();
@@ -90,26 +56,26 @@ describe('account pages', () => {
   });
 
   it('posts Waze as the navigation preference and shows it in the settings list', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openFromMenu(page, 'Configurações');
     await button(page, 'Navegação').click();
     await radio(page, 'Waze').click();
     await page.getByText('Waze definido como navegador preferido.', { exact: true }).waitFor();
     await expectChecked(page, 'Waze');
-    const posts = standIn.control.requests('POST navigation-preference');
+    const posts = ctx.standIn.control.requests('POST navigation-preference');
     expect(posts.map((entry) => entry.body)).toEqual([{ preference: 'waze' }]);
-    expect(standIn.control.profile(driver.id).driver.navigation_preference).toBe('waze');
+    expect(ctx.standIn.control.profile(ctx.driver.id).driver.navigation_preference).toBe('waze');
 
     await page.getByRole('link', { name: '‹ Voltar às configurações' }).click();
     await button(page, 'Navegação').getByText('Waze', { exact: true }).waitFor();
   });
 
   it('deletes the account with the password, lands on sign-in and offers the receipt', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openFromMenu(page, 'Configurações');
     await button(page, 'Iniciar exclusão da conta').click();
     const confirm = button(page, 'Confirmar exclusão da conta com senha');
-    await page.getByTestId('account-deletion-password').fill(driver.password);
+    await page.getByTestId('account-deletion-password').fill(ctx.driver.password);
     await page.getByTestId('account-deletion-confirmation').fill('excluir');
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');
     await page.getByTestId('account-deletion-confirmation').fill('EXCLUIR');
@@ -122,11 +88,11 @@ describe('account pages', () => {
     );
     await page.getByTestId('driver-login-email').waitFor();
 
-    const deletion = standIn.control.driverState(driver.id).deletion;
+    const deletion = ctx.standIn.control.driverState(ctx.driver.id).deletion;
     expect(deletion).not.toBeNull();
-    expect(standIn.control.driverState(driver.id).sessions).toBe(0);
-    expect(standIn.control.requests('POST account/delete').map((entry) => entry.body)).toEqual([
-      { password: driver.password, confirmationText: 'EXCLUIR', confirm: true },
+    expect(ctx.standIn.control.driverState(ctx.driver.id).sessions).toBe(0);
+    expect(ctx.standIn.control.requests('POST account/delete').map((entry) => entry.body)).toEqual([
+      { password: ctx.driver.password, confirmationText: 'EXCLUIR', confirm: true },
     ]);
 
     await alert
@@ -146,8 +112,8 @@ describe('account pages', () => {
   });
 
   it('marks a notice read and lowers the unread count', async () => {
-    const { page } = browser;
-    standIn.control.seedNotices(
+    const { page } = ctx;
+    ctx.standIn.control.seedNotices(
       [
         {
           id: 'n-penalty',
@@ -157,7 +123,7 @@ describe('account pages', () => {
         },
         { id: 'n-info', kind: 'info', title: 'Novidade', message: 'Nova versão disponível.' },
       ],
-      driver.id,
+      ctx.driver.id,
     );
     await openFromMenu(
       page,
@@ -171,10 +137,10 @@ describe('account pages', () => {
     await page.getByText('1 aviso(s) não lido(s)', { exact: true }).waitFor();
     await notice.getByText(/ · Lida$/).waitFor();
     await waitUntil(() => {
-      const notices = standIn.control.driverState(driver.id).notices;
+      const notices = ctx.standIn.control.driverState(ctx.driver.id).notices;
       return notices.find((entry) => entry.id === 'n-penalty')?.read_at !== null;
     });
-    expect(standIn.control.requests('POST notices/read').map((entry) => entry.body)).toEqual([
+    expect(ctx.standIn.control.requests('POST notices/read').map((entry) => entry.body)).toEqual([
       { id: 'n-penalty' },
     ]);
   });

@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn } from './support/standIn';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { useSignedInDriver } from './support/fixture';
+import { button } from './support/helpers';
 
 /** Money in the pt-BR currency form, whatever space the formatter puts after "R$". */
 function money(text: string): RegExp {
@@ -24,36 +19,17 @@ const WALLET_ENTRY = 'Carteira e créditos, Saldos, recargas e histórico';
 const PAYMENT_ENTRY = 'Formas de pagamento, Dinheiro, Pix e sua maquininha';
 
 describe('earnings and payments', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    const driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-  });
-  afterEach(async () => {
-    await browser.close();
-  });
+  const ctx = useSignedInDriver();
 
   it('shows the balances in reais and redeems a coupon', async () => {
-    const { page } = browser;
-    standIn.control.setWallet({
+    const { page } = ctx;
+    ctx.standIn.control.setWallet({
       balance: 1234.5,
       paidAmount: 1200,
       bonusAmount: 34.5,
       transactions: [{ kind: 'ride_fee', amount: -2.5, serviceCategory: 'comfort' }],
     });
-    standIn.control.addCoupon('BEMVINDO-15', 15);
+    ctx.standIn.control.addCoupon('BEMVINDO-15', 15);
     await openMoneyPage(page, WALLET_ENTRY);
 
     const balances = page.getByTestId('driver-wallet-balances');
@@ -72,15 +48,15 @@ describe('earnings and payments', () => {
 
     await page.getByText(/^Cupom resgatado! R\$\s15,00 em créditos promocionais\.$/).waitFor();
     await balances.getByText(money('R$ 1.249,50')).waitFor();
-    const redeems = standIn.control.requests('POST wallet/redeem');
+    const redeems = ctx.standIn.control.requests('POST wallet/redeem');
     expect(redeems.map((r) => r.body)).toEqual([{ code: 'BEMVINDO-15' }]);
-    expect(standIn.control.wallet().redeemedCoupons).toEqual(['BEMVINDO-15']);
+    expect(ctx.standIn.control.wallet().redeemedCoupons).toEqual(['BEMVINDO-15']);
   });
 
   it('shows the legacy earnings when the server has credits switched off, and sends no withdrawal', async () => {
-    const { page } = browser;
-    standIn.control.setWallet({ creditsEnabled: false });
-    standIn.control.setPayout({
+    const { page } = ctx;
+    ctx.standIn.control.setWallet({ creditsEnabled: false });
+    ctx.standIn.control.setPayout({
       availableToWithdrawCents: 12345,
       capturedGrossCents: 50000,
       projectedAfterPlatformFeeCents: 45000,
@@ -99,12 +75,12 @@ describe('earnings and payments', () => {
     expect(await page.getByLabel('Valor do saque em reais').inputValue()).toBe('123,45');
     await page.getByText(/^Após o saque: R\$\s0,00$/).waitFor();
     expect(await button(page, 'Confirmar saque (indisponível)').isDisabled()).toBe(true);
-    const posts = standIn.control.requests({ method: 'POST' }).map((r) => r.path);
+    const posts = ctx.standIn.control.requests({ method: 'POST' }).map((r) => r.path);
     expect(posts.filter((path) => path.includes('wallet'))).toEqual([]);
   });
 
   it('saves a valid Pix key in the direct-payment settings', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openMoneyPage(page, PAYMENT_ENTRY);
     const key = page.getByLabel('Chave Pix do motorista');
     await expectEditable(key);
@@ -128,7 +104,7 @@ describe('earnings and payments', () => {
     await page.getByText('Preferências salvas.', { exact: true }).waitFor();
     await page.getByText('Sua chave Pix · +55 (71) *****-4455', { exact: true }).waitFor();
     expect(await key.inputValue()).toBe('');
-    const saves = standIn.control.requests('POST direct-payment-preferences');
+    const saves = ctx.standIn.control.requests('POST direct-payment-preferences');
     expect(saves.map((r) => r.body)).toEqual([
       {
         pixKey: '+557133224455',
@@ -141,7 +117,7 @@ describe('earnings and payments', () => {
         pixDisplayConsent: true,
       },
     ]);
-    expect(standIn.control.directPreferences().stored).toMatchObject({
+    expect(ctx.standIn.control.directPreferences().stored).toMatchObject({
       pixKey: '+557133224455',
       pixKeyType: 'phone',
       acceptsPix: true,

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+import { useSignedInDriver } from './support/fixture';
+import { button, waitUntil } from './support/helpers';
 
 /** The title in the header of the page shown (the map page has none). */
 function pageTitle(page: Page) {
   return page.getByTestId('page-header').getByRole('heading');
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
 }
 
 /** Presses the hardware back key through the device test hook. */
@@ -22,50 +17,18 @@ async function expectTitle(page: Page, title: string) {
   await pageTitle(page).filter({ hasText: title }).waitFor();
 }
 
-/** Polls a condition of the stand-in for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 async function expectMap(page: Page) {
   await page.getByTestId('home-toolbar').waitFor();
   expect(await page.getByTestId('page-header').count()).toBe(0);
 }
 
 describe('home', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({
-      name: 'Joana Motorista',
-      rating: 4.87,
-      review_count: 52,
-      completed_rides: 37,
-    });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-  });
-  afterEach(async () => {
-    await browser.close();
+  const ctx = useSignedInDriver({
+    seed: { name: 'Joana Motorista', rating: 4.87, review_count: 52, completed_rides: 37 },
   });
 
   it('shows the footer figures of the profile on the map page', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     const footer = page.getByTestId('availability-figures');
     await footer.getByText('37 viagens', { exact: true }).waitFor();
     await footer.getByText('★ 4,87', { exact: true }).waitFor();
@@ -76,9 +39,9 @@ describe('home', () => {
   });
 
   it('shows the selfie photo in the toolbar', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await page.getByLabel('Sua selfie de verificacao').waitFor();
-    expect(standIn.control.requests('GET profile-photo').length).toBeGreaterThan(0);
+    expect(ctx.standIn.control.requests('GET profile-photo').length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -109,7 +72,7 @@ describe('home', () => {
   ])(
     'opens the hub %s from the drawer and goes back along the menu',
     async (hub, card, title, text) => {
-      const { page } = browser;
+      const { page } = ctx;
       await button(page, 'Abrir menu').click();
       await page.getByTestId('driver-drawer').waitFor();
       await button(page, hub).click();
@@ -131,7 +94,7 @@ describe('home', () => {
   );
 
   it('closes the drawer on the back key and keeps the page', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await button(page, 'Abrir menu').click();
     await button(page, 'Configurações').click();
     await expectTitle(page, 'Configurações');
@@ -148,24 +111,24 @@ describe('home', () => {
     ['Documentos, Envio e acompanhamento da análise', 'Documentos'],
     ['Meu perfil, Dados, avaliações e privacidade', 'Meu perfil'],
   ])('opening %s refreshes the profile with GET me', async (card, title) => {
-    const { page } = browser;
+    const { page } = ctx;
     await button(page, 'Abrir menu').click();
     await button(page, 'Meu cadastro').click();
     await expectTitle(page, 'Meu cadastro');
-    const before = standIn.control.lastRequestSeq();
+    const before = ctx.standIn.control.lastRequestSeq();
     await button(page, card).click();
     await expectTitle(page, title);
     await waitUntil(
-      () => standIn.control.requests({ endpoint: 'GET me', afterSeq: before }).length > 0,
+      () => ctx.standIn.control.requests({ endpoint: 'GET me', afterSeq: before }).length > 0,
     );
   });
 
   it('shows a failed refresh on the error line and clears it on the next one', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await button(page, 'Abrir menu').click();
     await button(page, 'Indique e Ganhe').click();
     await expectTitle(page, 'Indique e Ganhe');
-    standIn.control.script('GET me', {
+    ctx.standIn.control.script('GET me', {
       status: 503,
       body: { error: 'Servidor em manutenção.', code: 'MAINTENANCE' },
     });
@@ -177,7 +140,7 @@ describe('home', () => {
   });
 
   it('keeps the appearance and the version in the settings hub', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await button(page, 'Abrir menu').click();
     await button(page, 'Configurações').click();
     await page.getByText('Configurações do aplicativo', { exact: true }).waitFor();

@@ -5,14 +5,10 @@
 // then this file is kept out of the browser run (it becomes map.e2e.ts).
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { useSignedInDriver } from './support/fixture';
+import { waitUntil } from './support/helpers';
 import { signIn } from './support/signIn';
-import {
-  startStandIn,
-  type LoggedRequest,
-  type RunningStandIn,
-  type SeededDriver,
-} from './support/standIn';
+import type { LoggedRequest, RunningStandIn } from './support/standIn';
 
 const PICKUP = { latitude: -12.9714, longitude: -38.5014 };
 const DRIVER_AT = { latitude: -12.9601, longitude: -38.4902 };
@@ -80,15 +76,6 @@ async function swipe(page: Page, direction: 'online' | 'offline') {
   await page.mouse.up();
 }
 
-/** Polls a condition of the stand-in for up to `timeoutMs`. */
-async function waitUntil(condition: () => boolean, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 function driverCalls(standIn: RunningStandIn, method: string, path: string): LoggedRequest[] {
   return standIn.control
     .requests()
@@ -96,45 +83,27 @@ function driverCalls(standIn: RunningStandIn, method: string, path: string): Log
 }
 
 describe('map, location and going online', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-  });
-  afterEach(async () => {
-    await browser.close();
-  });
+  const ctx = useSignedInDriver({ open: 'app' });
 
   async function signInWithLocation(
     permission: Permission = 'granted',
     answer: Permission = 'granted',
   ) {
-    const { page } = browser;
+    const { page } = ctx;
     await setLocation(page, permission, answer);
-    await signIn(page, driver.email, driver.password);
+    await signIn(page, ctx.driver.email, ctx.driver.password);
     await page.getByTestId('map-dashboard').waitFor();
   }
 
   it('goes online with a swipe: GET wallet, then one POST online with the fix', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await signInWithLocation();
     const stop = keepFixing(page);
     try {
       await page.getByTestId('map-marker-vehicle').waitFor();
-      standIn.control.clearRequests();
+      ctx.standIn.control.clearRequests();
       await swipe(page, 'online');
-      await waitUntil(() => driverCalls(standIn, 'POST', 'online').length === 1);
+      await waitUntil(() => driverCalls(ctx.standIn, 'POST', 'online').length === 1, 10_000, 100);
       await page
         .getByTestId('availability-footer')
         .getByText('ONLINE', { exact: true })
@@ -143,8 +112,8 @@ describe('map, location and going online', () => {
     } finally {
       stop();
     }
-    const wallet = driverCalls(standIn, 'GET', 'wallet');
-    const online = driverCalls(standIn, 'POST', 'online');
+    const wallet = driverCalls(ctx.standIn, 'GET', 'wallet');
+    const online = driverCalls(ctx.standIn, 'POST', 'online');
     expect(wallet).toHaveLength(1);
     expect(online).toHaveLength(1);
     expect(wallet[0].seq).toBeLessThan(online[0].seq);
@@ -152,26 +121,26 @@ describe('map, location and going online', () => {
       online: true,
       position: { ...DRIVER_AT, accuracy: 9, heading: 45, speed: 6 },
     });
-    expect(standIn.control.profile(driver.id).driver.online).toBe(true);
+    expect(ctx.standIn.control.profile(ctx.driver.id).driver.online).toBe(true);
   });
 
   it('shows the credit notice for a blocked credit and does not go online', async () => {
-    const { page } = browser;
-    standIn.control.setWallet({ blocked: true }, driver.id);
+    const { page } = ctx;
+    ctx.standIn.control.setWallet({ blocked: true }, ctx.driver.id);
     await signInWithLocation();
     await injectFix(page);
     await page.getByTestId('map-marker-vehicle').waitFor();
     await swipe(page, 'online');
     await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor();
     await page.getByText('Recarregue e volte a receber corridas', { exact: true }).waitFor();
-    expect(driverCalls(standIn, 'GET', 'wallet')).toHaveLength(1);
-    expect(driverCalls(standIn, 'POST', 'online')).toHaveLength(0);
+    expect(driverCalls(ctx.standIn, 'GET', 'wallet')).toHaveLength(1);
+    expect(driverCalls(ctx.standIn, 'POST', 'online')).toHaveLength(0);
     await page.getByRole('button', { name: 'Agora não', exact: true }).click();
     await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor({ state: 'hidden' });
   });
 
   it('asks to allow location when it is refused', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await signInWithLocation('undetermined', 'denied');
     await page
       .getByText('Permita a localização uma vez para acompanhar as corridas.', { exact: true })
@@ -183,8 +152,8 @@ describe('map, location and going online', () => {
   });
 
   it('never sends positions closer than 5 s apart', async () => {
-    const { page } = browser;
-    await standIn.control.updateDriver(driver.id, { online: true });
+    const { page } = ctx;
+    await ctx.standIn.control.updateDriver(ctx.driver.id, { online: true });
     await signInWithLocation();
     const stop = keepFixing(page);
     try {
@@ -192,12 +161,12 @@ describe('map, location and going online', () => {
     } finally {
       stop();
     }
-    const times = driverCalls(standIn, 'POST', 'location').map((request) => request.time);
+    const times = driverCalls(ctx.standIn, 'POST', 'location').map((request) => request.time);
     expect(times.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < times.length; i += 1) {
       expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(5_000);
     }
-    const captures = driverCalls(standIn, 'POST', 'location').map(
+    const captures = driverCalls(ctx.standIn, 'POST', 'location').map(
       (request) => (request.body as { capturedAt: number }).capturedAt,
     );
     expect([...captures].sort((a, b) => a - b)).toEqual(captures);
@@ -205,8 +174,8 @@ describe('map, location and going online', () => {
   });
 
   it('draws the approach road and the pickup pin of an accepted ride', async () => {
-    const { page } = browser;
-    standIn.control.setRides({
+    const { page } = ctx;
+    ctx.standIn.control.setRides({
       activeRide: { status: 'accepted', pickup: PICKUP, navigationEnabled: false },
     });
     await signInWithLocation();
@@ -221,15 +190,15 @@ describe('map, location and going online', () => {
       await road.waitFor();
       expect(Number(await road.getAttribute('data-points'))).toBeGreaterThan(1);
       expect(await road.getAttribute('data-to-lat')).toBe(PICKUP.latitude.toFixed(6));
-      expect(driverCalls(standIn, 'POST', 'places/route').length).toBeGreaterThanOrEqual(1);
+      expect(driverCalls(ctx.standIn, 'POST', 'places/route').length).toBeGreaterThanOrEqual(1);
     } finally {
       stop();
     }
   });
 
   it('refuses Waze once the ride changed on the server, and opens nothing', async () => {
-    const { page } = browser;
-    const ride = standIn.control.setRides({
+    const { page } = ctx;
+    const ride = ctx.standIn.control.setRides({
       activeRide: { status: 'accepted', pickup: PICKUP, navigationEnabled: false },
     }).activeRide;
     await signInWithLocation();
@@ -237,7 +206,7 @@ describe('map, location and going online', () => {
     const waze = page.getByRole('button', { name: 'Abrir Waze para o próximo ponto da viagem' });
     await waze.waitFor();
     // The passenger's status moves on the server before the screen catches up.
-    standIn.control.patchRide(ride?.id ?? '', { status: 'arriving' });
+    ctx.standIn.control.patchRide(ride?.id ?? '', { status: 'arriving' });
     await waze.click();
     await page
       .getByText('A viagem mudou. Aguarde a atualização antes de navegar.', { exact: true })

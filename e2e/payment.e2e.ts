@@ -5,9 +5,10 @@
 import type { Page } from 'playwright-core';
 
 import { buildPixCopyPaste, parseBankStaticPixCode } from '../src/rides/pix/brCode';
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+import { webUrl } from './support/browser';
+import { holdPageClock, pollNow, settle } from './support/clock';
+import { useSignedInDriver } from './support/fixture';
+import { button, waitUntil } from './support/helpers';
 
 /** The central bank's published example of a static code without an amount. */
 const BANK_STATIC_CODE =
@@ -15,33 +16,9 @@ const BANK_STATIC_CODE =
 
 const FARE = 23.5;
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 /** The application's own dialog (not the platform alert). */
 function driverDialog(page: Page, title: string) {
   return page.getByTestId('driver-dialog').filter({ hasText: title });
-}
-
-/** Lets real time pass so that requests the page started can come back. */
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits for a condition of the stand-in (real time) for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Moves the page's clock on by whole seconds, letting the stand-in answer in between. */
-async function passSeconds(page: Page, seconds: number) {
-  for (let i = 0; i < seconds; i += 1) {
-    await page.clock.runFor(1000);
-    await settle(60);
-  }
 }
 
 interface StoredCharge {
@@ -61,70 +38,37 @@ async function ledger(page: Page, driverId: string): Promise<StoredCharge[]> {
 }
 
 describe('the payment step after a trip', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({ name: 'Joana Motorista', online: true });
-    browser = await openBrowser();
-    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(webUrl()).origin,
-    });
-    await browser.page.clock.install({ time: new Date() });
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-    await browser.page.getByTestId('ride-operations').waitFor({ state: 'attached' });
-    // From here on the page's time moves only when the test moves it.
-    const pageNow = await browser.page.evaluate(() => Date.now());
-    await browser.page.clock.pauseAt(pageNow + 1000);
-  });
-  afterEach(async () => {
-    await browser.close();
+  const ctx = useSignedInDriver({
+    seed: { name: 'Joana Motorista', online: true },
+    pageClock: true,
+    prepare: (session) =>
+      session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(webUrl()).origin,
+      }),
   });
 
-  /** Moves the page's time on until the panel's next poll went out, then lets it come back. */
-  async function pollNow(page: Page) {
-    const before = standIn.control.requests('GET rides').length;
-    for (let i = 0; i < 8 && standIn.control.requests('GET rides').length === before; i += 1) {
-      await passSeconds(page, 1);
-    }
-    await waitUntil(() => standIn.control.requests('GET rides').length > before);
-    await settle();
-  }
-
-  const settingsKey = () => `korvel.driver.pix.${driver.id.toLowerCase()}.v2`;
+  const settingsKey = () => `korvel.driver.pix.${ctx.driver.id.toLowerCase()}.v2`;
 
   /** Reloads the application (a restart) and stops the page's time again once home is back. */
   async function restart(page: Page) {
     await page.clock.resume();
     await page.reload();
     await page.getByTestId('home').waitFor();
-    await page.getByTestId('ride-operations').waitFor({ state: 'attached' });
-    const pageNow = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(pageNow + 1000);
+    await holdPageClock(page);
   }
 
   /** Puts a trip under way with the payment method and finishes it through the sheet. */
   async function finishTrip(page: Page, paymentMethod: string): Promise<string> {
-    const ride = standIn.control.setRides({
+    const ride = ctx.standIn.control.setRides({
       activeRide: { status: 'in_progress', paymentMethod, agreedFare: FARE },
     }).activeRide;
     if (!ride) throw new Error('no active ride seeded');
-    await pollNow(page);
+    await pollNow(page, ctx.standIn);
     await button(page, 'Finalizar viagem').click();
     await page.getByText('Encerrar viagem aqui?', { exact: true }).waitFor();
     await button(page, 'Encerrar viagem').click();
     await page.getByTestId('active-ride-sheet').waitFor({ state: 'detached' });
-    expect(standIn.control.feed().completedToReview?.id).toBe(ride.id);
+    expect(ctx.standIn.control.feed().completedToReview?.id).toBe(ride.id);
     return ride.id;
   }
 
@@ -160,7 +104,7 @@ describe('the payment step after a trip', () => {
   }
 
   it('asks for the Pix settings before a "pix" ride can be confirmed', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     const rideId = await finishTrip(page, 'pix');
 
     const receipt = page.getByTestId('pix-receipt');
@@ -175,16 +119,16 @@ describe('the payment step after a trip', () => {
     expect(await button(page, 'Confirmar que recebi no banco').count()).toBe(0);
     expect(await page.getByTestId('pix-receipt-qr').count()).toBe(0);
     // The charge is on the device, pending, and comes back after a restart.
-    const pending = await ledger(page, driver.id);
+    const pending = await ledger(page, ctx.driver.id);
     expect(pending).toEqual([{ rideId, amount: FARE, createdAt: expect.any(String) }]);
     await restart(page);
     await page.getByTestId('pix-receipt').waitFor();
     await page.getByText('Cole o Pix Copia e Cola completo', { exact: true }).waitFor();
-    expect(await ledger(page, driver.id)).toEqual(pending);
+    expect(await ledger(page, ctx.driver.id)).toEqual(pending);
   });
 
   it('saves the bank code, shows the ride code and clears the charge on confirmation', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     const rideId = await finishTrip(page, 'pix');
     await page.getByTestId('pix-receipt').waitFor();
     await registerStaticCode(page);
@@ -209,7 +153,7 @@ describe('the payment step after a trip', () => {
     const done = driverDialog(page, 'Confirmação manual registrada');
     await done.waitFor();
 
-    const [charge] = await ledger(page, driver.id);
+    const [charge] = await ledger(page, ctx.driver.id);
     expect(charge).toEqual({
       rideId,
       amount: FARE,
@@ -221,30 +165,31 @@ describe('the payment step after a trip', () => {
     await done.waitFor({ state: 'detached' });
     await page.getByTestId('pix-receipt').waitFor({ state: 'detached' });
     // A plain Pix ride has no receipt on the server: no payment step follows either.
-    await pollNow(page);
-    expect(standIn.control.requests('GET direct-receipt').length).toBeGreaterThan(0);
+    await pollNow(page, ctx.standIn);
+    expect(ctx.standIn.control.requests('GET direct-receipt').length).toBeGreaterThan(0);
     expect(await page.getByTestId('pix-receipt').count()).toBe(0);
     expect(await page.getByText('Recebimento da corrida', { exact: true }).count()).toBe(0);
     expect(await button(page, 'Ver recebimento da corrida').count()).toBe(0);
     expect(await page.getByTestId('direct-receipt-card').count()).toBe(0);
 
     // A restart does not bring the confirmed charge back, though the ride still awaits review.
-    const seq = standIn.control.lastRequestSeq();
+    const seq = ctx.standIn.control.lastRequestSeq();
     await restart(page);
-    await pollNow(page);
+    await pollNow(page, ctx.standIn);
     await waitUntil(
-      () => standIn.control.requests({ endpoint: 'GET direct-receipt', afterSeq: seq }).length > 0,
+      () =>
+        ctx.standIn.control.requests({ endpoint: 'GET direct-receipt', afterSeq: seq }).length > 0,
     );
     await settle(300);
-    expect(standIn.control.feed().completedToReview?.id).toBe(rideId);
+    expect(ctx.standIn.control.feed().completedToReview?.id).toBe(rideId);
     expect(await page.getByTestId('pix-receipt').count()).toBe(0);
-    expect(await ledger(page, driver.id)).toEqual([charge]);
+    expect(await ledger(page, ctx.driver.id)).toEqual([charge]);
   });
 
   it('shows the server receipt of a "pix_direct" ride and confirms it through the alert', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     const rideId = await finishTrip(page, 'pix_direct');
-    const [stored] = standIn.control.directReceipts();
+    const [stored] = ctx.standIn.control.directReceipts();
     expect(stored).toMatchObject({ rideId, method: 'pix_direct', status: 'pending' });
     expect(stored.copyAndPaste).not.toBe('');
 
@@ -270,18 +215,18 @@ describe('the payment step after a trip', () => {
     await alertButton('Voltar').click();
     await alert.waitFor({ state: 'detached' });
     await settle();
-    expect(standIn.control.requests('POST direct-receipt')).toHaveLength(0);
+    expect(ctx.standIn.control.requests('POST direct-receipt')).toHaveLength(0);
     await card.waitFor();
 
     await button(page, 'Já conferi — confirmar recebimento').click();
     await alertButton('Confirmar valor recebido').click();
 
-    await waitUntil(() => standIn.control.requests('POST direct-receipt').length > 0);
+    await waitUntil(() => ctx.standIn.control.requests('POST direct-receipt').length > 0);
     await card.waitFor({ state: 'detached' });
-    expect(standIn.control.requests('POST direct-receipt').map((r) => r.body)).toEqual([
+    expect(ctx.standIn.control.requests('POST direct-receipt').map((r) => r.body)).toEqual([
       { rideId, action: 'confirm', received: true, amountCents: Math.round(FARE * 100) },
     ]);
-    expect(standIn.control.directReceipts()[0].status).toBe('manual_confirmed');
+    expect(ctx.standIn.control.directReceipts()[0].status).toBe('manual_confirmed');
     expect(await page.getByText('Recebimento da corrida', { exact: true }).count()).toBe(0);
     expect(await button(page, 'Ver recebimento da corrida').count()).toBe(0);
   });

@@ -1,45 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+import { useSignedInDriver } from './support/fixture';
+import { button, storedToken, waitUntil } from './support/helpers';
 
-const TOKEN_KEY = 'korvel.driver.session.local-test.v1';
 /** A 1 × 1 PNG, as a browser test hands it to the picker. */
 const PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-function storedToken(page: Page) {
-  return page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-}
-
-/** Polls a condition of the stand-in for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('profile and documents pages', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({
+  const ctx = useSignedInDriver({
+    seed: {
       name: 'Joana Motorista',
       rating: 4.87,
       review_count: 4,
@@ -51,14 +21,7 @@ describe('profile and documents pages', () => {
         { type: 'selfie', uploaded: true, status: 'verified' },
         { type: 'front_photo', uploaded: true, status: 'verified' },
       ],
-    });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-  });
-  afterEach(async () => {
-    await browser.close();
+    },
   });
 
   async function openProfile(page: Page) {
@@ -67,7 +30,7 @@ describe('profile and documents pages', () => {
   }
 
   it('shows the profile and signs out to the sign-in screen', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openProfile(page);
     await page.getByText('★ 4,9 · 4 avaliações', { exact: true }).waitFor();
     await page.getByText('★ Educado · 6', { exact: true }).waitFor();
@@ -78,14 +41,14 @@ describe('profile and documents pages', () => {
     await button(page, 'Sair da minha conta').click();
     await page.getByTestId('driver-login-email').waitFor();
     expect(await storedToken(page)).toBeNull();
-    expect(standIn.control.requests('POST logout')).toHaveLength(1);
-    expect(standIn.control.driverState(driver.id).sessions).toBe(0);
+    expect(ctx.standIn.control.requests('POST logout')).toHaveLength(1);
+    expect(ctx.standIn.control.driverState(ctx.driver.id).sessions).toBe(0);
   });
 
   it('a refused logout keeps the driver on the profile with the failure', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openProfile(page);
-    standIn.control.script('POST logout', {
+    ctx.standIn.control.script('POST logout', {
       status: 503,
       body: { error: 'Servidor em manutenção.', code: 'MAINTENANCE' },
     });
@@ -93,12 +56,12 @@ describe('profile and documents pages', () => {
     await page.getByRole('alert').getByText('Servidor em manutenção.').waitFor();
     await page.getByTestId('profile-page').waitFor();
     expect(await storedToken(page)).toBeTruthy();
-    expect(standIn.control.requests('POST logout')).toHaveLength(1);
+    expect(ctx.standIn.control.requests('POST logout')).toHaveLength(1);
     expect(await button(page, 'Sair da minha conta').isEnabled()).toBe(true);
   });
 
   it('uploads a picked file as the driving licence and shows it under review', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await button(page, 'Abrir menu').click();
     await button(page, 'Meu cadastro').click();
     await button(page, 'Documentos, Envio e acompanhamento da análise').click();
@@ -121,14 +84,14 @@ describe('profile and documents pages', () => {
 
     await card.getByText('Em análise', { exact: true }).waitFor();
     await card.getByRole('button', { name: 'Substituir arquivo' }).waitFor();
-    await waitUntil(() => standIn.control.requests('POST documents').length === 1);
-    const [sent] = standIn.control.requests('POST documents');
+    await waitUntil(() => ctx.standIn.control.requests('POST documents').length === 1);
+    const [sent] = ctx.standIn.control.requests('POST documents');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body).toMatchObject({
       fields: { kind: 'cnh' },
       files: [{ field: 'file', filename: 'cnh-frente.png', detectedType: 'image/png' }],
     });
-    expect(standIn.control.profile(driver.id).documents[0]).toEqual({
+    expect(ctx.standIn.control.profile(ctx.driver.id).documents[0]).toEqual({
       type: 'cnh',
       uploaded: true,
       status: 'pending',

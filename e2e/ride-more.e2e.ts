@@ -1,8 +1,5 @@
-import type { Page } from 'playwright-core';
-
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+import { useSignedInDriver } from './support/fixture';
+import { button, waitUntil } from './support/helpers';
 
 const STOPS = [
   {
@@ -17,53 +14,14 @@ const STOPS = [
   },
 ];
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-/** Polls a condition of the stand-in for up to 8 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 8000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('the rest of the ride', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession | null = null;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
-  });
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
-
-  async function openHome(): Promise<Page> {
-    browser = await openBrowser();
-    const { page } = browser;
-    await page.goto(webUrl());
-    await signIn(page, driver.email, driver.password);
-    await page.getByTestId('home').waitFor();
-    return page;
-  }
+  const ctx = useSignedInDriver({ open: 'test' });
 
   const bodies = (endpoint: string) =>
-    standIn.control.requests(endpoint).map((request) => request.body);
+    ctx.standIn.control.requests(endpoint).map((request) => request.body);
 
   it('arrives at and leaves each of two stops, with the wait clock counting down from 05:00', async () => {
-    const { activeRide } = standIn.control.setRides({
+    const { activeRide } = ctx.standIn.control.setRides({
       activeRide: {
         status: 'in_progress',
         routeStops: STOPS,
@@ -75,8 +33,8 @@ describe('the rest of the ride', () => {
     const rideId = activeRide?.id ?? '';
     // Arrivals are stamped a few seconds ahead of this machine's clock (within the five the
     // app accepts), so the included wait reads 05:00 for a moment before it counts down.
-    standIn.control.setClock({ time: Date.now() + 3000 });
-    const page = await openHome();
+    ctx.standIn.control.setClock({ time: Date.now() + 3000 });
+    const page = await ctx.openHome();
 
     for (const [index, stop] of [1, 2].entries()) {
       await button(page, `Cheguei à parada ${stop}`).click();
@@ -98,7 +56,7 @@ describe('the rest of the ride', () => {
   });
 
   it('retries a stop skip refused with 503 with the same body and request key', async () => {
-    standIn.control.setRides({
+    ctx.standIn.control.setRides({
       activeRide: {
         status: 'in_progress',
         routeStops: STOPS,
@@ -106,11 +64,11 @@ describe('the rest of the ride', () => {
         itineraryChangesEnabled: true,
       },
     });
-    standIn.control.script('POST rides/itinerary', {
+    ctx.standIn.control.script('POST rides/itinerary', {
       status: 503,
       body: { error: 'Serviço temporariamente indisponível.', code: 'UNAVAILABLE' },
     });
-    const page = await openHome();
+    const page = await ctx.openHome();
 
     await button(page, 'Pular esta parada').click();
     await page.getByText('Pular parada 1?', { exact: true }).waitFor();
@@ -130,11 +88,14 @@ describe('the rest of the ride', () => {
     expect(first.requestKey).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    await waitUntil(() => standIn.control.feed().activeRide?.routeStops?.[0].status === 'skipped');
+    await waitUntil(
+      () => ctx.standIn.control.feed().activeRide?.routeStops?.[0].status === 'skipped',
+      8000,
+    );
   });
 
   it('shows the reserved next ride and cancels only the reservation', async () => {
-    const { nextRide } = standIn.control.setRides({
+    const { nextRide } = ctx.standIn.control.setRides({
       activeRide: { status: 'in_progress' },
       nextRide: {
         status: 'accepted',
@@ -142,26 +103,26 @@ describe('the rest of the ride', () => {
         reservationExpiresAt: new Date(Date.now() + 120000).toISOString(),
       },
     });
-    const page = await openHome();
+    const page = await ctx.openHome();
 
     await page.getByText('PRÓXIMA CORRIDA RESERVADA', { exact: true }).waitFor();
     await page.getByText('Largo do Pelourinho, 12 - Pelourinho', { exact: true }).waitFor();
     await button(page, 'Cancelar apenas a próxima corrida').click();
     await page.getByText('Cancelar próxima corrida?', { exact: true }).waitFor();
     await button(page, 'Cancelar reserva').click();
-    await waitUntil(() => bodies('POST rides/next').length === 1);
+    await waitUntil(() => bodies('POST rides/next').length === 1, 8000);
     expect(bodies('POST rides/next')).toEqual([{ rideId: nextRide?.id, action: 'cancel' }]);
     await page
       .getByText('PRÓXIMA CORRIDA RESERVADA', { exact: true })
       .waitFor({ state: 'detached' });
-    expect(standIn.control.feed().activeRide?.status).toBe('in_progress');
+    expect(ctx.standIn.control.feed().activeRide?.status).toBe('in_progress');
   });
 
   it('sends the passenger review with the chosen reasons', async () => {
-    const { completedToReview } = standIn.control.setRides({
+    const { completedToReview } = ctx.standIn.control.setRides({
       completedToReview: { status: 'completed', paymentMethod: 'card_app' },
     });
-    const page = await openHome();
+    const page = await ctx.openHome();
 
     await page.getByText('Viagem finalizada', { exact: true }).waitFor();
     await button(page, '4 estrelas').click();
@@ -169,8 +130,11 @@ describe('the rest of the ride', () => {
     await page.getByRole('checkbox', { name: 'Falta de respeito' }).click();
     await page.getByLabel('Comentário sobre o passageiro').fill('  Atrasou dez minutos  ');
     await button(page, 'Enviar avaliação').click();
-    await waitUntil(() => standIn.control.driverState(driver.id).reviews.length === 1);
-    expect(standIn.control.driverState(driver.id).reviews[0]).toMatchObject({
+    await waitUntil(
+      () => ctx.standIn.control.driverState(ctx.driver.id).reviews.length === 1,
+      8000,
+    );
+    expect(ctx.standIn.control.driverState(ctx.driver.id).reviews[0]).toMatchObject({
       rideId: completedToReview?.id,
       stars: 4,
       comment: 'Atrasou dez minutos',
@@ -180,16 +144,16 @@ describe('the rest of the ride', () => {
   });
 
   it('keeps a chat message that failed and resends it with the same client id', async () => {
-    const { activeRide } = standIn.control.setRides({
+    const { activeRide } = ctx.standIn.control.setRides({
       activeRide: { status: 'accepted', passengerName: 'Ana Beatriz Souza' },
     });
     const rideId = activeRide?.id ?? '';
-    standIn.control.passengerMessage(rideId, 'Estou no portão azul');
-    standIn.control.script('POST chat/send', {
+    ctx.standIn.control.passengerMessage(rideId, 'Estou no portão azul');
+    ctx.standIn.control.script('POST chat/send', {
       status: 503,
       body: { error: 'Chat indisponível no momento.', code: 'UNAVAILABLE' },
     });
-    const page = await openHome();
+    const page = await ctx.openHome();
 
     await button(page, 'Chat, 1 mensagens não lidas').click();
     await page.getByText('Estou no portão azul', { exact: true }).waitFor();
@@ -205,7 +169,7 @@ describe('the rest of the ride', () => {
     expect(sends[0].clientId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect(standIn.control.chat(rideId).messages.filter((m) => m.fromDriver)).toHaveLength(1);
-    expect(standIn.control.chat(rideId).driverReadId).not.toBe('0');
+    expect(ctx.standIn.control.chat(rideId).messages.filter((m) => m.fromDriver)).toHaveLength(1);
+    expect(ctx.standIn.control.chat(rideId).driverReadId).not.toBe('0');
   });
 });

@@ -1,99 +1,34 @@
 // The main road of a ride on the home map, with the page's clock under the test's hand:
 // Date and performance.now() move together, by whole seconds, while the stand-in answers in
 // real time.
-import type { Page } from 'playwright-core';
-
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import {
-  startStandIn,
-  type LoggedRequest,
-  type RunningStandIn,
-  type SeededDriver,
-} from './support/standIn';
+import { passSeconds, pollNow } from './support/clock';
+import { useSignedInDriver } from './support/fixture';
+import { button } from './support/helpers';
+import type { LoggedRequest } from './support/standIn';
 
 const TITLE = /^Nova solicitação KorvelX • \d+ s restantes$/;
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-/** Waits for a condition of the stand-in (real time) for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Lets real time pass so that requests the page started can come back. */
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Moves the page's clock on by whole seconds, one at a time, letting the stand-in answer
- * in between (a poll's time limit must not run out while its answer is on the way).
- */
-async function passSeconds(page: Page, seconds: number) {
-  for (let i = 0; i < seconds; i += 1) {
-    await page.clock.runFor(1000);
-    await settle(60);
-  }
-}
-
 describe('rides on the home map', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-  let driver: SeededDriver;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    driver = await standIn.control.seedDriver({ name: 'Joana Motorista', online: true });
-    browser = await openBrowser();
-    await browser.page.clock.install({ time: new Date() });
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-    await browser.page.getByTestId('ride-operations').waitFor({ state: 'attached' });
-    // From here on the page's time moves only when the test moves it.
-    const pageNow = await browser.page.evaluate(() => Date.now());
-    await browser.page.clock.pauseAt(pageNow + 1000);
-  });
-  afterEach(async () => {
-    await browser.close();
+  const ctx = useSignedInDriver({
+    seed: { name: 'Joana Motorista', online: true },
+    pageClock: true,
   });
 
-  const rideActions = (): LoggedRequest[] => standIn.control.requests('POST rides/action');
-
-  /** Moves the page's time on until the panel's next poll went out, then lets it come back. */
-  async function pollNow(page: Page) {
-    const before = standIn.control.requests('GET rides').length;
-    for (let i = 0; i < 8 && standIn.control.requests('GET rides').length === before; i += 1) {
-      await passSeconds(page, 1);
-    }
-    await waitUntil(() => standIn.control.requests('GET rides').length > before);
-    await settle();
-  }
+  const rideActions = (): LoggedRequest[] => ctx.standIn.control.requests('POST rides/action');
 
   it('counts an offer down from 30 s and takes it off at about 30 s while the server still sends it', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     // The server keeps the offer open for two minutes and sends it again on every poll,
     // each time with its own later server time.
-    standIn.control.seedOffer({
+    ctx.standIn.control.seedOffer({
       serviceCategory: 'korvelx',
-      offerExpiresAt: new Date(standIn.control.now() + 120000).toISOString(),
+      offerExpiresAt: new Date(ctx.standIn.control.now() + 120000).toISOString(),
     });
-    await pollNow(page);
+    await pollNow(page, ctx.standIn);
     const title = page.getByRole('timer');
     const card = page.getByTestId('offer-card');
     await title.filter({ hasText: 'Nova solicitação KorvelX • 30 s restantes' }).waitFor();
-    const pollsAtStart = standIn.control.requests('GET rides').length;
+    const pollsAtStart = ctx.standIn.control.requests('GET rides').length;
 
     let shown = 30;
     let elapsed = 0;
@@ -112,16 +47,21 @@ describe('rides on the home map', () => {
     expect(elapsed).toBeGreaterThanOrEqual(29);
     expect(elapsed).toBeLessThanOrEqual(31);
     // Four polls brought it again meanwhile; it stays off through the ones that follow.
-    expect(standIn.control.requests('GET rides').length - pollsAtStart).toBeGreaterThanOrEqual(4);
+    expect(ctx.standIn.control.requests('GET rides').length - pollsAtStart).toBeGreaterThanOrEqual(
+      4,
+    );
     await passSeconds(page, 8);
-    expect(standIn.control.feed().requests).toHaveLength(1);
+    expect(ctx.standIn.control.feed().requests).toHaveLength(1);
     expect(await card.count()).toBe(0);
   });
 
   it('accepts an offer with one request and runs the ride to its end', async () => {
-    const { page } = browser;
-    const offer = standIn.control.seedOffer({ serviceCategory: 'korvelx', paymentMethod: 'cash' });
-    await pollNow(page);
+    const { page } = ctx;
+    const offer = ctx.standIn.control.seedOffer({
+      serviceCategory: 'korvelx',
+      paymentMethod: 'cash',
+    });
+    await pollNow(page, ctx.standIn);
     await button(page, 'Aceitar solicitação').click();
     await button(page, 'Cheguei ao embarque').waitFor();
     expect(rideActions().map((r) => r.body)).toEqual([
@@ -131,17 +71,17 @@ describe('rides on the home map', () => {
 
     await button(page, 'Cheguei ao embarque').click();
     await button(page, 'Iniciar viagem').waitFor();
-    expect(standIn.control.feed().activeRide?.status).toBe('arriving');
+    expect(ctx.standIn.control.feed().activeRide?.status).toBe('arriving');
 
     await button(page, 'Iniciar viagem').click();
     await button(page, 'Finalizar viagem').waitFor();
-    expect(standIn.control.feed().activeRide?.status).toBe('in_progress');
+    expect(ctx.standIn.control.feed().activeRide?.status).toBe('in_progress');
 
     await button(page, 'Finalizar viagem').click();
     await page.getByText('Encerrar viagem aqui?', { exact: true }).waitFor();
     await button(page, 'Encerrar viagem').click();
     await page.getByTestId('active-ride-sheet').waitFor({ state: 'detached' });
-    expect(standIn.control.feed().completedToReview?.id).toBe(offer.id);
+    expect(ctx.standIn.control.feed().completedToReview?.id).toBe(offer.id);
     // The cash the server waits to hear about comes up as the payment step; closed, it can
     // be opened again from the map.
     await page.getByText('Recebimento da corrida', { exact: true }).waitFor();
@@ -161,17 +101,17 @@ describe('rides on the home map', () => {
   });
 
   it('shows a failed poll on the banner and refuses the next step until the feed is back', async () => {
-    const { page } = browser;
-    standIn.control.setRides({ activeRide: { status: 'accepted' } });
-    await pollNow(page);
+    const { page } = ctx;
+    ctx.standIn.control.setRides({ activeRide: { status: 'accepted' } });
+    await pollNow(page, ctx.standIn);
     await button(page, 'Cheguei ao embarque').waitFor();
 
-    standIn.control.script('GET rides', [
+    ctx.standIn.control.script('GET rides', [
       { status: 503, body: { error: 'Servidor em manutenção.', code: 'MAINTENANCE' } },
       // The poll made on the refusal is slow, so the refusal stays in view meanwhile.
       { delayMs: 1500, status: 503, body: { error: 'Servidor em manutenção.' } },
     ]);
-    await pollNow(page);
+    await pollNow(page, ctx.standIn);
     const banner = page.getByTestId('ride-error-banner');
     await banner.getByText('Servidor em manutenção. · Toque para atualizar').waitFor();
 
@@ -180,15 +120,15 @@ describe('rides on the home map', () => {
       .getByText('Atualize a viagem com conexão antes de continuar. · Toque para atualizar')
       .waitFor();
     expect(rideActions()).toHaveLength(0);
-    expect(standIn.control.feed().activeRide?.status).toBe('accepted');
+    expect(ctx.standIn.control.feed().activeRide?.status).toBe('accepted');
   });
 
   it('asks the motorcycle safety check before starting a moto ride', async () => {
-    const { page } = browser;
-    const ride = standIn.control.setRides({
+    const { page } = ctx;
+    const ride = ctx.standIn.control.setRides({
       activeRide: { status: 'arriving', serviceCategory: 'moto' },
     }).activeRide;
-    await pollNow(page);
+    await pollNow(page, ctx.standIn);
     await button(page, 'Iniciar viagem').click();
     await page.getByText('Conferência de segurança Moto', { exact: true }).waitFor();
     expect(rideActions()).toHaveLength(0);

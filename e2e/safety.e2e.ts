@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
-import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn } from './support/standIn';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { useSignedInDriver } from './support/fixture';
+import { button } from './support/helpers';
 
 async function openSafetyCenter(page: Page) {
   await button(page, 'Abrir menu').click();
@@ -23,29 +18,10 @@ function recorderCalls(page: Page): Promise<string[]> {
 }
 
 describe('safety center', () => {
-  let standIn: RunningStandIn;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    standIn = await startStandIn(workerHost());
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(async () => {
-    await standIn.control.reset();
-    const driver = await standIn.control.seedDriver({ name: 'Joana Motorista' });
-    browser = await openBrowser();
-    await browser.page.goto(webUrl());
-    await signIn(browser.page, driver.email, driver.password);
-    await browser.page.getByTestId('home').waitFor();
-  });
-  afterEach(async () => {
-    await browser.close();
-  });
+  const ctx = useSignedInDriver();
 
   it('says that safety audio is switched off, with nothing recorded on this device', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     await openSafetyCenter(page);
     await page.getByText('Áudio de segurança em homologação', { exact: true }).waitFor();
     await page.getByText('Nenhuma gravação salva neste aparelho.', { exact: true }).waitFor();
@@ -56,7 +32,7 @@ describe('safety center', () => {
   });
 
   it('stops a capture the recorder still holds and deletes a recording after confirmation', async () => {
-    const { page } = browser;
+    const { page } = ctx;
     // A recorder that holds a capture open and keeps one recording.
     await page.evaluate(() => {
       const calls: string[] = [];
@@ -92,7 +68,7 @@ describe('safety center', () => {
       ((window as unknown as { __safetyCalls: string[] }).__safetyCalls ?? []).includes('stop'),
     );
     // No ride is under way, so the safety API is not told.
-    expect(standIn.control.requests('POST /api/safety/driver')).toHaveLength(0);
+    expect(ctx.standIn.control.requests('POST /api/safety/driver')).toHaveLength(0);
 
     await button(page, 'Excluir deste aparelho').click();
     const dialog = page.getByTestId('platform-alert');

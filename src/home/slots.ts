@@ -13,20 +13,10 @@ import type { Ride, RideFeed } from '../api/rides/records';
 import type { MenuPageKey } from '../account/menu';
 import type { DocumentKind } from '../app/useDriverSession';
 import type { PickedFile } from '../platform/types';
+import type { OfferRouteMetrics } from '../map/mapViewModel';
 import type { HomePageKey } from './pages';
 
-/** Road figures of the previewed offer, as the map view works them out. */
-export interface OfferRouteMetrics {
-  rideId: string;
-  /** The offer's expiry text as the offer carried it. */
-  offerExpiresAt: string | null;
-  /** Road distance from the driver to the pickup, in km. */
-  pickupDistanceKm: number | null;
-  /** Road distance of the trip through its stops, in km. */
-  distanceKm: number | null;
-  /** Duration of the trip road, in minutes. */
-  durationMin: number | null;
-}
+export type { OfferRouteMetrics };
 
 /** The map dashboard: the base layer of the map page, with the map view and its controls. */
 export interface MapDashboardProps {

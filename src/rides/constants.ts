@@ -1,6 +1,7 @@
 // Limits, intervals and texts of ride operations: the ride loop, the offer card, the ride
 // actions and the payment step, stops and stop changes, the trip ETA, the reference card,
 // the reserved next ride and the cancellation reasons.
+import { ITINERARY_CHANGE_PENDING_MESSAGE } from '../api/rides/constants';
 import { OFFER_WINDOW_MS } from '../device/offerTiming';
 
 // The ride loop.
@@ -275,8 +276,7 @@ export const stopChangeTexts = {
     'Há uma alteração aguardando resposta. Toque em Tentar novamente para conferir o resultado.',
   success: 'Confira a rota atualizada.',
   failed: 'Não foi possível alterar a parada. Tente novamente.',
-  conflict:
-    'Há uma alteração anterior sem resposta. Toque em Tentar novamente antes de enviar outra.',
+  conflict: ITINERARY_CHANGE_PENDING_MESSAGE,
 } as const;
 
 /** The line shown for each state of an itinerary change; other states are closed requests. */

@@ -16,13 +16,6 @@ import {
 } from './constants';
 import { formatClockTime } from './format';
 
-/** The reply of POST places/route as the app reads it. */
-export interface RouteEstimate {
-  encodedPolyline: string;
-  distanceMeters: number;
-  durationSeconds: number;
-}
-
 export interface TripEta {
   /** Whole minutes, at least 1. */
   minutes: number;

@@ -62,7 +62,7 @@ describe('offerDetails', () => {
   const ride = offerRide({ distanceToPickupKm: 1.3, distanceKm: 4.2, durationMin: 14 });
   const metrics = (overrides: Partial<OfferRouteMetrics> = {}): OfferRouteMetrics => ({
     rideId: OFFER_ID,
-    offerExpiresAt: ride.offerExpiresAt,
+    offerExpiresAt: ride.offerExpiresAt ?? null,
     pickupDistanceKm: 2.5,
     distanceKm: 7.8,
     durationMin: 15,

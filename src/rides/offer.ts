@@ -8,6 +8,7 @@ import {
   rideFare,
   type Ride,
 } from '../api/rides/records';
+import type { OfferRouteMetrics } from '../map/mapViewModel';
 import { formatBRL } from '../ui/format/money';
 import {
   MISSING_FARE,
@@ -18,15 +19,7 @@ import {
 } from './constants';
 import { formatDecimal, formatKm, formatMinutesUp } from './format';
 
-/** Road figures the home map worked out for the previewed offer. */
-export interface OfferRouteMetrics {
-  rideId: string;
-  /** The offer's expiry text as the offer carried it. */
-  offerExpiresAt?: string | null;
-  pickupDistanceKm: number | null;
-  distanceKm: number | null;
-  durationMin: number | null;
-}
+export type { OfferRouteMetrics };
 
 /** Each a finite number of at least 0, or null. */
 export interface OfferDetails {

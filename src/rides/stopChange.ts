@@ -1,6 +1,12 @@
 // Stop change requests: the skip reasons, which stop may be skipped, the request the block
 // builds, and the one pending request kept on the device with its request key, which is
 // reused for every resend of the same change.
+import {
+  sameItineraryChange,
+  type ItineraryChangeInput,
+  type PendingItineraryChange,
+  type StopSkipReason,
+} from '../api/rides/itinerary';
 import { isStopDone, type Ride, type RouteStop } from '../api/rides/records';
 import {
   ITINERARY_CHANGE_CLOSED_LINE,
@@ -12,8 +18,15 @@ import {
 } from './constants';
 import { failureStatus, failureMessage } from '../api/errors';
 
-export type StopSkipReason =
-  'passenger_requested' | 'inaccessible' | 'road_closed' | 'safety' | 'other';
+// The stored change and its reader belong to the API client, which keeps it on the device.
+export {
+  isRequestKey,
+  readPendingItineraryChange,
+  sameItineraryChange,
+  type ItineraryChangeInput,
+  type PendingItineraryChange,
+  type StopSkipReason,
+} from '../api/rides/itinerary';
 
 export const stopSkipReasons: readonly { code: StopSkipReason; label: string }[] = Object.freeze([
   { code: 'passenger_requested', label: 'Passageiro solicitou' },
@@ -23,30 +36,7 @@ export const stopSkipReasons: readonly { code: StopSkipReason; label: string }[]
   { code: 'other', label: 'Outro motivo' },
 ]);
 
-/** A change of the ride's itinerary; the field order is the order of the JSON body. */
-export interface ItineraryChangeInput {
-  rideId: string;
-  version: number;
-  action: 'skip';
-  stopId: string;
-  reason: StopSkipReason;
-  explanation: string;
-}
-
-/** The one change awaiting the server's answer, with the key it is always sent with. */
-export interface PendingItineraryChange {
-  input: ItineraryChangeInput;
-  requestKey: string;
-}
-
 export type ItineraryChangeBody = ItineraryChangeInput & { requestKey: string };
-
-const REQUEST_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-/** A version-4 UUID in lower-case hexadecimal. */
-export function isRequestKey(value: unknown): value is string {
-  return typeof value === 'string' && REQUEST_KEY.test(value);
-}
 
 export interface CurrentStop {
   index: number;
@@ -121,18 +111,6 @@ export function itineraryChangeInput(
   };
 }
 
-/** Every field alike. */
-export function sameItineraryChange(a: ItineraryChangeInput, b: ItineraryChangeInput): boolean {
-  return (
-    a.rideId === b.rideId &&
-    a.version === b.version &&
-    a.action === b.action &&
-    a.stopId === b.stopId &&
-    a.reason === b.reason &&
-    a.explanation === b.explanation
-  );
-}
-
 export type ItineraryChangePlan =
   { kind: 'conflict'; message: string } | { kind: 'send'; pending: PendingItineraryChange };
 
@@ -162,32 +140,6 @@ export function itineraryChangeBody(pending: PendingItineraryChange): ItineraryC
 export function keepsPendingChange(error: unknown): boolean {
   const status = failureStatus(error);
   return status === null || status < 400 || status > 499;
-}
-
-const skipReasonCodes: readonly string[] = stopSkipReasons.map((reason) => reason.code);
-
-/** The stored pending change, or null when what is stored is not one. */
-export function readPendingItineraryChange(value: unknown): PendingItineraryChange | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { input, requestKey } = value as { input?: unknown; requestKey?: unknown };
-  if (!isRequestKey(requestKey) || typeof input !== 'object' || input === null) return null;
-  const raw = input as Record<string, unknown>;
-  const { rideId, version, action, stopId, reason, explanation } = raw;
-  if (typeof rideId !== 'string' || rideId === '' || typeof stopId !== 'string') return null;
-  if (typeof version !== 'number' || !Number.isInteger(version) || action !== 'skip') return null;
-  if (typeof reason !== 'string' || !skipReasonCodes.includes(reason)) return null;
-  if (typeof explanation !== 'string') return null;
-  return {
-    input: {
-      rideId,
-      version,
-      action,
-      stopId,
-      reason: reason as StopSkipReason,
-      explanation,
-    },
-    requestKey,
-  };
 }
 
 /** The message line after a sent change: the server's message, else "Confira a rota atualizada." */

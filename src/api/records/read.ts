@@ -8,9 +8,32 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON object, else null. */
+export function asRecord(value: unknown): JsonRecord | null {
+  return isRecord(value) ? value : null;
+}
+
+/** Whether the value is present: neither missing nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** A text, else the fallback. */
 export function readText(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
+}
+
+/** Any text, the empty one included, else absent. */
+export function readAnyText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A text with more than blanks in it, else absent. Stricter than `readId`: a blank text is
+ * refused and a number is not taken for its digits (the ride records' identifiers).
+ */
+export function readNonBlankText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /** A non-empty text, else absent. */
@@ -48,6 +71,11 @@ export function readNullableNumber(value: unknown): number | null {
 /** A safe integer, else the fallback. */
 export function readInteger(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+}
+
+/** A safe integer, else absent. */
+export function readOptionalInteger(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A safe integer of at least 0, else the fallback. */

@@ -18,7 +18,7 @@ import {
   RIDE_ACTION_UNCONFIRMED_MESSAGE,
 } from './constants';
 import { getDriverRides } from './feed';
-import { changeItinerary, retryItineraryChange } from './itinerary';
+import { changeItinerary, retryItineraryChange, type ItineraryChangeInput } from './itinerary';
 
 const mockOverlay = createFakeOfferOverlay();
 jest.mock('../../platform/nativeModules', () => ({
@@ -233,10 +233,10 @@ describe('actOnNextRide', () => {
 });
 
 describe('time limits and bodies of every ride call', () => {
-  const input = {
+  const input: ItineraryChangeInput = {
     rideId: ACTIVE_ID,
     version: 2,
-    action: 'skip' as const,
+    action: 'skip',
     stopId: 'stop-1',
     reason: 'road_closed',
     explanation: '',

@@ -14,7 +14,7 @@ import {
 import { beginRideAction } from './epoch';
 import { trackFeedRides } from './feed';
 import { hasRideFeed, readRideActionAck, requireRideFeed } from './normalize';
-import { asRecord } from './readers';
+import { asRecord } from '../records/read';
 import type { RideActionAck, RideFeed } from './records';
 
 export type RideAction = 'accept' | 'decline' | 'arrived' | 'start' | 'complete' | 'cancel';

@@ -69,3 +69,12 @@ export const RIDE_ACTION_UNCONFIRMED_MESSAGE =
 /** A new itinerary change while an earlier one still waits for the server's answer. */
 export const ITINERARY_CHANGE_PENDING_MESSAGE =
   'Há uma alteração anterior sem resposta. Toque em Tentar novamente antes de enviar outra.';
+
+/** The reasons a stop may be skipped for, as the server knows them. */
+export const STOP_SKIP_REASON_CODES = [
+  'passenger_requested',
+  'inaccessible',
+  'road_closed',
+  'safety',
+  'other',
+] as const;

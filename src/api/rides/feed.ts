@@ -16,7 +16,7 @@ import {
 } from './constants';
 import { markRideEpoch, rideActionOverlapped } from './epoch';
 import { requireRideFeed } from './normalize';
-import { asRecord, readBoolean, readId } from './readers';
+import { asRecord, readNonBlankText, readOptionalBoolean } from '../records/read';
 import type { RideFeed } from './records';
 
 /** Payload of "korvel.cancellation.reconciled". */
@@ -91,13 +91,13 @@ export function readCancellationReconciledEvent(
   payload: unknown,
 ): CancellationReconciledEvent | null {
   const raw = asRecord(payload);
-  const id = readId(raw?.id);
+  const id = readNonBlankText(raw?.id);
   if (!raw || id === undefined) return null;
   return {
     id,
-    stillActive: readBoolean(raw.stillActive) ?? false,
-    cancellationHint: readBoolean(raw.cancellationHint) ?? false,
-    nextRideCancelled: readBoolean(raw.nextRideCancelled) ?? false,
+    stillActive: readOptionalBoolean(raw.stillActive) ?? false,
+    cancellationHint: readOptionalBoolean(raw.cancellationHint) ?? false,
+    nextRideCancelled: readOptionalBoolean(raw.nextRideCancelled) ?? false,
   };
 }
 

@@ -6,8 +6,14 @@ import { secureStore } from '../../platform/secureStore';
 import { PENDING_ITINERARY_KEY } from '../constants';
 import { postJson } from '../endpoints/shared';
 import { DriverApiError } from '../errors';
-import { ITINERARY_CHANGE_PENDING_MESSAGE, ITINERARY_TIMEOUT_MS } from './constants';
-import { asRecord, readNumber, readText } from './readers';
+import {
+  ITINERARY_CHANGE_PENDING_MESSAGE,
+  ITINERARY_TIMEOUT_MS,
+  STOP_SKIP_REASON_CODES,
+} from './constants';
+import { asRecord, readAnyText, readNonBlankText, readOptionalInteger } from '../records/read';
+
+export type StopSkipReason = (typeof STOP_SKIP_REASON_CODES)[number];
 
 /** A stop change as the stop change controls build it; its fields are sent in this order. */
 export interface ItineraryChangeInput {
@@ -17,7 +23,7 @@ export interface ItineraryChangeInput {
   action: 'skip';
   /** The stop's id, or the ride id + ":" + the stop's index when the stop has none. */
   stopId: string;
-  reason: string;
+  reason: StopSkipReason;
   explanation: string;
 }
 
@@ -30,6 +36,11 @@ export interface PendingItineraryChange {
 
 const REQUEST_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
+/** A version-4 UUID in lower-case hexadecimal. */
+export function isRequestKey(value: unknown): value is string {
+  return typeof value === 'string' && REQUEST_KEY_PATTERN.test(value);
+}
+
 /** A new random version-4 UUID in lower-case hexadecimal. */
 export function newRequestKey(): string {
   const bytes = randomBytes(16);
@@ -39,19 +50,25 @@ export function newRequestKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+const skipReasonCodes: readonly string[] = STOP_SKIP_REASON_CODES;
+
+function isStopSkipReason(value: unknown): value is StopSkipReason {
+  return typeof value === 'string' && skipReasonCodes.includes(value);
+}
+
 function readInput(value: unknown): ItineraryChangeInput | null {
   const raw = asRecord(value);
-  const rideId = readText(raw?.rideId);
-  const version = readNumber(raw?.version);
-  const stopId = readText(raw?.stopId);
-  const reason = readText(raw?.reason);
-  const explanation = readText(raw?.explanation);
+  const rideId = readNonBlankText(raw?.rideId);
+  const version = readOptionalInteger(raw?.version);
+  const stopId = readAnyText(raw?.stopId);
+  const reason = raw?.reason;
+  const explanation = readAnyText(raw?.explanation);
   if (
     rideId === undefined ||
     version === undefined ||
     raw?.action !== 'skip' ||
     stopId === undefined ||
-    reason === undefined ||
+    !isStopSkipReason(reason) ||
     explanation === undefined
   ) {
     return null;
@@ -59,19 +76,23 @@ function readInput(value: unknown): ItineraryChangeInput | null {
   return { rideId, version, action: 'skip', stopId, reason, explanation };
 }
 
-/** Reads the stored change; a stored value that is not one counts as nothing stored. */
-export function readPendingItineraryChange(text: string | null): PendingItineraryChange | null {
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
+/**
+ * Reads the stored change, as the JSON text kept on the device or the value parsed from it; a
+ * stored value that is not one counts as nothing stored.
+ */
+export function readPendingItineraryChange(stored: unknown): PendingItineraryChange | null {
+  let parsed = stored;
+  if (typeof stored === 'string') {
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      return null;
+    }
   }
   const raw = asRecord(parsed);
   const input = readInput(raw?.input);
-  const requestKey = readText(raw?.requestKey);
-  if (!input || requestKey === undefined || !REQUEST_KEY_PATTERN.test(requestKey)) return null;
+  const requestKey = raw?.requestKey;
+  if (!input || !isRequestKey(requestKey)) return null;
   return { input, requestKey };
 }
 
@@ -79,7 +100,8 @@ async function loadPending(): Promise<PendingItineraryChange | null> {
   return readPendingItineraryChange(await secureStore.getItem(PENDING_ITINERARY_KEY));
 }
 
-function sameInput(a: ItineraryChangeInput, b: ItineraryChangeInput): boolean {
+/** Every field alike. */
+export function sameItineraryChange(a: ItineraryChangeInput, b: ItineraryChangeInput): boolean {
   return (
     a.rideId === b.rideId &&
     a.version === b.version &&
@@ -113,7 +135,7 @@ function isFinalRefusal(error: unknown): boolean {
  */
 export async function changeItinerary(input: ItineraryChangeInput): Promise<unknown> {
   const stored = await loadPending();
-  if (stored && !sameInput(stored.input, input)) {
+  if (stored && !sameItineraryChange(stored.input, input)) {
     throw new Error(ITINERARY_CHANGE_PENDING_MESSAGE);
   }
   const change: PendingItineraryChange = {

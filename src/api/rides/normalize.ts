@@ -6,13 +6,13 @@ import { MALFORMED_RIDE_FEED_MESSAGE, paymentMethodAliases } from './constants';
 import {
   asRecord,
   isPresent,
-  readBoolean,
-  readId,
-  readInteger,
-  readNumber,
-  readText,
-  type UnknownRecord,
-} from './readers';
+  readAnyText,
+  readNonBlankText,
+  readOptionalBoolean,
+  readOptionalInteger,
+  readOptionalNumber,
+} from '../records/read';
+import { type UnknownRecord } from './readers';
 import type {
   FareBreakdown,
   ItineraryChange,
@@ -56,8 +56,8 @@ export function normalizeRidePayment(ride: Ride): Ride {
 
 export function readLatLng(value: unknown): LatLng | undefined {
   const raw = asRecord(value);
-  const latitude = readNumber(raw?.latitude);
-  const longitude = readNumber(raw?.longitude);
+  const latitude = readOptionalNumber(raw?.latitude);
+  const longitude = readOptionalNumber(raw?.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
@@ -69,9 +69,9 @@ function readRouteStops(value: unknown): RouteStop[] | undefined {
   return value.map((element): RouteStop => {
     const raw = asRecord(element);
     return compact({
-      id: readId(raw?.id),
-      address: readText(raw?.address) ?? '',
-      status: readText(raw?.status),
+      id: readNonBlankText(raw?.id),
+      address: readAnyText(raw?.address) ?? '',
+      status: readAnyText(raw?.status),
       point: readLatLng(raw?.point),
     });
   });
@@ -79,17 +79,17 @@ function readRouteStops(value: unknown): RouteStop[] | undefined {
 
 export function readStopProgress(value: unknown): StopProgress | undefined {
   const raw = asRecord(value);
-  const completed = readInteger(raw?.completed);
+  const completed = readOptionalInteger(raw?.completed);
   if (!raw || completed === undefined || completed < 0) return undefined;
   return compact({
     completed,
-    atStop: readBoolean(raw.atStop) ?? false,
-    reachedAt: readText(raw.reachedAt),
+    atStop: readOptionalBoolean(raw.atStop) ?? false,
+    reachedAt: readAnyText(raw.reachedAt),
   });
 }
 
 function readStopExtension(value: unknown): StopExtension | undefined {
-  const status = readText(asRecord(value)?.status);
+  const status = readAnyText(asRecord(value)?.status);
   return status === undefined ? undefined : { status };
 }
 
@@ -98,22 +98,22 @@ function readItineraryChanges(value: unknown): ItineraryChange[] | undefined {
   const changes: ItineraryChange[] = [];
   for (const element of value) {
     const raw = asRecord(element);
-    if (raw) changes.push({ id: readText(raw.id) ?? '', state: readText(raw.state) ?? '' });
+    if (raw) changes.push({ id: readAnyText(raw.id) ?? '', state: readAnyText(raw.state) ?? '' });
   }
   return changes;
 }
 
 function readNavigation(value: unknown): RideNavigation | undefined {
   const raw = asRecord(value);
-  const stage = readText(raw?.stage);
+  const stage = readAnyText(raw?.stage);
   if (!raw || stage === undefined) return undefined;
   return compact({
     stage,
-    revision: readNumber(raw.revision),
-    encodedPolyline: readText(raw.encodedPolyline),
-    updatedAt: readText(raw.updatedAt),
-    nextDistanceMeters: readNumber(raw.nextDistanceMeters),
-    nextDurationSeconds: readNumber(raw.nextDurationSeconds),
+    revision: readOptionalNumber(raw.revision),
+    encodedPolyline: readAnyText(raw.encodedPolyline),
+    updatedAt: readAnyText(raw.updatedAt),
+    nextDistanceMeters: readOptionalNumber(raw.nextDistanceMeters),
+    nextDurationSeconds: readOptionalNumber(raw.nextDurationSeconds),
   });
 }
 
@@ -135,7 +135,7 @@ function readFareBreakdown(value: unknown): FareBreakdown | undefined {
   if (!raw) return undefined;
   const parts: Partial<FareBreakdown> = {};
   for (const field of fareBreakdownFields) {
-    const part = readNumber(raw[field]);
+    const part = readOptionalNumber(raw[field]);
     if (part === undefined) return undefined;
     parts[field] = part;
   }
@@ -150,53 +150,53 @@ function readFares(
   raw: UnknownRecord,
 ): Pick<Ride, 'agreedFare' | 'passengerFare' | 'suggestedFare'> {
   const fares = {
-    agreedFare: readNumber(raw.agreedFare),
-    passengerFare: readNumber(raw.passengerFare),
-    suggestedFare: readNumber(raw.suggestedFare),
+    agreedFare: readOptionalNumber(raw.agreedFare),
+    passengerFare: readOptionalNumber(raw.passengerFare),
+    suggestedFare: readOptionalNumber(raw.suggestedFare),
   };
   const first = [raw.agreedFare, raw.passengerFare, raw.suggestedFare].find(isPresent);
-  return first !== undefined && readNumber(first) === undefined ? {} : fares;
+  return first !== undefined && readOptionalNumber(first) === undefined ? {} : fares;
 }
 
 /** One ride, or null when it has no id (nothing can be done with such a ride). */
 export function readRide(value: unknown): Ride | null {
   const raw = asRecord(value);
-  const id = readId(raw?.id);
+  const id = readNonBlankText(raw?.id);
   if (!raw || id === undefined) return null;
   return compact<Ride>({
     id,
-    status: readText(raw.status) ?? '',
+    status: readAnyText(raw.status) ?? '',
     pickup: readLatLng(raw.pickup),
     destination: readLatLng(raw.destination),
-    originAddress: readText(raw.originAddress) ?? '',
-    destinationAddress: readText(raw.destinationAddress) ?? '',
+    originAddress: readAnyText(raw.originAddress) ?? '',
+    destinationAddress: readAnyText(raw.destinationAddress) ?? '',
     routeStops: readRouteStops(raw.routeStops),
     stopProgress: readStopProgress(raw.stopProgress),
-    stopWaitMinutes: readNumber(raw.stopWaitMinutes),
+    stopWaitMinutes: readOptionalNumber(raw.stopWaitMinutes),
     stopExtension: readStopExtension(raw.stopExtension),
-    stopExtensionTotal: readNumber(raw.stopExtensionTotal),
-    itineraryVersion: readInteger(raw.itineraryVersion),
-    itineraryChangesEnabled: readBoolean(raw.itineraryChangesEnabled) ?? false,
+    stopExtensionTotal: readOptionalNumber(raw.stopExtensionTotal),
+    itineraryVersion: readOptionalInteger(raw.itineraryVersion),
+    itineraryChangesEnabled: readOptionalBoolean(raw.itineraryChangesEnabled) ?? false,
     itineraryChanges: readItineraryChanges(raw.itineraryChanges),
-    encodedPolyline: readText(raw.encodedPolyline),
-    navigationEnabled: readBoolean(raw.navigationEnabled) ?? false,
+    encodedPolyline: readAnyText(raw.encodedPolyline),
+    navigationEnabled: readOptionalBoolean(raw.navigationEnabled) ?? false,
     navigation: readNavigation(raw.navigation),
-    serviceCategory: readText(raw.serviceCategory),
+    serviceCategory: readAnyText(raw.serviceCategory),
     paymentMethod: readPaymentMethod(raw.paymentMethod) ?? readPaymentMethod(raw.payment_method),
-    payment_method: readText(raw.payment_method),
+    payment_method: readAnyText(raw.payment_method),
     ...readFares(raw),
     fareBreakdown: readFareBreakdown(raw.fareBreakdown),
-    passengerName: readText(raw.passengerName) ?? '',
-    passengerNote: readText(raw.passengerNote),
-    passengerRating: readNumber(raw.passengerRating),
-    passengerRatingCount: readInteger(raw.passengerRatingCount),
-    passengerCount: readInteger(raw.passengerCount),
-    offerExpiresAt: readText(raw.offerExpiresAt),
-    offerServerTime: readText(raw.offerServerTime),
-    reservationExpiresAt: readText(raw.reservationExpiresAt),
-    distanceKm: readNumber(raw.distanceKm),
-    durationMin: readNumber(raw.durationMin),
-    distanceToPickupKm: readNumber(raw.distanceToPickupKm),
+    passengerName: readAnyText(raw.passengerName) ?? '',
+    passengerNote: readAnyText(raw.passengerNote),
+    passengerRating: readOptionalNumber(raw.passengerRating),
+    passengerRatingCount: readOptionalInteger(raw.passengerRatingCount),
+    passengerCount: readOptionalInteger(raw.passengerCount),
+    offerExpiresAt: readAnyText(raw.offerExpiresAt),
+    offerServerTime: readAnyText(raw.offerServerTime),
+    reservationExpiresAt: readAnyText(raw.reservationExpiresAt),
+    distanceKm: readOptionalNumber(raw.distanceKm),
+    durationMin: readOptionalNumber(raw.durationMin),
+    distanceToPickupKm: readOptionalNumber(raw.distanceToPickupKm),
   });
 }
 
@@ -211,7 +211,7 @@ function readRideList(value: readonly unknown[]): Ride[] {
 }
 
 function readDispatch(value: unknown): RideDispatch | undefined {
-  const message = readText(asRecord(value)?.message);
+  const message = readAnyText(asRecord(value)?.message);
   return message === undefined ? undefined : { message };
 }
 
@@ -223,7 +223,7 @@ export function hasRideFeed(reply: unknown): boolean {
 
 /** The answer of POST rides/action that holds no feed. */
 export function readRideActionAck(reply: unknown): RideActionAck {
-  return { refreshRequired: readBoolean(asRecord(reply)?.refreshRequired) ?? false };
+  return { refreshRequired: readOptionalBoolean(asRecord(reply)?.refreshRequired) ?? false };
 }
 
 /**
@@ -241,7 +241,7 @@ export function normalizeRideFeed(reply: unknown): RideFeed | null {
     return null;
   }
   return compact<RideFeed>({
-    available: readBoolean(raw.available) ?? false,
+    available: readOptionalBoolean(raw.available) ?? false,
     requests: readRideList(raw.requests),
     counterOffers: readRideList(raw.counterOffers),
     activeRide,
