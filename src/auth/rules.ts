@@ -1,6 +1,7 @@
 // The device-side rules of sign-in, password recovery and registration: what the forms accept,
 // the texts they show when they refuse, the resend countdown and the vehicle suggestions. No
 // state and no I/O here; the screens hold the values and call these.
+import type { RegistrationForm, RegistrationVehicleType } from '../api/records/account';
 import {
   BRAND_MODEL_SEPARATOR,
   CNH_DIGITS,
@@ -138,33 +139,15 @@ export function recoveryResendControl(remainingSeconds: number): RecoveryResendC
 // ---------------------------------------------------------------------------------------------
 // Registration
 
-export type VehicleType = 'car' | 'motorcycle';
+export type VehicleType = RegistrationVehicleType;
 export type RegistrationStep = 0 | 1 | 2;
 
 /**
- * The registration form's fields, held and sent under these names. Structurally the driver API's
- * `RegistrationForm`; the functions below take and give back the caller's own form type.
+ * The registration form's fields, held and sent under these names: the driver API's
+ * `RegistrationForm` with the year as typed; the functions below take and give back the
+ * caller's own form type.
  */
-export interface RegistrationFields {
-  name: string;
-  email: string;
-  password: string;
-  phone: string;
-  cpf: string;
-  cnh: string;
-  licenseExpiry: string;
-  brand: string;
-  model: string;
-  version: string;
-  year: string;
-  color: string;
-  plate: string;
-  referralCode?: string;
-  vehicleType?: VehicleType;
-  engineCc?: string;
-  registration?: string;
-  equipment?: string;
-}
+export type RegistrationFields = Omit<RegistrationForm, 'year'> & { year: string };
 
 /** What the rules read of the vehicle catalogue (structurally the API's `VehicleCatalog`). */
 export interface VehicleCatalogFields {

@@ -14,7 +14,7 @@ import { readCreditWallet, type CreditWallet, type TopupOrderList } from '../api
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 import type { PlatformAlertButton } from '../platform/types';
-import { setMockAppState } from './__fixtures__/appState';
+import { setTestAppState } from '../rides/__fixtures__/fakeAppState';
 import { DriverCreditWallet } from './DriverCreditWallet';
 import { DriverWalletScreen } from './DriverWalletScreen';
 
@@ -34,7 +34,7 @@ jest.mock('../platform/random', () => ({
   randomBytes: (count: number) =>
     Uint8Array.from({ length: count }, (_, i) => (mockRandomSeed += 37 + i) & 0xff),
 }));
-jest.mock('../platform/appState', () => jest.requireActual('./__fixtures__/appState'));
+jest.mock('../platform/appState', () => jest.requireActual('../rides/__fixtures__/fakeAppState'));
 
 const readWallet = jest.mocked(getDriverWallet);
 const readTopups = jest.mocked(getDriverTopups);
@@ -95,7 +95,7 @@ const press = async (name: string) => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  setMockAppState('active');
+  setTestAppState('active');
   readWallet.mockResolvedValue(walletOf());
   readTopups.mockResolvedValue(orders());
   jest.mocked(listDirectReceipts).mockResolvedValue({ items: [] });
@@ -178,20 +178,20 @@ describe('refresh schedule', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15_000);
     });
-    act(() => setMockAppState('background'));
-    act(() => setMockAppState('active'));
+    act(() => setTestAppState('background'));
+    act(() => setTestAppState('active'));
     await flush();
     expect(readWallet).toHaveBeenCalledTimes(2);
     expect(readTopups).toHaveBeenCalledTimes(4);
 
     await act(async () => slow.resolve(walletOf()));
-    act(() => setMockAppState('background'));
+    act(() => setTestAppState('background'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
     expect(readWallet).toHaveBeenCalledTimes(2);
 
-    act(() => setMockAppState('active'));
+    act(() => setTestAppState('active'));
     await flush();
     expect(readWallet).toHaveBeenCalledTimes(3);
     expect(readTopups).toHaveBeenCalledTimes(5);
@@ -215,8 +215,8 @@ describe('refresh schedule', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);
     });
-    act(() => setMockAppState('background'));
-    act(() => setMockAppState('active'));
+    act(() => setTestAppState('background'));
+    act(() => setTestAppState('active'));
     expect(readWallet).toHaveBeenCalledTimes(1);
     expect(readTopups).not.toHaveBeenCalled();
     expect(screen.queryByText('Recargas recentes')).toBeNull();

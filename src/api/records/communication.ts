@@ -7,6 +7,7 @@ import {
   readInteger,
   readList,
   readListOrNull,
+  readListReply,
   readNullableText,
   readOptionalText,
   readText,
@@ -199,9 +200,7 @@ export function readCancellationHistoryItem(value: unknown): CancellationHistory
 }
 
 export function readCancellationHistory(value: unknown): CancellationHistory | null {
-  if (!isRecord(value)) return null;
-  const items = readListOrNull(value.items, readCancellationHistoryItem);
-  return items === null ? null : { items };
+  return readListReply(value, 'items', readCancellationHistoryItem);
 }
 
 export function readSupportTicket(value: unknown): SupportTicket | null {

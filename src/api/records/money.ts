@@ -8,7 +8,7 @@ import {
   readId,
   readInteger,
   readList,
-  readListOrNull,
+  readListReply,
   readNullableNumber,
   readNumber,
   readOneOf,
@@ -258,9 +258,7 @@ export function readTopupOrder(value: unknown): TopupOrder | null {
 }
 
 export function readTopupOrderList(value: unknown): TopupOrderList | null {
-  if (!isRecord(value)) return null;
-  const orders = readListOrNull(value.orders, readTopupOrder);
-  return orders === null ? null : { orders };
+  return readListReply(value, 'orders', readTopupOrder);
 }
 
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;
@@ -354,9 +352,7 @@ export function readDirectReceiptListItem(value: unknown): DirectReceiptListItem
 }
 
 export function readDirectReceiptList(value: unknown): DirectReceiptList | null {
-  if (!isRecord(value)) return null;
-  const items = readListOrNull(value.items, readDirectReceiptListItem);
-  return items === null ? null : { items };
+  return readListReply(value, 'items', readDirectReceiptListItem);
 }
 
 export function readRideReceipt(value: unknown): RideReceipt | null {
@@ -405,7 +401,5 @@ export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryIt
 }
 
 export function readRideReceiptHistory(value: unknown): RideReceiptHistory | null {
-  if (!isRecord(value)) return null;
-  const items = readListOrNull(value.items, readRideReceiptHistoryItem);
-  return items === null ? null : { items };
+  return readListReply(value, 'items', readRideReceiptHistoryItem);
 }

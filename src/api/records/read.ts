@@ -134,6 +134,20 @@ export function readListOrNull<T>(
   return items;
 }
 
+/**
+ * A reply that is one list under `key` ({items: […]}, {orders: […]}…), read item by item; null
+ * when the value is not a record or the field is not a list.
+ */
+export function readListReply<K extends string, T>(
+  value: unknown,
+  key: K,
+  readItem: (item: unknown) => T | null,
+): { [P in K]: T[] } | null {
+  if (!isRecord(value)) return null;
+  const list = readListOrNull(value[key], readItem);
+  return list === null ? null : ({ [key]: list } as { [P in K]: T[] });
+}
+
 /** The texts of a list, others left out. */
 export function readTextList(value: unknown): string[] {
   return readList(value, (item) => (typeof item === 'string' ? item : null));

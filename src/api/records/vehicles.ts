@@ -5,6 +5,7 @@ import {
   readId,
   readList,
   readListOrNull,
+  readListReply,
   readOptionalBoolean,
   readOptionalText,
   readText,
@@ -141,9 +142,7 @@ export function readServiceCategory(value: unknown): ServiceCategory | null {
 }
 
 export function readPassengerCategoryList(value: unknown): PassengerCategoryList | null {
-  if (!isRecord(value)) return null;
-  const categories = readListOrNull(value.categories, readServiceCategory);
-  return categories === null ? null : { categories };
+  return readListReply(value, 'categories', readServiceCategory);
 }
 
 function readBrands(value: unknown): Record<string, string[]> | null {
