@@ -1,8 +1,5 @@
 // Browser tests of the map page: going online with the slider, the credit notice, the location
 // prompt, the spacing of positions, the approach road with its pickup pin and the Waze refusal.
-// They need home to mount the map dashboard, the availability slider, the credit notice and the
-// going-online request (src/home/mounts.tsx), and the last two the ride panel as well; until
-// then this file is kept out of the browser run (it becomes map.e2e.ts).
 import type { Page } from 'playwright-core';
 
 import { useSignedInDriver } from './support/fixture';
