@@ -166,7 +166,7 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
   const heading = routeAlignedHeading(currentRoad, point, learntHeading);
 
   // The latest inputs, for the computations below that run on their own keys.
-  const latest = useRef({
+  const inputs = {
     ride,
     offerPreview,
     driver,
@@ -181,24 +181,10 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
     onOfferRoute: props.onOfferRoute,
     onRouteError: props.onRouteError,
     routeEta: props.routeEta,
-  });
+  };
+  const latest = useRef(inputs);
   useEffect(() => {
-    latest.current = {
-      ride,
-      offerPreview,
-      driver,
-      pickup,
-      destination,
-      stops,
-      roadKey,
-      selected,
-      bottomInset,
-      mapSize,
-      insetStep,
-      onOfferRoute: props.onOfferRoute,
-      onRouteError: props.onRouteError,
-      routeEta: props.routeEta,
-    };
+    latest.current = inputs;
   });
 
   // --- Ride roads ---------------------------------------------------------------------------
