@@ -1,5 +1,9 @@
 /** Unit and component tests: the app under jest-expo, the stand-in API under plain Node. */
 module.exports = {
+  // A clean clone starts with no transform cache: the first render of a screen then
+  // compiles much of React Native inside the test, which can pass Jest's 5 s default
+  // on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
