@@ -18,6 +18,7 @@ import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import { offerWindowTexts as texts } from './offerWindowConstants';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface OfferWindowControls {
   /** The switch "Nova corrida em tela cheia". */
@@ -70,7 +71,7 @@ export function useOfferWindowSettings(): OfferWindowControls {
   const [available, setAvailable] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [info, setInfo] = useState<OverlayStatus | null>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const busyRef = useRef(false);
   const enableAfterPermission = useRef(false);
   const infoRef = useRef<OverlayStatus | null>(null);
@@ -87,30 +88,29 @@ export function useOfferWindowSettings(): OfferWindowControls {
   // The status read, at mount and on every return to the front.
   const applyStatus = useCallback(
     async (status: OverlayStatus) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setAvailable(status.available);
       keepInfo(status);
       if (enableAfterPermission.current && status.granted) {
         enableAfterPermission.current = false;
         const enabled = await enableOfferOverlay(true);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setOn(enabled);
         const after = await overlayStatus();
-        if (mounted.current) keepInfo(after);
+        if (mountedRef.current) keepInfo(after);
       } else {
         setOn(status.enabled && status.granted);
       }
     },
-    [keepInfo],
+    [keepInfo, mountedRef],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const readStatus = () => {
       overlayStatus()
         .then(applyStatus)
         .catch(() => {
-          if (mounted.current) setOn(false);
+          if (mountedRef.current) setOn(false);
         });
     };
     readStatus();
@@ -118,24 +118,23 @@ export function useOfferWindowSettings(): OfferWindowControls {
       if (state === 'active') readStatus();
     });
     return () => {
-      mounted.current = false;
       stop();
     };
-  }, [applyStatus]);
+  }, [applyStatus, mountedRef]);
 
   const switchOn = useCallback(async () => {
     setBusy(true);
     try {
       const status = await overlayStatus();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!status.available) {
         alert(texts.updateTitle, texts.updateMessage);
       } else if (status.granted) {
         const enabled = await enableOfferOverlay(true);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setOn(enabled);
         const after = await overlayStatus();
-        if (mounted.current) keepInfo(after);
+        if (mountedRef.current) keepInfo(after);
       } else {
         alert(texts.permissionTitle, texts.permissionMessage, [
           { text: texts.permissionLater, style: 'cancel' },
@@ -151,11 +150,11 @@ export function useOfferWindowSettings(): OfferWindowControls {
         ]);
       }
     } catch {
-      if (mounted.current) alert(texts.unavailableTitle, texts.unavailableMessage);
+      if (mountedRef.current) alert(texts.unavailableTitle, texts.unavailableMessage);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
-  }, [alert, keepInfo, setBusy]);
+  }, [alert, keepInfo, mountedRef, setBusy]);
 
   const switchOff = useCallback(() => {
     enableAfterPermission.current = false;
@@ -163,11 +162,11 @@ export function useOfferWindowSettings(): OfferWindowControls {
     enableOfferOverlay(false)
       .then(() => overlayStatus())
       .then((status) => {
-        if (mounted.current) keepInfo(status);
+        if (mountedRef.current) keepInfo(status);
       })
       // Switching off reports nothing; the switch stays off.
       .catch(() => {});
-  }, [keepInfo]);
+  }, [keepInfo, mountedRef]);
 
   const change = useCallback(
     (next: boolean) => {
@@ -181,14 +180,14 @@ export function useOfferWindowSettings(): OfferWindowControls {
   const refreshDiagnostic = useCallback(() => {
     overlayStatus()
       .then((status) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         keepInfo(status);
         setOn(status.granted && status.enabled);
       })
       .catch(() => {
-        if (mounted.current) keepInfo(null);
+        if (mountedRef.current) keepInfo(null);
       });
-  }, [keepInfo]);
+  }, [keepInfo, mountedRef]);
 
   const startTest = useCallback(() => {
     const held = infoRef.current;
@@ -202,12 +201,13 @@ export function useOfferWindowSettings(): OfferWindowControls {
         text: texts.testStart,
         onPress: () => {
           void testOfferOverlay().then((started) => {
-            if (!started && mounted.current) alert(texts.testFailedTitle, texts.testFailedMessage);
+            if (!started && mountedRef.current)
+              alert(texts.testFailedTitle, texts.testFailedMessage);
           });
         },
       },
     ]);
-  }, [alert]);
+  }, [alert, mountedRef]);
 
   return useMemo(
     () => ({ on, available, busy, info, change, refreshDiagnostic, startTest }),

@@ -10,6 +10,7 @@ import {
 } from '../api';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
 import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface RatingFairnessPalette {
   primary: string;
@@ -77,28 +78,21 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
   const [success, setSuccess] = useState('');
   const [formOpen, setFormOpen] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const sendingRef = useRef(false);
   // Only the newest status reading counts.
   const readGeneration = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const readStatus = useCallback(async () => {
     const mine = ++readGeneration.current;
     const next = await getStatus();
-    if (mounted.current && mine === readGeneration.current) setStatus(next);
-  }, [getStatus]);
+    if (mountedRef.current && mine === readGeneration.current) setStatus(next);
+  }, [getStatus, mountedRef]);
 
   useEffect(() => {
     readStatus().catch(() => {
-      if (mounted.current) setError(texts.statusFailed);
+      if (mountedRef.current) setError(texts.statusFailed);
     });
-  }, [readStatus]);
+  }, [mountedRef, readStatus]);
 
   const lastStatus = status?.appeal?.status ?? null;
   const trimmedLength = details.trim().length;
@@ -111,19 +105,19 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
     setError('');
     try {
       const reply = await submit({ reason, details: details.trim() });
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setSuccess(reply.message);
       setFormOpen(false);
       setDetails('');
       setReason('');
       await readStatus();
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, texts.sendFailed));
+      if (mountedRef.current) setError(failureMessage(failure, texts.sendFailed));
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      if (mountedRef.current) setSending(false);
     }
-  }, [canAppeal, lastStatus, reason, details, submit, readStatus]);
+  }, [canAppeal, lastStatus, reason, details, submit, mountedRef, readStatus]);
 
   const praises = status?.praises ?? [];
   const toggleShown = canAppeal && status !== null && lastStatus !== 'pending';

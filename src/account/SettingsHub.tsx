@@ -20,6 +20,7 @@ import {
   useOfferWindowSettings,
 } from './extraPageContent';
 import { offerWindowTexts } from './offerWindowConstants';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface SettingsHubProps {
   profile: DriverProfile;
@@ -114,33 +115,29 @@ function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
 function useKeepAwakeSwitch() {
   const { alert } = useDriverAlert();
   const [on, setOn] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const changed = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     getKeepAwakePreference()
       .then((stored) => {
         // A flip made while the store was read wins over the stored value.
-        if (mounted.current && !changed.current) setOn(stored);
+        if (mountedRef.current && !changed.current) setOn(stored);
       })
       .catch(() => {});
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mountedRef]);
 
   const change = useCallback(
     (next: boolean) => {
       changed.current = true;
       setOn(next);
       setKeepAwakePreference(next).catch(() => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setOn(!next);
         alert(settingsTexts.keepAwakeFailedTitle, settingsTexts.keepAwakeFailedMessage);
       });
     },
-    [alert],
+    [alert, mountedRef],
   );
 
   return [on, change] as const;

@@ -46,6 +46,7 @@ import {
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
 } from './session';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export type DocumentKind = 'cnh' | 'crlv' | 'selfie' | 'front_photo';
 export type NavigationPreference = 'korvel' | 'waze';
@@ -94,19 +95,12 @@ export function useDriverSession(): DriverSession {
   const [failureCount, setFailureCount] = useState(0);
   const [welcome, setWelcome] = useState<DriverWelcome | null>(null);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const restoreInFlight = useRef(false);
   const restoreRetries = useRef(0);
   const mutationInFlight = useRef(false);
   const profileGeneration = useRef(0);
   const profileSyncInFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const restore = useCallback(async () => {
     if (restoreInFlight.current) return;
@@ -206,10 +200,14 @@ export function useDriverSession(): DriverSession {
     const generation = profileGeneration.current;
     const next = await getProfile();
     // Dropped when a mutation or a sign-out started meanwhile.
-    if (mounted.current && generation === profileGeneration.current && !mutationInFlight.current) {
+    if (
+      mountedRef.current &&
+      generation === profileGeneration.current &&
+      !mutationInFlight.current
+    ) {
       setProfile(next);
     }
-  }, []);
+  }, [mountedRef]);
 
   const upload = useCallback(
     async (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => {

@@ -35,6 +35,7 @@ import {
 } from './constants';
 import { normalizeDriverPixInput } from './pixKey';
 import { buildMoneyStyles } from './styles';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {
   phone: 'phone-pad',
@@ -128,14 +129,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
   const [notice, setNotice] = useState('');
   const [serverDisabled, setServerDisabled] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useEffect(() => {
     let current = true;
@@ -199,7 +193,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
         body.pixDisplayConsent = consent;
       }
       const reply = await saveDirectPreferences(body);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setPrefs(reply);
       if (reply.pixKeyType) setKeyType(reply.pixKeyType);
       setAcceptsCash(reply.acceptsCash);
@@ -208,10 +202,10 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
       setConsent(false);
       setNotice(T.saved);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, T.saveFailed));
+      if (mountedRef.current) setError(failureMessage(failure, T.saveFailed));
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

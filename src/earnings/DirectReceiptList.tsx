@@ -1,5 +1,5 @@
 // The direct-payment receipts of past rides, each opening that ride's receipt card.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { listDirectReceipts } from '../api/endpoints/money';
@@ -12,6 +12,7 @@ import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { HTTP_NOT_FOUND, directReceiptListTexts as T, walletTestIds } from './constants';
 import { buildMoneyStyles, toneColor } from './styles';
 import { directReceiptLine, directReceiptStatusLook } from './walletRules';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export function DirectReceiptList() {
   const palette = useThemeColors();
@@ -19,26 +20,19 @@ export function DirectReceiptList() {
   const [items, setItems] = useState<DirectReceiptListItem[]>([]);
   const [error, setError] = useState('');
   const [openRide, setOpenRide] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const load = useCallback(async () => {
     try {
       const reply = await listDirectReceipts();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setItems(reply.items);
       setError('');
     } catch (failure) {
-      if (!mounted.current || failureStatus(failure) === HTTP_NOT_FOUND) return;
+      if (!mountedRef.current || failureStatus(failure) === HTTP_NOT_FOUND) return;
       setError(T.readFailed);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 0);

@@ -45,6 +45,7 @@ import {
   topupSignature,
   type RememberedTopupKey,
 } from './walletRules';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface DriverCreditWalletProps {
   driverId: string;
@@ -77,7 +78,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const [couponCode, setCouponCode] = useState('');
   const [couponBusy, setCouponBusy] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const topupBusyRef = useRef(false);
   const couponBusyRef = useRef(false);
   // The request key of the top-up being retried; memory only, gone when the page closes.
@@ -85,13 +86,6 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const onLegacyRef = useRef(onLegacy);
   // Answers of a read started for another driver are dropped.
   const driverRef = useRef(driverId);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Declared before the effects that read, so every read sees the current props.
   useEffect(() => {
@@ -101,7 +95,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
 
   const readWallet = useCallback(async () => {
     const asked = driverRef.current;
-    const current = () => mounted.current && driverRef.current === asked;
+    const current = () => mountedRef.current && driverRef.current === asked;
     try {
       const reply = await getDriverWallet();
       if (!current()) return;
@@ -114,17 +108,17 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
     } catch {
       if (current()) setError(T.readFailed);
     }
-  }, []);
+  }, [mountedRef]);
 
   const readTopups = useCallback(async () => {
     const asked = driverRef.current;
     try {
       const reply = await getDriverTopups();
-      if (mounted.current && driverRef.current === asked) setOrders(reply.orders);
+      if (mountedRef.current && driverRef.current === asked) setOrders(reply.orders);
     } catch {
       // The previous orders stay; nothing is shown.
     }
-  }, []);
+  }, [mountedRef]);
 
   const walletReads = useSerialRead(readWallet);
   const topupReads = useSerialRead(readTopups);
@@ -159,7 +153,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
 
   const setTopupBusyState = (value: boolean) => {
     topupBusyRef.current = value;
-    if (mounted.current) setTopupBusy(value);
+    if (mountedRef.current) setTopupBusy(value);
   };
 
   const payRecharge = async () => {
@@ -182,9 +176,9 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
       topupKey.current = null;
       await topupReads.now();
       await browser.openUrl(checkout.checkoutUrl);
-      if (mounted.current) setNotice(T.topupStarted);
+      if (mountedRef.current) setNotice(T.topupStarted);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, T.topupFailed));
+      if (mountedRef.current) setError(failureMessage(failure, T.topupFailed));
     } finally {
       setTopupBusyState(false);
     }
@@ -192,7 +186,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
 
   const setCouponBusyState = (value: boolean) => {
     couponBusyRef.current = value;
-    if (mounted.current) setCouponBusy(value);
+    if (mountedRef.current) setCouponBusy(value);
   };
 
   const redeem = async () => {
@@ -202,13 +196,13 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
     setNotice('');
     try {
       const reply = await redeemDriverWalletCoupon(couponCode);
-      if (mounted.current) {
+      if (mountedRef.current) {
         setCouponCode('');
         setNotice(`${T.couponRedeemedPrefix}${formatBRL(reply.amount)}${T.couponRedeemedSuffix}`);
       }
       await walletReads.now();
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, T.couponFailed));
+      if (mountedRef.current) setError(failureMessage(failure, T.couponFailed));
     } finally {
       setCouponBusyState(false);
     }
@@ -217,9 +211,9 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const sendReview = async (orderId: string) => {
     try {
       const reply = await requestDriverTopupReview(orderId);
-      if (mounted.current) setNotice(reply.message);
+      if (mountedRef.current) setNotice(reply.message);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, T.reviewFailed));
+      if (mountedRef.current) setError(failureMessage(failure, T.reviewFailed));
     }
   };
 

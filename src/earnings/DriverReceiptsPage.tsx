@@ -15,6 +15,7 @@ import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
 import { createRideReceiptPdf } from './receiptPdf';
 import { buildMoneyStyles } from './styles';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);
@@ -23,28 +24,21 @@ export function DriverReceiptsPage() {
   const [error, setError] = useState('');
   const [exporting, setExporting] = useState<string | null>(null);
   const exportingRef = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const load = useCallback(async () => {
     setLoading(true);
     try {
       const reply = await getDriverRideReceiptHistory();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setItems(reply.items);
       setError('');
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, T.listFailed));
+      if (mountedRef.current) setError(failureMessage(failure, T.listFailed));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 0);
@@ -63,7 +57,7 @@ export function DriverReceiptsPage() {
       platformAlert.show(T.failedTitle, failureMessage(failure, T.failedMessage));
     } finally {
       exportingRef.current = null;
-      if (mounted.current) setExporting(null);
+      if (mountedRef.current) setExporting(null);
     }
   };
 

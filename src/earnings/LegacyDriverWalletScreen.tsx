@@ -1,7 +1,7 @@
 // Earnings of older rides paid through the service, with a withdrawal panel that prepares an
 // amount. Withdrawals are not enabled, so nothing is ever sent from here.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { getDriverPayoutOverview } from '../api/endpoints/money';
@@ -19,6 +19,7 @@ import {
   withdrawalInput,
   withdrawalInputFromCents,
 } from './withdrawal';
+import { useMountedRef } from '../ui/useMountedRef';
 
 function EarningsRow({
   label,
@@ -53,30 +54,23 @@ export function LegacyDriverWalletScreen({ driverId }: { driverId: string }) {
   const [error, setError] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amountText, setAmountText] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const load = useCallback(async () => {
     setLoading(true);
     try {
       const reply = await getDriverPayoutOverview();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setOverview(reply);
       setError('');
     } catch {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setError(T.readFailed);
       setOverview(null);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 0);

@@ -30,6 +30,7 @@ import {
   type DocumentTypeRow,
 } from './documents';
 import type { HomePageServices } from './slots';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export type DocumentSource = ImageSource | 'file';
 
@@ -106,14 +107,7 @@ export function DocumentsPage({
   const styles = useThemeStyles(buildStyles);
   const { alert } = useDriverAlert();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mountedRef = useMountedRef();
   // The newest profile, for the vehicle id at the moment of the upload.
   const profileRef = useRef(profile);
   useEffect(() => {
@@ -124,7 +118,7 @@ export function DocumentsPage({
     async (type: DriverDocumentType, source: DocumentSource) => {
       // The error line belongs to the page shown: a page left meanwhile reports nothing.
       const showError = (text: string) => {
-        if (mounted.current) setErrorLine(text);
+        if (mountedRef.current) setErrorLine(text);
       };
       setErrorLine('');
       try {
@@ -144,7 +138,7 @@ export function DocumentsPage({
         setBusyKey('');
       }
     },
-    [onUpload, reloadSelfiePhoto, setBusyKey, setErrorLine],
+    [mountedRef, onUpload, reloadSelfiePhoto, setBusyKey, setErrorLine],
   );
 
   const chooseSource = useCallback(

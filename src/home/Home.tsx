@@ -61,6 +61,7 @@ import type {
 } from './slots';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface HomeProps {
   profile: DriverProfile;
@@ -141,14 +142,7 @@ export function Home({
   useDeviceSetup(driver);
   useSafetyRideReport(activeRide);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mountedRef = useMountedRef();
   // The latest root refresh, so the handlers below keep one identity.
   const refreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -244,14 +238,14 @@ export function Home({
     setRefreshing(true);
     try {
       await refreshRef.current();
-      if (mounted.current) setErrorLine('');
+      if (mountedRef.current) setErrorLine('');
     } catch (failure) {
-      if (mounted.current) setErrorLine(failureMessage(failure, REFRESH_FAILED_TEXT));
+      if (mountedRef.current) setErrorLine(failureMessage(failure, REFRESH_FAILED_TEXT));
     } finally {
       refreshingRef.current = false;
-      if (mounted.current) setRefreshing(false);
+      if (mountedRef.current) setRefreshing(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   const frame = homePageFrame(page);
   useEffect(() => {

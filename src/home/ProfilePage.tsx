@@ -19,6 +19,7 @@ import type { Palette } from '../ui/theme/palettes';
 import { LOGOUT_BUSY_KEY, profileTexts as texts } from './constants';
 import { profileDetailRows, profileVersionLine } from './profileDetails';
 import type { HomePageServices } from './slots';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export type ProfilePageProps = Pick<
   HomePageServices,
@@ -73,14 +74,7 @@ export function ProfilePage({
   const styles = useThemeStyles(buildStyles);
   const { driver } = profile;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mountedRef = useMountedRef();
   const busyRef = useRef(busyKey);
   useEffect(() => {
     busyRef.current = busyKey;
@@ -94,11 +88,11 @@ export function ProfilePage({
     try {
       await onLogout();
     } catch (failure) {
-      if (mounted.current) setErrorLine(failureMessage(failure, texts.logoutFailed));
+      if (mountedRef.current) setErrorLine(failureMessage(failure, texts.logoutFailed));
     } finally {
       setBusyKey('');
     }
-  }, [onLogout, setBusyKey, setErrorLine]);
+  }, [mountedRef, onLogout, setBusyKey, setErrorLine]);
 
   const fairnessPalette = useMemo<RatingFairnessPalette>(
     () => ({

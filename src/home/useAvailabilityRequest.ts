@@ -9,6 +9,7 @@ import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { needsCreditRecharge } from './availability';
 import { AVAILABILITY_FAILURE_TITLE, CREDIT_CHECK_FAILURE_MESSAGE } from './constants';
 import type { AvailabilityRequestControls } from './slots';
+import { useMountedRef } from '../ui/useMountedRef';
 
 function walletFailureMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : CREDIT_CHECK_FAILURE_MESSAGE;
@@ -24,48 +25,44 @@ export function useAvailabilityRequest(
 ): (online: boolean) => void {
   const { alert } = useDriverAlert();
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const latest = useRef({ controls, readWallet, alert });
   useEffect(() => {
     latest.current = { controls, readWallet, alert };
   }, [controls, readWallet, alert]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  return useCallback((wanted: boolean) => {
-    const run = async () => {
-      const { controls: home, readWallet: read } = latest.current;
-      if (home.isBusy() || inFlight.current) return;
-      inFlight.current = true;
-      home.setBusy(true);
-      try {
-        if (wanted) {
-          let wallet: CreditWallet;
-          try {
-            wallet = await read();
-          } catch (error) {
-            home.setBusy(false);
-            if (mounted.current) {
-              latest.current.alert(AVAILABILITY_FAILURE_TITLE, walletFailureMessage(error));
+  return useCallback(
+    (wanted: boolean) => {
+      const run = async () => {
+        const { controls: home, readWallet: read } = latest.current;
+        if (home.isBusy() || inFlight.current) return;
+        inFlight.current = true;
+        home.setBusy(true);
+        try {
+          if (wanted) {
+            let wallet: CreditWallet;
+            try {
+              wallet = await read();
+            } catch (error) {
+              home.setBusy(false);
+              if (mountedRef.current) {
+                latest.current.alert(AVAILABILITY_FAILURE_TITLE, walletFailureMessage(error));
+              }
+              return;
             }
-            return;
+            if (!mountedRef.current) return;
+            if (needsCreditRecharge(wallet)) {
+              home.showCreditNotice();
+              home.setBusy(false);
+              return;
+            }
           }
-          if (!mounted.current) return;
-          if (needsCreditRecharge(wallet)) {
-            home.showCreditNotice();
-            home.setBusy(false);
-            return;
-          }
+          home.handOver(wanted);
+        } finally {
+          inFlight.current = false;
         }
-        home.handOver(wanted);
-      } finally {
-        inFlight.current = false;
-      }
-    };
-    void run();
-  }, []);
+      };
+      void run();
+    },
+    [mountedRef],
+  );
 }

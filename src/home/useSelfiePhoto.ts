@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getDriverPhotoSource, type DriverProfile, type PhotoSource } from '../api';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface SelfiePhoto {
   photo: PhotoSource | null;
@@ -21,14 +22,7 @@ export function useSelfiePhoto(profile: DriverProfile): SelfiePhoto {
   const driverId = profile.driver.id;
   const [photo, setPhoto] = useState<PhotoSource | null>(null);
   const generation = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
@@ -38,8 +32,8 @@ export function useSelfiePhoto(profile: DriverProfile): SelfiePhoto {
     } catch {
       next = null;
     }
-    if (mounted.current && mine === generation.current) setPhoto(next);
-  }, []);
+    if (mountedRef.current && mine === generation.current) setPhoto(next);
+  }, [mountedRef]);
 
   useEffect(() => {
     if (uploaded) void reload();

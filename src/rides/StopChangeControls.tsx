@@ -35,6 +35,7 @@ import {
   stopSkipReasons,
   type StopSkipReason,
 } from './stopChange';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface StopChangeButtonProps {
   label: string;
@@ -120,19 +121,12 @@ export function StopChangeControls({ ride, onRefresh }: StopChangeControlsProps)
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const enabled = ride.itineraryChangesEnabled === true;
   const latest = useRef({ ride, reason, explanation, onRefresh });
   useEffect(() => {
     latest.current = { ride, reason, explanation, onRefresh };
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A change left without an answer (a time-out, for example) is offered for retry.
   const rideId = ride.id;
@@ -152,33 +146,36 @@ export function StopChangeControls({ ride, onRefresh }: StopChangeControlsProps)
     };
   }, [rideId, enabled]);
 
-  const submit = useCallback(async (retry: boolean) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setMessage('');
-    const { ride: target, reason: chosen, explanation: text } = latest.current;
-    try {
-      let reply: unknown;
-      if (retry) {
-        reply = await retryItineraryChange();
-      } else {
-        const input = chosen ? itineraryChangeInput(target, chosen, text) : null;
-        if (!input) throw new Error(stopChangeTexts.failed);
-        reply = await changeItinerary(input);
+  const submit = useCallback(
+    async (retry: boolean) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setBusy(true);
+      setMessage('');
+      const { ride: target, reason: chosen, explanation: text } = latest.current;
+      try {
+        let reply: unknown;
+        if (retry) {
+          reply = await retryItineraryChange();
+        } else {
+          const input = chosen ? itineraryChangeInput(target, chosen, text) : null;
+          if (!input) throw new Error(stopChangeTexts.failed);
+          reply = await changeItinerary(input);
+        }
+        if (mountedRef.current) {
+          setMessage(skipSuccessText(reply));
+          setOpen(false);
+        }
+      } catch (error) {
+        if (mountedRef.current) setMessage(skipFailureText(error));
+      } finally {
+        inFlight.current = false;
+        if (mountedRef.current) setBusy(false);
+        latest.current.onRefresh();
       }
-      if (mounted.current) {
-        setMessage(skipSuccessText(reply));
-        setOpen(false);
-      }
-    } catch (error) {
-      if (mounted.current) setMessage(skipFailureText(error));
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-      latest.current.onRefresh();
-    }
-  }, []);
+    },
+    [mountedRef],
+  );
 
   if (!enabled) return null;
   const current = currentStop(ride);

@@ -27,6 +27,7 @@ import {
   useNavigation,
 } from './eta';
 import { nextTarget } from './stops';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export type RouteFetcher = (
   origin: LatLng,
@@ -90,7 +91,7 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
   const [answer, setAnswer] = useState<RouteAnswer | null>(null);
   const lastRequest = useRef<RouteRequestMark | null>(null);
   const outstanding = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   const key = rideKey !== null && destination ? routeRequestKey(rideKey, destination, stops) : null;
   const latest = useRef({
@@ -148,7 +149,7 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
         const eta = etaFromRoute(route, wallNow());
         // A newer position or tick while the request was out does not void its answer: it
         // still belongs to the key the holder stands on.
-        if (eta && mounted.current && latest.current.key === due.key) {
+        if (eta && mountedRef.current && latest.current.key === due.key) {
           setAnswer({ key: due.key, eta });
         }
       })
@@ -158,10 +159,9 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
       .finally(() => {
         outstanding.current = false;
       });
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setInterval(() => {
       request();
       const now = wallNow();
@@ -169,7 +169,6 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
       if (!sameEta(handOut(current, current.tick), handOut(current, now))) setTick(now);
     }, ETA_TICK_MS);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
     };
   }, [request]);

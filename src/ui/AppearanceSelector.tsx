@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from './kit/Card';
 import type { IconName } from './kit/icons';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from './theme/appearance';
 import type { AppearanceMode, Palette } from './theme/palettes';
+import { useMountedRef } from './useMountedRef';
 
 export interface AppearanceSelectorProps {
   compact?: boolean;
@@ -53,14 +54,7 @@ export function AppearanceSelector({ compact = false }: AppearanceSelectorProps)
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const savingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const choose = async (next: AppearanceMode) => {
     if (savingRef.current || next === mode) return;
@@ -70,10 +64,10 @@ export function AppearanceSelector({ compact = false }: AppearanceSelectorProps)
     try {
       await changeMode(next);
     } catch {
-      if (mounted.current) setError(SAVE_FAILED_TEXT);
+      if (mountedRef.current) setError(SAVE_FAILED_TEXT);
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -17,6 +17,7 @@ import type { Palette } from '../../ui/theme/palettes';
 import { ChoiceOption } from '../ChoiceOption';
 import { playAlertTest } from './alertTest';
 import { alertModeOptions, alertTexts } from './constants';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -45,7 +46,7 @@ export function DriverAlertControls() {
   const [busy, setBusy] = useState(false);
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const busyRef = useRef(false);
   const shown = useRef(settings);
   const touched = useRef(false);
@@ -56,15 +57,11 @@ export function DriverAlertControls() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void getDriverAlertSettings().then((stored) => {
       // A change made while the store was read wins over the stored value.
-      if (mounted.current && !touched.current) show(stored);
+      if (mountedRef.current && !touched.current) show(stored);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [show]);
+  }, [mountedRef, show]);
 
   const save = async (next: DriverAlertSettings) => {
     if (busyRef.current) return;
@@ -79,15 +76,15 @@ export function DriverAlertControls() {
       await saveDriverAlertSettings(next);
       // Registration never fails the save: the application retries it at its next start.
       await syncDriverPushRegistration().catch(() => false);
-      if (mounted.current) setConfirmation(alertTexts.saved);
+      if (mountedRef.current) setConfirmation(alertTexts.saved);
     } catch {
-      if (mounted.current) {
+      if (mountedRef.current) {
         show(previous);
         setError(alertTexts.saveFailed);
       }
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -97,7 +94,7 @@ export function DriverAlertControls() {
   const test = async () => {
     if (busyRef.current) return;
     const played = await playAlertTest(shown.current.mode);
-    if (!played && mounted.current) setError(alertTexts.toneFailed);
+    if (!played && mountedRef.current) setError(alertTexts.toneFailed);
   };
 
   return (

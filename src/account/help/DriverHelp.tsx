@@ -21,6 +21,7 @@ import {
   shownTopicPositions,
   type OpenCategories,
 } from './topics';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -92,22 +93,18 @@ export function DriverHelp() {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [history, setHistory] = useState<CancellationHistoryItem[]>([]);
   const [historyLoading, setHistoryLoading] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const historyBusy = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     getDriverCancellationHistory()
       .then((answer) => {
-        if (mounted.current) setHistory(answer.items);
+        if (mountedRef.current) setHistory(answer.items);
       })
       .catch(() => {
         // Nothing to show: the empty history stays.
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mountedRef]);
 
   const refreshHistory = async () => {
     if (historyBusy.current) return;
@@ -115,12 +112,12 @@ export function DriverHelp() {
     setHistoryLoading(true);
     try {
       const answer = await getDriverCancellationHistory();
-      if (mounted.current) setHistory(answer.items);
+      if (mountedRef.current) setHistory(answer.items);
     } catch {
       // The rows already shown stay, with no error.
     } finally {
       historyBusy.current = false;
-      if (mounted.current) setHistoryLoading(false);
+      if (mountedRef.current) setHistoryLoading(false);
     }
   };
 

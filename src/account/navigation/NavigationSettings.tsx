@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DriverProfile, NavigationPreference } from '../../api';
@@ -9,6 +9,7 @@ import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { ChoiceOption } from '../ChoiceOption';
 import { navigationOptions, navigationTexts } from './constants';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface SettingsProps {
   profile: DriverProfile;
@@ -49,15 +50,8 @@ export function Settings({ profile, onChange }: SettingsProps) {
   const [error, setError] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const current = currentNavigation(profile);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const choose = async (value: NavigationPreference) => {
     if (savingRef.current || value === current) return;
@@ -68,12 +62,12 @@ export function Settings({ profile, onChange }: SettingsProps) {
     try {
       await onChange(value);
       const saved = navigationOptions.find((option) => option.value === value)?.saved ?? '';
-      if (mounted.current) setConfirmation(saved);
+      if (mountedRef.current) setConfirmation(saved);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, navigationTexts.saveFailed));
+      if (mountedRef.current) setError(failureMessage(failure, navigationTexts.saveFailed));
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(null);
+      if (mountedRef.current) setSaving(null);
     }
   };
 

@@ -15,6 +15,7 @@ import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { NOTICE_LIST_MAX_HEIGHT, noticeTexts } from './constants';
 import { applyNoticeRead, isUnread, noticeLook } from './rules';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -89,7 +90,7 @@ export function DriverInbox() {
   const [inbox, setInbox] = useState<DriverNoticeList>({ items: [], unread: 0 });
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const refreshing = useRef(false);
   const marking = useRef(new Set<string>());
 
@@ -101,21 +102,19 @@ export function DriverInbox() {
     setError('');
     try {
       const answer = await getDriverNotices();
-      if (mounted.current) setInbox(answer);
+      if (mountedRef.current) setInbox(answer);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, noticeTexts.loadFailed));
+      if (mountedRef.current) setError(failureMessage(failure, noticeTexts.loadFailed));
     } finally {
       refreshing.current = false;
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     // The first read waits for the page to be drawn.
     const first = setTimeout(() => void refresh(), 0);
     return () => {
-      mounted.current = false;
       clearTimeout(first);
     };
   }, [refresh]);
@@ -126,9 +125,9 @@ export function DriverInbox() {
     try {
       await markDriverNoticeRead(notice.id);
       const readAt = new Date().toISOString();
-      if (mounted.current) setInbox((held) => applyNoticeRead(held, notice.id, readAt));
+      if (mountedRef.current) setInbox((held) => applyNoticeRead(held, notice.id, readAt));
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, noticeTexts.markFailed));
+      if (mountedRef.current) setError(failureMessage(failure, noticeTexts.markFailed));
     } finally {
       marking.current.delete(notice.id);
     }

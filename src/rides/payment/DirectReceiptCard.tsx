@@ -31,6 +31,7 @@ import {
   showsDirectPixCode,
 } from './display';
 import { PaymentQrCode } from './PaymentQrCode';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface DirectReceiptCardProps {
   rideId: string;
@@ -60,17 +61,10 @@ export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps
   const [copied, setCopied] = useState(false);
   const receiptRef = useRef<DirectReceipt | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const onResolvedRef = useRef(onResolved);
   // The ride the current answers belong to; answers for an earlier ride id are dropped.
   const rideRef = useRef(rideId);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     onResolvedRef.current = onResolved;
@@ -83,7 +77,7 @@ export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps
   /** One read of the receipt; never rejects. */
   const read = useCallback(async (): Promise<void> => {
     const asked = rideId;
-    const current = () => mounted.current && rideRef.current === asked;
+    const current = () => mountedRef.current && rideRef.current === asked;
     try {
       const reply = await getDirectReceipt(asked);
       if (!current()) return;
@@ -96,7 +90,7 @@ export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps
       if (failureStatus(failure) === HTTP_NOT_FOUND) onResolvedRef.current?.(asked);
       else setError(failureMessage(failure, directReceiptTexts.readFailed));
     }
-  }, [rideId]);
+  }, [mountedRef, rideId]);
 
   useEffect(() => {
     let inFlight = false;
@@ -116,7 +110,7 @@ export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps
 
   const setBusyState = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    if (mountedRef.current) setBusy(value);
   };
 
   const sendConfirmation = async () => {
@@ -133,7 +127,7 @@ export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps
       });
       await read();
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, directReceiptTexts.confirmFailed));
+      if (mountedRef.current) setError(failureMessage(failure, directReceiptTexts.confirmFailed));
     } finally {
       setBusyState(false);
     }
@@ -149,9 +143,9 @@ export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps
   const copy = async (code: string) => {
     try {
       await clipboard.writeText(code);
-      if (mounted.current) setCopied(true);
+      if (mountedRef.current) setCopied(true);
     } catch {
-      if (mounted.current) setError(directReceiptTexts.copyFailed);
+      if (mountedRef.current) setError(directReceiptTexts.copyFailed);
     }
   };
 

@@ -22,6 +22,7 @@ import { pixChargeAmountText } from './display';
 import { PaymentQrCode } from './PaymentQrCode';
 import { confirmShownPixCharge } from './pixCharges';
 import { PixSettingsForm } from './PixSettingsForm';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface PixReceiptProps {
   /** The signed-in driver's id (a UUID). */
@@ -62,15 +63,8 @@ export function PixReceipt({ driverId, charge, saved = true, onConfirmed }: PixR
   const [formAsked, setFormAsked] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const loading = readFor !== driverId;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -130,7 +124,7 @@ export function PixReceipt({ driverId, charge, saved = true, onConfirmed }: PixR
 
   const setBusyState = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    if (mountedRef.current) setBusy(value);
   };
 
   const confirm = async () => {
@@ -208,7 +202,7 @@ export function PixReceipt({ driverId, charge, saved = true, onConfirmed }: PixR
         <PixSettingsForm
           driverId={driverId}
           onSaved={(next) => {
-            if (!mounted.current) return;
+            if (!mountedRef.current) return;
             setSettings(next);
             setFormAsked(false);
           }}

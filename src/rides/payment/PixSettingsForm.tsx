@@ -22,6 +22,7 @@ import {
   type PixBankGuide,
 } from './constants';
 import { maskPixKey } from './display';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface PixSettingsFormProps {
   driverId: string;
@@ -71,18 +72,11 @@ export function PixSettingsForm({ driverId, onSaved }: PixSettingsFormProps) {
   const [helpOpen, setHelpOpen] = useState(false);
   const codeRef = useRef('');
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const loading = readFor !== driverId;
   const tellReadFailed = useEffectEvent(() => {
     alert(pixFormDialogs.readFailed.title, pixFormDialogs.readFailed.message);
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -111,14 +105,14 @@ export function PixSettingsForm({ driverId, onSaved }: PixSettingsFormProps) {
 
   const setBusyState = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    if (mountedRef.current) setBusy(value);
   };
 
   const paste = async () => {
     try {
       const text = (await clipboard.readText()).trim();
       if (text === '') throw new Error(pixFormDialogs.paste.empty);
-      if (mounted.current) changeCode(text);
+      if (mountedRef.current) changeCode(text);
     } catch (error) {
       alert(pixFormDialogs.paste.title, failureMessage(error, pixFormDialogs.paste.failed));
     }
@@ -138,7 +132,7 @@ export function PixSettingsForm({ driverId, onSaved }: PixSettingsFormProps) {
     setBusyState(true);
     try {
       const settings = await savePixSettings(driverId, codeRef.current);
-      if (mounted.current) {
+      if (mountedRef.current) {
         setStored(settings);
         setPreview(null);
         codeRef.current = '';
@@ -161,7 +155,7 @@ export function PixSettingsForm({ driverId, onSaved }: PixSettingsFormProps) {
     setBusyState(true);
     try {
       await clearPixSettings(driverId);
-      if (mounted.current) {
+      if (mountedRef.current) {
         setStored(null);
         setPreview(null);
         codeRef.current = '';
