@@ -115,6 +115,27 @@ describe('codeFromReferralUrl', () => {
   });
 });
 
+describe('the Android link filter of the app configuration', () => {
+  it('opens exactly the invitation links the reader accepts, with the same scheme', () => {
+    const { default: appConfiguration } = jest.requireActual<{
+      default: (context: { config: Record<string, unknown> }) => {
+        scheme?: string;
+        android?: {
+          intentFilters?: { data?: { scheme?: string; host?: string; pathPrefix?: string }[] }[];
+        };
+      };
+    }>('../../app.config');
+    const { expo } = jest.requireActual<{ expo: Record<string, unknown> }>('../../app.json');
+    const built = appConfiguration({ config: expo });
+    const filters = built.android?.intentFilters ?? [];
+    expect(filters).toHaveLength(1);
+    const [data] = filters[0].data ?? [];
+    const link = `${data.scheme}://${data.host}${data.pathPrefix}${LOWER}`;
+    expect(codeFromReferralUrl(link)).toBe(UPPER);
+    expect(codeFromReferralUrl(`${built.scheme}://indicar/${LOWER}`)).toBe(UPPER);
+  });
+});
+
 describe('the kept referral code', () => {
   it.each([
     [UPPER, UPPER],
