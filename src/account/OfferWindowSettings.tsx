@@ -17,8 +17,8 @@ import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
-import { offerWindowTexts as texts } from './offerWindowConstants';
 import { useMountedRef } from '../ui/useMountedRef';
+import { offerWindowTexts as texts } from './offerWindowConstants';
 
 export interface OfferWindowControls {
   /** The switch "Nova corrida em tela cheia". */

@@ -8,9 +8,9 @@ import {
   type RatingFairnessStatus,
   type ServerMessage,
 } from '../api';
+import { useMountedRef } from '../ui/useMountedRef';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
 import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export interface RatingFairnessPalette {
   primary: string;

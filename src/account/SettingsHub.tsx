@@ -11,6 +11,7 @@ import { Card } from '../ui/kit/Card';
 import type { IconName } from '../ui/kit/icons';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { AppearanceMode, Palette } from '../ui/theme/palettes';
+import { useMountedRef } from '../ui/useMountedRef';
 import { FALLBACK_VERSION_NAME, settingsTexts, type SettingsSubPage } from './constants';
 import {
   AccountDeletionCard,
@@ -20,7 +21,6 @@ import {
   useOfferWindowSettings,
 } from './extraPageContent';
 import { offerWindowTexts } from './offerWindowConstants';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export interface SettingsHubProps {
   profile: DriverProfile;

@@ -1,8 +1,6 @@
 // Pure rules of the login session restore.
 import { DriverApiError } from '../api/errors';
 
-export { failureMessage } from '../api/errors';
-
 export const MAX_RESTORE_RETRIES = 3;
 export const RESTORE_FAILURE_FALLBACK = 'Falha de conexão.';
 

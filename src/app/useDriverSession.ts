@@ -22,6 +22,7 @@ import {
   type VehicleChangeForm,
 } from '../api';
 import { SESSION_ENDED_EVENT } from '../api/constants';
+import { failureMessage } from '../api/errors';
 import { clearGoogleCredentialState } from '../auth/google';
 import { clearReferralDraft } from '../auth/referral';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
@@ -38,15 +39,14 @@ import { platformAlert } from '../platform/alert';
 import { appState } from '../platform/appState';
 import { subscribeDeviceEvent } from '../platform/events';
 import type { PickedFile } from '../platform/types';
+import { useMountedRef } from '../ui/useMountedRef';
 import { PROFILE_SYNC_INTERVAL_MS, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
 import {
-  failureMessage,
   isLostSession,
   MAX_RESTORE_RETRIES,
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
 } from './session';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export type DocumentKind = 'cnh' | 'crlv' | 'selfie' | 'front_photo';
 export type NavigationPreference = 'korvel' | 'waze';

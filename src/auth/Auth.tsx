@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { RegistrationForm, VehicleCatalog } from '../api';
-import { failureMessage } from '../app/session';
+import { failureMessage } from '../api/errors';
 import { subscribeDeviceEvent } from '../platform/events';
 import { REFERRAL_RECEIVED_EVENT, registrationMessages } from './constants';
 import { DriverLogin, type GoogleLoginHandler, type LoginHandler } from './DriverLogin';

@@ -22,7 +22,7 @@ import {
   type GoogleCredential,
   type GoogleLinkCredentials,
 } from '../api';
-import { failureMessage } from '../app/session';
+import { failureMessage } from '../api/errors';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { AppearanceSelector } from '../ui/AppearanceSelector';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fetchVehicleCatalog, type VehicleCatalog } from '../api';
-import { failureMessage } from '../app/session';
+import { failureMessage } from '../api/errors';
 import { appState } from '../platform/appState';
 import { VEHICLE_CATALOG_REFRESH_MS, registrationMessages } from './constants';
 import { catalogAfterFailure } from './rules';

@@ -23,6 +23,7 @@ import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { Field } from '../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import { useMountedRef } from '../ui/useMountedRef';
 import {
   DIRECT_PAYMENTS_DISABLED_CODE,
   HTTP_NOT_FOUND,
@@ -35,7 +36,6 @@ import {
 } from './constants';
 import { normalizeDriverPixInput } from './pixKey';
 import { buildMoneyStyles } from './styles';
-import { useMountedRef } from '../ui/useMountedRef';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {
   phone: 'phone-pad',

@@ -9,10 +9,10 @@ import { DirectReceiptCard } from '../rides/payment/DirectReceiptCard';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import { useMountedRef } from '../ui/useMountedRef';
 import { HTTP_NOT_FOUND, directReceiptListTexts as T, walletTestIds } from './constants';
 import { buildMoneyStyles, toneColor } from './styles';
 import { directReceiptLine, directReceiptStatusLook } from './walletRules';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export function DirectReceiptList() {
   const palette = useThemeColors();

@@ -18,6 +18,7 @@ import { browser } from '../platform/browser';
 import { randomBytes } from '../platform/random';
 import { formatBRL } from '../ui/format/money';
 import { useThemeStyles } from '../ui/theme/appearance';
+import { useMountedRef } from '../ui/useMountedRef';
 import { DirectReceiptList } from './DirectReceiptList';
 import {
   TOPUP_DEFAULT_AMOUNT,
@@ -45,7 +46,6 @@ import {
   topupSignature,
   type RememberedTopupKey,
 } from './walletRules';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export interface DriverCreditWalletProps {
   driverId: string;

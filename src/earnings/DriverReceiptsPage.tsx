@@ -11,11 +11,11 @@ import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeStyles } from '../ui/theme/appearance';
+import { useMountedRef } from '../ui/useMountedRef';
 import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
 import { createRideReceiptPdf } from './receiptPdf';
 import { buildMoneyStyles } from './styles';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);

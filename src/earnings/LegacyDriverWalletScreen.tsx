@@ -10,6 +10,7 @@ import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import { useMountedRef } from '../ui/useMountedRef';
 import { payoutTexts as T } from './constants';
 import { buildMoneyStyles } from './styles';
 import {
@@ -19,7 +20,6 @@ import {
   withdrawalInput,
   withdrawalInputFromCents,
 } from './withdrawal';
-import { useMountedRef } from '../ui/useMountedRef';
 
 function EarningsRow({
   label,

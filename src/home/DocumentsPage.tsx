@@ -14,6 +14,7 @@ import { Card } from '../ui/kit/Card';
 import { StatusPill } from '../ui/kit/StatusPill';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
+import { useMountedRef } from '../ui/useMountedRef';
 import { DOCUMENT_PICTURE_QUALITY, documentsTexts as texts } from './constants';
 import {
   acceptedFileTypes,
@@ -30,7 +31,6 @@ import {
   type DocumentTypeRow,
 } from './documents';
 import type { HomePageServices } from './slots';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export type DocumentSource = ImageSource | 'file';
 

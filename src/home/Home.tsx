@@ -20,6 +20,7 @@ import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
 import { useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
+import { useMountedRef } from '../ui/useMountedRef';
 import { AvailabilityFooter } from './AvailabilityFooter';
 import { BOTTOM_STACK_INITIAL_HEIGHT, REFRESH_FAILED_TEXT } from './constants';
 import { ErrorLine, HomeToolbar, PageHeader, StatusLine, TestBuildBanner } from './HomeChrome';
@@ -61,7 +62,6 @@ import type {
 } from './slots';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export interface HomeProps {
   profile: DriverProfile;

@@ -16,10 +16,10 @@ import { Card } from '../ui/kit/Card';
 import { StatusPill } from '../ui/kit/StatusPill';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
+import { useMountedRef } from '../ui/useMountedRef';
 import { LOGOUT_BUSY_KEY, profileTexts as texts } from './constants';
 import { profileDetailRows, profileVersionLine } from './profileDetails';
 import type { HomePageServices } from './slots';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export type ProfilePageProps = Pick<
   HomePageServices,

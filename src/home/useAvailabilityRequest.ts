@@ -6,10 +6,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { getDriverWallet, type CreditWallet } from '../api';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';
+import { useMountedRef } from '../ui/useMountedRef';
 import { needsCreditRecharge } from './availability';
 import { AVAILABILITY_FAILURE_TITLE, CREDIT_CHECK_FAILURE_MESSAGE } from './constants';
 import type { AvailabilityRequestControls } from './slots';
-import { useMountedRef } from '../ui/useMountedRef';
 
 function walletFailureMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : CREDIT_CHECK_FAILURE_MESSAGE;

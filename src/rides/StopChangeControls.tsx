@@ -21,6 +21,7 @@ import {
 import type { Ride } from '../api/rides/records';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
+import { useMountedRef } from '../ui/useMountedRef';
 import { DISABLED_OPACITY, SKIP_EXPLANATION_MAX, stopChangeTexts } from './constants';
 import {
   canSkipStop,
@@ -35,7 +36,6 @@ import {
   stopSkipReasons,
   type StopSkipReason,
 } from './stopChange';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export interface StopChangeButtonProps {
   label: string;

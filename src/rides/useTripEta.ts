@@ -13,6 +13,7 @@ import {
 } from '../api/rides/records';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
+import { useMountedRef } from '../ui/useMountedRef';
 import { ETA_TICK_MS } from './constants';
 import { etaAvailable, etaRideKey } from './controller';
 import {
@@ -27,7 +28,6 @@ import {
   useNavigation,
 } from './eta';
 import { nextTarget } from './stops';
-import { useMountedRef } from '../ui/useMountedRef';
 
 export type RouteFetcher = (
   origin: LatLng,

@@ -14,10 +14,10 @@ import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { ChoiceOption } from '../ChoiceOption';
 import { playAlertTest } from './alertTest';
 import { alertModeOptions, alertTexts } from './constants';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({

@@ -11,6 +11,7 @@ import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { useForegroundPoll } from '../useForegroundPoll';
 import { CANCELLATION_LIST_MAX_HEIGHT, HELP_CATEGORY_POLL_MS, helpTexts } from './constants';
 import { cancellationReasonLine, cancellationRouteLine } from './history';
@@ -21,7 +22,6 @@ import {
   shownTopicPositions,
   type OpenCategories,
 } from './topics';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({

@@ -7,9 +7,9 @@ import { failureMessage } from '../../api/errors';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { ChoiceOption } from '../ChoiceOption';
 import { navigationOptions, navigationTexts } from './constants';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface SettingsProps {
   profile: DriverProfile;

@@ -13,9 +13,9 @@ import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { NOTICE_LIST_MAX_HEIGHT, noticeTexts } from './constants';
 import { applyNoticeRead, isUnread, noticeLook } from './rules';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({

@@ -13,6 +13,7 @@ import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import {
   DIRECT_RECEIPT_POLL_MS,
   DIRECT_RECEIPT_QR_SIZE,
@@ -31,7 +32,6 @@ import {
   showsDirectPixCode,
 } from './display';
 import { PaymentQrCode } from './PaymentQrCode';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface DirectReceiptCardProps {
   rideId: string;

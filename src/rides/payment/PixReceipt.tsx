@@ -9,6 +9,7 @@ import { useDriverAlert } from '../../ui/dialogs/DialogProvider';
 import { Button } from '../../ui/kit/Button';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { buildPixCopyPaste } from '../pix/brCode';
 import { readPixSettings, subscribePixSettings } from '../pix/store';
 import type { PixCharge, PixSettings } from '../pix/types';
@@ -22,7 +23,6 @@ import { pixChargeAmountText } from './display';
 import { PaymentQrCode } from './PaymentQrCode';
 import { confirmShownPixCharge } from './pixCharges';
 import { PixSettingsForm } from './PixSettingsForm';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface PixReceiptProps {
   /** The signed-in driver's id (a UUID). */

@@ -11,6 +11,7 @@ import { Button } from '../../ui/kit/Button';
 import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { parseBankStaticPixCode } from '../pix/brCode';
 import { clearPixSettings, readPixSettings, savePixSettings } from '../pix/store';
 import type { PixSettings } from '../pix/types';
@@ -22,7 +23,6 @@ import {
   type PixBankGuide,
 } from './constants';
 import { maskPixKey } from './display';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface PixSettingsFormProps {
   driverId: string;
