@@ -59,7 +59,7 @@ function sameCategories(a: OpenCategories, b: OpenCategories): boolean {
 /** The category flags of help: polled while the page is in front, closed after a failed read. */
 function useOpenCategories(): OpenCategories {
   const [open, setOpen] = useState<OpenCategories>(CLOSED_CATEGORIES);
-  const read = useCallback(async (stillShown: () => boolean) => {
+  const refreshCategories = useCallback(async (stillShown: () => boolean) => {
     let next: OpenCategories = CLOSED_CATEGORIES;
     try {
       next = openCategories((await fetchCategoryVehicles()).categories);
@@ -68,7 +68,7 @@ function useOpenCategories(): OpenCategories {
     }
     if (stillShown()) setOpen((held) => (sameCategories(held, next) ? held : next));
   }, []);
-  useForegroundPoll(read, HELP_CATEGORY_POLL_MS);
+  useForegroundPoll(refreshCategories, HELP_CATEGORY_POLL_MS);
   return open;
 }
 

@@ -400,6 +400,8 @@ export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryIt
   return { id, completedAt: readText(value.completedAt), fareCents: readCount(value.fareCents) };
 }
 
+/** The completed rides; a reply without its `items` list lists none. */
 export function readRideReceiptHistory(value: unknown): RideReceiptHistory | null {
-  return readListReply(value, 'items', readRideReceiptHistoryItem);
+  if (!isRecord(value)) return null;
+  return { items: readList(value.items, readRideReceiptHistoryItem) };
 }

@@ -21,6 +21,7 @@ const {
   readDirectReceiptReply,
   readPayoutOverview,
   readRideReceipt,
+  readRideReceiptHistory,
   readTopupCheckout,
 } = money;
 const { readChatListReply, readChatMessage, readDriverNoticeList, readSupportThread } =
@@ -280,6 +281,18 @@ describe('money records', () => {
     [{ receipt: { method: 'cash' } }, null],
   ])('reads the direct receipt reply %p', (value, expected) => {
     expect(readDirectReceiptReply(value)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, { items: [] }],
+    [{ items: null }, { items: [] }],
+    [
+      { items: [{ id: 'r1', completedAt: 'c', fareCents: 1234 }, { fareCents: 1 }] },
+      { items: [{ id: 'r1', completedAt: 'c', fareCents: 1234 }] },
+    ],
+    ['', null],
+  ])('reads the receipt history %p, an absent list as none', (value, expected) => {
+    expect(readRideReceiptHistory(value)).toEqual(expected);
   });
 
   it('reads a ride receipt with an unknown payment status as not verified', () => {
