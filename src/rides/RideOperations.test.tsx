@@ -10,7 +10,7 @@ import { getDriverRides } from '../api/rides/feed';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { setTestAppState } from './__fixtures__/fakeAppState';
-import { driverProfile, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
+import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
 import { renderCount, resetRenderCounts } from './__fixtures__/renderProbe';
 import { tripWithStops } from './__fixtures__/rides';
 import { RideOperations } from './RideOperations';
@@ -224,6 +224,21 @@ describe('the ride-flow steps', () => {
     await advance(0);
     expect(screen.getByTestId('offer-card')).toBeTruthy();
     expect(previews[previews.length - 1]?.id).toBe('b1b2c3d4-0000-4000-8000-000000000009');
+  });
+  it('sets a reserved next ride aside with "Continuar viagem atual" for that reservation', async () => {
+    const reserved = timedOffer(30000, 0, {
+      id: 'b1b2c3d4-0000-4000-8000-00000000000a',
+      reservationExpiresAt: isoAt(60000),
+    });
+    rides.mockResolvedValue({ ...rideFeed('in_progress'), nextRide: reserved });
+    show();
+    await advance(0);
+    expect(screen.getByText('PRÓXIMA CORRIDA RESERVADA')).toBeTruthy();
+    fireEvent.press(button('Continuar a viagem atual com a próxima reservada'));
+    await advance(0);
+    expect(screen.queryByText('PRÓXIMA CORRIDA RESERVADA')).toBeNull();
+    await advance(7000);
+    expect(screen.queryByText('PRÓXIMA CORRIDA RESERVADA')).toBeNull();
   });
 });
 

@@ -149,6 +149,7 @@ function FlowSteps({
           <StepErrorLine model={model} styles={styles} />
           <Action
             label={flowTexts.keepCurrentTrip}
+            accessibilityLabel={flowTexts.keepCurrentTripLabel}
             disabled={false}
             onPress={actions.keepCurrentTrip}
           />

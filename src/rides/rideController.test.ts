@@ -466,6 +466,21 @@ describe('ride actions', () => {
     expect(made.controller.getState().pixCharge).toBeNull();
   });
 
+  it('does not refresh the profile when the panel went away while the Pix charge was stored', async () => {
+    const made = await withFeed(rideFeed('in_progress', { paymentMethod: 'pix' }));
+    const id = made.controller.getState().feed?.activeRide?.id ?? '';
+    const stored = deferred<{ rideId: string; amount: number; createdAt: string }>();
+    jest.mocked(recordPixCharge).mockReturnValueOnce(stored.promise);
+    act.mockResolvedValueOnce({ refreshRequired: true });
+    void made.controller.finishWithoutGpsGate(id);
+    await flush();
+    made.end();
+    stored.resolve({ rideId: id, amount: 23.9, createdAt: isoAt(0) });
+    await flush();
+    expect(recordPixCharge).toHaveBeenCalledTimes(1);
+    expect(made.inputs.onProfileRefresh).not.toHaveBeenCalled();
+  });
+
   it('brings back the unconfirmed Pix charge of the ride shown for review', async () => {
     const done = { ...rideFeed('in_progress', { paymentMethod: 'pix' }).activeRide! };
     const charge = { rideId: done.id, amount: 23.9, createdAt: isoAt(0) };

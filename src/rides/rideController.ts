@@ -504,7 +504,12 @@ export class RideController {
         this.applyFeed(reply, sentAt);
       }
       this.closeDetail();
-      if (charging) this.showPixCharge(await charging, true);
+      if (charging) {
+        const outcome = await charging;
+        // The panel may have gone while the charge was stored: nothing more is told.
+        if (!this.mounted) return;
+        this.showPixCharge(outcome, true);
+      }
       if (action === 'accept') this.pay({ type: 'accepted' });
       if (directPix) this.pay({ type: 'completed', rideId, paymentMethod: 'pix_direct' });
       if (action === 'complete') this.inputs.onProfileRefresh().catch(ignore);

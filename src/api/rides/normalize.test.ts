@@ -171,6 +171,20 @@ describe('normalizeRideFeed on malformed pieces', () => {
     });
   });
 
+  it.each<[string, unknown, unknown, Partial<Ride>]>([
+    ['numbers', 4.8, 12, { passengerRating: 4.8, passengerRatingCount: 12 }],
+    ['numeric texts', '4.8', '12', { passengerRating: 4.8, passengerRatingCount: 12 }],
+    ['texts with blanks', ' 5 ', ' 1 ', { passengerRating: 5, passengerRatingCount: 1 }],
+    ['unreadable texts', 'quatro', '1.5', {}],
+    ['empty texts', '', ' ', {}],
+  ])('reads a passenger rating given as %s', (_name, rating, count, expected) => {
+    const ride = readRide(rawOffer({ passengerRating: rating, passengerRatingCount: count }));
+    expect({
+      passengerRating: ride?.passengerRating,
+      passengerRatingCount: ride?.passengerRatingCount,
+    }).toEqual({ passengerRating: undefined, passengerRatingCount: undefined, ...expected });
+  });
+
   it('keeps every stop in its place, even one without a readable point', () => {
     const ride = readRide(
       rawOffer({

@@ -158,6 +158,19 @@ function readFares(
   return first !== undefined && readOptionalNumber(first) === undefined ? {} : fares;
 }
 
+/** A number, or a text that reads as one ("4.8"): the passenger's rating may come either way. */
+function readNumberOrNumericText(value: unknown): number | undefined {
+  if (typeof value !== 'string') return readOptionalNumber(value);
+  if (value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+function readIntegerOrIntegerText(value: unknown): number | undefined {
+  const number = readNumberOrNumericText(value);
+  return number !== undefined && Number.isSafeInteger(number) ? number : undefined;
+}
+
 /** One ride, or null when it has no id (nothing can be done with such a ride). */
 export function readRide(value: unknown): Ride | null {
   const raw = asRecord(value);
@@ -188,8 +201,8 @@ export function readRide(value: unknown): Ride | null {
     fareBreakdown: readFareBreakdown(raw.fareBreakdown),
     passengerName: readAnyText(raw.passengerName) ?? '',
     passengerNote: readAnyText(raw.passengerNote),
-    passengerRating: readOptionalNumber(raw.passengerRating),
-    passengerRatingCount: readOptionalInteger(raw.passengerRatingCount),
+    passengerRating: readNumberOrNumericText(raw.passengerRating),
+    passengerRatingCount: readIntegerOrIntegerText(raw.passengerRatingCount),
     passengerCount: readOptionalInteger(raw.passengerCount),
     offerExpiresAt: readAnyText(raw.offerExpiresAt),
     offerServerTime: readAnyText(raw.offerServerTime),

@@ -16,6 +16,8 @@ export interface ActionProps {
   icon?: IconName;
   /** The taller form of the ride's main step. */
   tall?: boolean;
+  /** Read by screen readers instead of the label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -40,6 +42,7 @@ export function Action({
   destructive = false,
   icon,
   tall = false,
+  accessibilityLabel,
   testID,
 }: ActionProps) {
   const colors = useThemeColors();
@@ -50,7 +53,7 @@ export function Action({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => {
