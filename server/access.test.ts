@@ -358,6 +358,45 @@ describe('sign-up, recovery and Google sign-in', () => {
       expect(own.statusCode).toBe(200);
     });
 
+    it('signs a closed account in neither by Google nor by linking', async () => {
+      const linked = await standIn.control.seedDriver();
+      const unlinked = await standIn.control.seedDriver({
+        email: 'segunda@teste.korvel',
+        phone: '71977776666',
+      });
+      standIn.control.linkGoogle('g-closed', linked.id);
+      for (const driver of [linked, unlinked]) {
+        const close = await apiCaller(standIn, standIn.control.issueToken(driver.id))(
+          'POST',
+          'account/delete',
+          { password: driver.password, confirmationText: 'EXCLUIR', confirm: true },
+        );
+        expect(close.statusCode).toBe(200);
+      }
+      const byGoogle = standIn.control.registerGoogleIdentity({
+        subject: 'g-closed',
+        email: 'z@g.co',
+      });
+      const google = await api('POST', 'google', {
+        challengeId: (await challenge()).challengeId,
+        idToken: byGoogle,
+      });
+      expect(google.statusCode).toBe(403);
+      expect(google.json().code).toBe('ACCOUNT_CLOSED');
+
+      const toLink = standIn.control.registerGoogleIdentity({ subject: 'g-new', email: 'n@g.co' });
+      const link = await api('POST', 'google/link', {
+        challengeId: (await challenge()).challengeId,
+        idToken: toLink,
+        email: unlinked.email,
+        password: unlinked.password,
+      });
+      expect(link.statusCode).toBe(403);
+      expect(link.json().code).toBe('ACCOUNT_CLOSED');
+      expect(standIn.control.driverState(linked.id).sessions).toBe(0);
+      expect(standIn.control.driverState(unlinked.id).sessions).toBe(0);
+    });
+
     it('refuses to link a Google account that already belongs to another driver', async () => {
       const first = await standIn.control.seedDriver();
       const second = await standIn.control.seedDriver({

@@ -65,6 +65,11 @@ function isRealDate(text: string): boolean {
   );
 }
 
+/** A closed account signs in by no route: Google and linking refuse it as the password login does. */
+function refuseClosedAccount(driver: DriverState): void {
+  if (driver.deletion) throw new ApiRefusal(403, ERROR_CODES.accountClosed, MESSAGES.accountClosed);
+}
+
 function readPassword(body: FieldReader, field: string): string {
   const password = body.text(field, { max: 1000 });
   if (password.length < SIGNUP_PASSWORD_MIN || password.length > SIGNUP_PASSWORD_MAX) {
@@ -159,6 +164,7 @@ export const accessRoutes: FastifyPluginAsync<AccessRouteOptions> = async (
       // The challenge stays open: the linking call sends the same challenge and token.
       throw new ApiRefusal(409, ERROR_CODES.googleLinkRequired, MESSAGES.googleLinkRequired);
     }
+    refuseClosedAccount(driver);
     access.closeChallenge(challengeId);
     return signedIn(driver);
   });
@@ -173,6 +179,7 @@ export const accessRoutes: FastifyPluginAsync<AccessRouteOptions> = async (
     if (!driver || !matches) {
       throw new ApiRefusal(401, ERROR_CODES.invalidCredentials, MESSAGES.invalidCredentials);
     }
+    refuseClosedAccount(driver);
     const holder = linkedDriver(identity.subject);
     if (holder && holder.id !== driver.id) {
       throw new ApiRefusal(409, ERROR_CODES.googleAlreadyLinked, MESSAGES.googleAlreadyLinked);
