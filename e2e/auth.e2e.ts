@@ -1,7 +1,67 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { GOOGLE_CLIENT_ID_DEFAULT } from '../server/constants';
 import { webUrl } from './support/browser';
 import { useSignedInDriver } from './support/fixture';
+import type { StandInControl } from './support/standIn';
 
 const REFERRAL_DRAFT_KEY = 'korvel.driver.referral.draft.v1';
+
+/** One `signIn` call of the fake Google module, answered by the test. */
+interface GoogleSignInCall {
+  webClientId: string;
+  nonce: string;
+  answer?: (result: { idToken: string }) => void;
+}
+
+declare global {
+  interface Window {
+    __googleSignIns?: GoogleSignInCall[];
+  }
+}
+
+/**
+ * Declares, before the app starts, a fake `KorvelGoogleAuth` whose account picker stays open
+ * until the test answers it (`answerGoogleSignIn`), so the test can issue a token for the very
+ * nonce the app passed on; and the web client id the stand-in names, which the web build lacks.
+ */
+async function declareGoogleModule(context: BrowserContext) {
+  await context.addInitScript((clientId: string) => {
+    const calls: GoogleSignInCall[] = [];
+    window.__googleSignIns = calls;
+    const fake = {
+      signIn: (webClientId: string, nonce: string) =>
+        new Promise((resolve) => calls.push({ webClientId, nonce, answer: resolve })),
+      signOut: async () => undefined,
+    };
+    const config = window.__korvelTestConfig ?? {};
+    window.__korvelTestConfig = {
+      ...config,
+      googleWebClientId: clientId,
+      nativeModules: { ...config.nativeModules, KorvelGoogleAuth: fake },
+    };
+  }, GOOGLE_CLIENT_ID_DEFAULT);
+}
+
+/**
+ * Waits for the app's Google sign-in, declares the Google account valid for the nonce it was
+ * given (as Google would issue the ID token) and hands the token back; gives the call's arguments
+ * and the token.
+ */
+async function answerGoogleSignIn(
+  page: Page,
+  control: StandInControl,
+  account: { subject: string; email: string },
+) {
+  await page.waitForFunction(() => (window.__googleSignIns ?? []).length === 1);
+  const { webClientId, nonce } = await page.evaluate(() => {
+    const [call] = window.__googleSignIns ?? [];
+    return { webClientId: call.webClientId, nonce: call.nonce };
+  });
+  const idToken = control.registerGoogleIdentity({ ...account, nonce });
+  await page.evaluate((token) => window.__googleSignIns?.[0].answer?.({ idToken: token }), idToken);
+  return { webClientId, nonce, idToken };
+}
 
 describe('sign-in and registration', () => {
   const ctx = useSignedInDriver({ seed: null, open: 'browser' });
@@ -106,6 +166,56 @@ describe('sign-in and registration', () => {
       plate: 'QWE4R56',
       color: 'Prata',
     });
+  });
+
+  it('signs in with a linked Google account, bound to the nonce of the challenge', async () => {
+    const driver = await ctx.standIn.control.seedDriver();
+    ctx.standIn.control.linkGoogle('google-sub-1', driver.id);
+    await declareGoogleModule(ctx.browser.context);
+    await ctx.page.goto(webUrl());
+    await ctx.page.getByTestId('driver-google-login').click();
+
+    const signIn = await answerGoogleSignIn(ctx.page, ctx.standIn.control, {
+      subject: 'google-sub-1',
+      email: 'joana.google@gmail.com',
+    });
+    await landsOnHome();
+    expect(signIn.webClientId).toBe(GOOGLE_CLIENT_ID_DEFAULT);
+    const [challenge] = ctx.standIn.control.requests('POST google/challenge');
+    expect(challenge.body).toEqual({});
+    const [google] = ctx.standIn.control.requests('POST google');
+    expect(google.body).toEqual({ challengeId: expect.any(String), idToken: signIn.idToken });
+    expect(ctx.standIn.control.driverState(driver.id).sessions).toBe(1);
+  });
+
+  it('links a Google account not yet linked with the e-mail and password, then lands on home', async () => {
+    const driver = await ctx.standIn.control.seedDriver();
+    await declareGoogleModule(ctx.browser.context);
+    await ctx.page.goto(webUrl());
+    await ctx.page.getByTestId('driver-google-login').click();
+    const signIn = await answerGoogleSignIn(ctx.page, ctx.standIn.control, {
+      subject: 'google-sub-2',
+      email: 'outra.conta@gmail.com',
+    });
+
+    await ctx.page.getByRole('heading', { name: 'Vincular Google' }).waitFor();
+    await ctx.page
+      .getByText('Confirme o e-mail e a senha da sua conta Korvel para vincular o Google.')
+      .waitFor();
+    await ctx.page.getByTestId('driver-login-email').fill(driver.email);
+    await ctx.page.getByTestId('driver-login-password').fill(driver.password);
+    await ctx.page.getByTestId('driver-login-submit').click();
+    await landsOnHome();
+
+    const [refused] = ctx.standIn.control.requests('POST google');
+    const [linked] = ctx.standIn.control.requests('POST google/link');
+    expect(linked.body).toEqual({
+      ...(refused.body as object),
+      idToken: signIn.idToken,
+      email: driver.email,
+      password: driver.password,
+    });
+    expect(ctx.standIn.control.driverState(driver.id).sessions).toBe(1);
   });
 
   it('a referral code kept on the device fills the registration field', async () => {

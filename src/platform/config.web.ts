@@ -12,6 +12,11 @@ declare global {
       localHost?: string;
       /** Fakes of the app's native modules, declared by a browser test before start-up. */
       nativeModules?: Record<string, object>;
+      /**
+       * The Google web client id a browser test runs Google sign-in with (beside its fake of
+       * the Google module), when the build names none.
+       */
+      googleWebClientId?: string;
     };
   }
 }
@@ -23,6 +28,12 @@ function testLocalHost(): string {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ? host : '';
 }
 
+function testGoogleWebClientId(): string {
+  if (typeof window === 'undefined') return '';
+  const id = window.__korvelTestConfig?.googleWebClientId;
+  return typeof id === 'string' ? id : '';
+}
+
 export const appConfig: AppConfig = {
   applicationId: process.env.EXPO_PUBLIC_KORVEL_APP_ID || CREDIT_PREVIEW_ID,
   version: process.env.EXPO_PUBLIC_KORVEL_VERSION || '1.0.0',
@@ -31,7 +42,7 @@ export const appConfig: AppConfig = {
   stagingHost: process.env.EXPO_PUBLIC_KORVEL_STAGING_HOST || BUILD_DEFAULTS.stagingHost,
   pushProjectId: process.env.EXPO_PUBLIC_KORVEL_PUSH_PROJECT_ID ?? '',
   localHostOverride: testLocalHost(),
-  googleWebClientId: process.env.EXPO_PUBLIC_KORVEL_GOOGLE_CLIENT_ID ?? '',
+  googleWebClientId: process.env.EXPO_PUBLIC_KORVEL_GOOGLE_CLIENT_ID || testGoogleWebClientId(),
   webDomain: process.env.EXPO_PUBLIC_KORVEL_WEB_DOMAIN || BUILD_DEFAULTS.webDomain,
   genericPreviewHost: false,
 };
