@@ -22,13 +22,13 @@ import { offerWindowTexts as texts } from './offerWindowConstants';
 
 export interface OfferWindowControls {
   /** The switch "Nova corrida em tela cheia". */
-  on: boolean;
+  overlayOn: boolean;
   /** The window exists on this device (from the last status read). */
-  available: boolean;
+  overlayAvailable: boolean;
   /** A switch-on is in progress. */
-  busy: boolean;
+  overlayBusy: boolean;
   /** The last status read, or null. */
-  info: OverlayStatus | null;
+  overlayInfo: OverlayStatus | null;
   change(next: boolean): void;
   /** Reads the status again for the diagnostic. */
   refreshDiagnostic(): void;
@@ -210,7 +210,15 @@ export function useOfferWindowSettings(): OfferWindowControls {
   }, [alert, mountedRef]);
 
   return useMemo(
-    () => ({ on, available, busy, info, change, refreshDiagnostic, startTest }),
+    () => ({
+      overlayOn: on,
+      overlayAvailable: available,
+      overlayBusy: busy,
+      overlayInfo: info,
+      change,
+      refreshDiagnostic,
+      startTest,
+    }),
     [on, available, busy, info, change, refreshDiagnostic, startTest],
   );
 }
@@ -251,8 +259,8 @@ export function OfferWindowSwitchRow({ controls }: { controls: OfferWindowContro
       </View>
       <Switch
         accessibilityLabel={texts.switchLabel}
-        value={controls.on}
-        disabled={controls.busy || !controls.available}
+        value={controls.overlayOn}
+        disabled={controls.overlayBusy || !controls.overlayAvailable}
         onValueChange={controls.change}
         trackColor={{ true: palette.primary, false: palette.border }}
       />
@@ -266,7 +274,7 @@ export function OfferWindowDiagnostic({ controls }: { controls: OfferWindowContr
   return (
     <Card testID="offer-window-diagnostic">
       <Text style={styles.cardTitle}>{texts.diagnosticTitle}</Text>
-      {offerWindowDiagnosticLines(controls.info).map((line) => (
+      {offerWindowDiagnosticLines(controls.overlayInfo).map((line) => (
         <Text key={line} style={styles.line}>
           {line}
         </Text>

@@ -128,10 +128,15 @@ describe('the background location task', () => {
     expect(wakes()).toEqual(['GPS', 'FETCH_EMPTY']);
   });
 
-  it('skips a fix older than a minute but still looks for offers', async () => {
-    await run([fixAged(61000)]);
+  it.each<[string, () => unknown[]]>([
+    ['older than a minute', () => [fixAged(61000)]],
+    ['without coordinates', () => [fixAged(0), { timestamp: Date.now() }]],
+    ['that is no record', () => [fixAged(0), 'fix']],
+  ])('skips a newest fix %s but still looks for offers', async (_, batch) => {
+    await run(batch());
     expect(sent('location')).toHaveLength(0);
     expect(sent('rides')).toHaveLength(1);
+    expect(wakes()).toEqual(['GPS', 'FETCH_EMPTY']);
   });
 
   it('goes on to the feed after a failed send', async () => {

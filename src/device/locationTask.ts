@@ -27,10 +27,13 @@ import {
 
 function ignore(): void {}
 
-/** The newest fix of the platform's batch, or null when the batch holds none. */
-export function newestFix(data: unknown): LocationFix | null {
+/**
+ * The newest entry of the platform's batch: undefined when there is no batch or it is empty,
+ * null when that entry is no readable fix.
+ */
+export function newestFix(data: unknown): LocationFix | null | undefined {
   const locations = asRecord(data)?.locations;
-  if (!Array.isArray(locations) || locations.length === 0) return null;
+  if (!Array.isArray(locations) || locations.length === 0) return undefined;
   const last: unknown = locations[locations.length - 1];
   const fix = asRecord(last);
   return fix && asRecord(fix.coords) ? (last as LocationFix) : null;
@@ -45,10 +48,14 @@ export async function runLocationTask(run: TaskRun): Promise<void> {
   // In front the foreground paths send positions and show offers.
   if (appState.current() === 'active') return;
   const fix = newestFix(run.data);
-  if (!fix) return;
+  if (fix === undefined) return;
 
-  const point = driverPointFromFix(fix);
-  if (reliableForegroundFix(fix, wallNow(), BACKGROUND_FIX_MAX_AGE_MS)) {
+  // An unreadable newest fix sends nothing, but the offers are still looked for.
+  const point =
+    fix && reliableForegroundFix(fix, wallNow(), BACKGROUND_FIX_MAX_AGE_MS)
+      ? driverPointFromFix(fix)
+      : null;
+  if (point) {
     try {
       await deliverDriverPosition(point);
     } catch (error) {
@@ -59,7 +66,11 @@ export async function runLocationTask(run: TaskRun): Promise<void> {
   try {
     await recordOfferWake('GPS');
     const feed = await getDriverRides();
-    if (feed.activeRide && reliableForegroundFix(fix, wallNow(), BACKGROUND_FIX_MAX_AGE_MS)) {
+    if (
+      point &&
+      feed.activeRide &&
+      reliableForegroundFix(fix, wallNow(), BACKGROUND_FIX_MAX_AGE_MS)
+    ) {
       vibrateNearPickupOnce(feed.activeRide, point).catch(ignore);
     }
     await presentBackgroundOffer(feed);

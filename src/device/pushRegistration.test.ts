@@ -121,21 +121,12 @@ describe('syncDriverPushRegistration', () => {
     if (warning === null) expect(registrations()).toHaveLength(0);
   });
 
-  it('says once per process that the build lacks a push project', async () => {
-    let fresh: typeof import('./pushRegistration') | undefined;
-    jest.isolateModules(() => {
-      // A fresh module registry needs a plain require.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      fresh = require('./pushRegistration') as typeof import('./pushRegistration');
-    });
-    // The fresh registry has its own configuration record.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('../platform/config') as typeof import('../platform/config')).appConfig.pushProjectId =
-      '';
-    await fresh?.syncDriverPushRegistration();
-    await fresh?.syncDriverPushRegistration();
+  it('says at every run that the build lacks a push project', async () => {
+    appConfig.pushProjectId = '';
+    await syncDriverPushRegistration();
+    await syncDriverPushRegistration();
     const said = warn.mock.calls.filter(([text]) => text === PUSH_PROJECT_MISSING_WARNING);
-    expect(said).toHaveLength(1);
+    expect(said).toHaveLength(2);
     expect(mockNotifications.port.getPushToken).not.toHaveBeenCalled();
   });
 });

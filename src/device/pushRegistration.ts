@@ -43,8 +43,6 @@ export async function ensureReferralChannels(): Promise<void> {
   await ensureNotificationChannel(REFERRAL_SILENT_CHANNEL);
 }
 
-let projectWarningShown = false;
-
 /** Every channel, then this device's token for the build's push project; null without one. */
 async function devicePushToken(): Promise<string | null> {
   const projectId = appConfig.pushProjectId.trim();
@@ -53,9 +51,7 @@ async function devicePushToken(): Promise<string | null> {
   await ensureReferralChannels();
   await ensureNotificationChannel(RIDE_EVENTS_CHANNEL);
   if (!projectId) {
-    // Said once per process: a build without a push project stays without one.
-    if (!projectWarningShown) console.warn(PUSH_PROJECT_MISSING_WARNING);
-    projectWarningShown = true;
+    console.warn(PUSH_PROJECT_MISSING_WARNING);
     return null;
   }
   if (!(await notifications.getPermission()).granted) return null;

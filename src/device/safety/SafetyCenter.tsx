@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-nat
 import { dialer } from '../../platform/dialer';
 import { platformAlert } from '../../platform/alert';
 import { Button } from '../../ui/kit/Button';
+import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
@@ -21,7 +22,7 @@ import {
   REPORT_MAX_LENGTH,
   SAFETY_CENTER_TEXTS as T,
 } from './constants';
-import { formatSafetyDateTime, recordingStatePrefix, stopReasonText } from './format';
+import { recordingStatePrefix, stopReasonText } from './format';
 import type { SafetyRecording } from './records';
 import { SafetyNotice, SafetyRideButton } from './SafetyNotice';
 import { useSafety } from './SafetyProvider';
@@ -177,11 +178,11 @@ export function SafetyCenter({ onSupport }: SafetyCenterProps) {
         {safety.files.length === 0 ? <Text style={styles.body}>{T.noRecordings}</Text> : null}
         {safety.files.map((recording) => (
           <View key={recording.id} style={styles.recording} testID="safety-recording">
-            <Text style={styles.recordingDate}>{formatSafetyDateTime(recording.createdAt)}</Text>
+            <Text style={styles.recordingDate}>{formatDateTime(recording.createdAt)}</Text>
             <Text style={styles.body}>
               {recordingStatePrefix(recording.state)}
               {T.expiresPrefix}
-              {formatSafetyDateTime(recording.expiresAt)}
+              {formatDateTime(recording.expiresAt)}
             </Text>
             <Button
               label={T.report}
