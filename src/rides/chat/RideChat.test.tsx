@@ -4,10 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ChatListParams, DriverChatApi } from '../../api/endpoints/communication';
 import { DriverApiError } from '../../api/errors';
 import type { ChatListReply, ChatMessage } from '../../api/records/communication';
-import { emitDeviceEvent } from '../../platform/events';
+import { createFakeNotifications } from '../../device/testing/fakeNotifications';
 import type { AppStateStatus } from '../../platform/types';
 import { ChatAction } from './ChatAction';
-import { NOTIFICATION_RECEIVED_EVENT } from './constants';
 import { RideChat, type ChatColors } from './RideChat';
 
 const mockApp: { state: AppStateStatus; listeners: Set<(s: AppStateStatus) => void> } = {
@@ -21,6 +20,12 @@ jest.mock('../../platform/appState', () => ({
       mockApp.listeners.add(listener);
       return () => mockApp.listeners.delete(listener);
     },
+  },
+}));
+const mockNotifications = createFakeNotifications();
+jest.mock('../../platform/notifications', () => ({
+  get notifications() {
+    return mockNotifications.port;
   },
 }));
 const mockIds = { next: 0 };
@@ -155,10 +160,14 @@ describe('RideChat polling', () => {
     await mount(api);
     await wait(4000);
     expect(api.list).toHaveBeenCalledTimes(2);
-    act(() => emitDeviceEvent(NOTIFICATION_RECEIVED_EVENT, { kind: 'ride_chat', rideId: 'r2' }));
+    const notice = (rideId: string) => ({
+      identifier: `n-${rideId}`,
+      data: { kind: 'ride_chat', rideId },
+    });
+    act(() => mockNotifications.receive(notice('r2')));
     expect(api.list).toHaveBeenCalledTimes(2);
     await act(async () => {
-      emitDeviceEvent(NOTIFICATION_RECEIVED_EVENT, { kind: 'ride_chat', rideId: RIDE });
+      mockNotifications.receive(notice(RIDE));
     });
     expect(api.list).toHaveBeenCalledTimes(3);
     await wait(3999);

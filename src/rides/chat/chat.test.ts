@@ -13,6 +13,8 @@ import {
 } from './chat';
 import { isRideChatNotice } from './notices';
 
+jest.mock('../../platform/notifications', () => ({ notifications: { onReceived: jest.fn() } }));
+
 const msg = (id: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id,
   body: `m${id}`,

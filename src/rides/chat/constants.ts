@@ -21,11 +21,6 @@ export const CHAT_AVATAR_SIZE = 30;
 
 /** Kind of the notification data of a chat message. */
 export const RIDE_CHAT_NOTICE_KIND = 'ride_chat';
-/**
- * Device event carrying the data of a notification received while the app is in front; the
- * notification routing emits it, the chat listens for its own ride's messages.
- */
-export const NOTIFICATION_RECEIVED_EVENT = 'korvel.notification.received';
 
 export const chatTexts = {
   buttonLabel: 'Chat',

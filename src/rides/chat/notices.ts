@@ -1,6 +1,7 @@
 // Chat notifications received while the app is in front, for one ride.
-import { subscribeDeviceEvent } from '../../platform/events';
-import { NOTIFICATION_RECEIVED_EVENT, RIDE_CHAT_NOTICE_KIND } from './constants';
+import { appState } from '../../platform/appState';
+import { notifications } from '../../platform/notifications';
+import { RIDE_CHAT_NOTICE_KIND } from './constants';
 
 /** Whether a notification's data is a chat message of this ride. */
 export function isRideChatNotice(data: unknown, rideId: string): boolean {
@@ -9,9 +10,16 @@ export function isRideChatNotice(data: unknown, rideId: string): boolean {
   return kind === RIDE_CHAT_NOTICE_KIND && noticeRide === rideId;
 }
 
-/** Calls `onNotice` for each chat notification of `rideId`; answers the unsubscribe. */
+/**
+ * Calls `onNotice` for each chat notification of `rideId` that arrives while the app is in
+ * front; answers the unsubscribe. Without a notification service the chat keeps polling.
+ */
 export function subscribeRideChatNotices(rideId: string, onNotice: () => void): () => void {
-  return subscribeDeviceEvent(NOTIFICATION_RECEIVED_EVENT, (data) => {
-    if (isRideChatNotice(data, rideId)) onNotice();
-  });
+  try {
+    return notifications.onReceived((event) => {
+      if (appState.current() === 'active' && isRideChatNotice(event.data, rideId)) onNotice();
+    });
+  } catch {
+    return () => undefined;
+  }
 }
