@@ -184,6 +184,24 @@ describe('useTripEta with in-app navigation', () => {
     else expect(hook.result.current).toMatchObject({ distanceKm: 1.3, isStale: stale });
   });
 
+  it.each<[number, boolean | null]>([
+    [100000, true],
+    [160000, null],
+  ])(
+    'ages a record arriving between ticks by the clock of now: %s ms old gives stale %s',
+    async (age, stale) => {
+      const { hook, update } = setup({ navigationEnabled: true, navigation: null });
+      await advance(300000);
+      const now = T0 + 300000;
+      update({
+        navigationEnabled: true,
+        navigation: { ...record(0), updatedAt: new Date(now - age).toISOString() },
+      });
+      if (stale === null) expect(hook.result.current).toBeNull();
+      else expect(hook.result.current).toMatchObject({ isStale: stale });
+    },
+  );
+
   it('shows nothing while not available (at the pickup)', () => {
     const { hook } = setup({
       navigationEnabled: true,

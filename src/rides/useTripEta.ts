@@ -1,7 +1,7 @@
 // The trip ETA of the active ride: from the server's navigation record when in-app navigation
 // is on, otherwise from a road route asked of the driver API at most once per 45 to 90 s for
 // the same target. Either way it turns stale after 90 s and goes after 155 s.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { driverRouteEta } from '../api/endpoints/routes';
 import {
@@ -108,7 +108,7 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
     tick,
   });
   // Declared before the effects below, so that they read this render's values.
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = {
       point,
       destination,
@@ -161,17 +161,26 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
       });
   }, [mountedRef]);
 
+  /** Renews the tick when what is handed out at the held tick differs from what is due now. */
+  const retick = useCallback(() => {
+    const now = wallNow();
+    const current = latest.current;
+    if (!sameEta(handOut(current, current.tick), handOut(current, now))) setTick(now);
+  }, []);
+
   useEffect(() => {
     const timer = setInterval(() => {
       request();
-      const now = wallNow();
-      const current = latest.current;
-      if (!sameEta(handOut(current, current.tick), handOut(current, now))) setTick(now);
+      retick();
     }, ETA_TICK_MS);
     return () => {
       clearInterval(timer);
     };
-  }, [request]);
+  }, [request, retick]);
+
+  // A record or an answer that comes in between ticks is aged by the clock of now, not by
+  // the tick held since the last change (a record already 100 s old shows stale at once).
+  useLayoutEffect(retick, [navigation, navigationEnabled, answer, available, key, retick]);
 
   const latitude = point?.latitude;
   const longitude = point?.longitude;
