@@ -1,7 +1,7 @@
 // The card "Meus veículos" of the vehicle page: the driver's vehicles in the service categories,
 // their evidence documents, the wish to receive a category's rides, the switch of the active
 // vehicle and a further vehicle for review. Polled every 5 s while shown in front.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
@@ -25,6 +25,8 @@ import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useForegroundPoll } from '../useForegroundPoll';
 import {
   addVehicleAction,
   canApply,
@@ -53,7 +55,6 @@ import {
   addVehicleFields,
   categoryTexts as T,
 } from './constants';
-import { usePolledRead } from './usePolledRead';
 
 export interface CategoryVehiclesProps {
   /** Awaited after a successful switch of the active vehicle (the root's profile refresh). */
@@ -101,24 +102,25 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
     setOverviewState(next);
     setNow(wallNow());
   };
-  const shown = useRef(true);
+  const shownRef = useMountedRef();
 
-  usePolledRead(CATEGORY_VEHICLES_REFRESH_MS, {
-    read: fetchCategoryVehicles,
-    onAnswer: setOverview,
-    onFailure: () => setOverviewState((held) => (held ? closeCategoriesAfterFailure(held) : held)),
-  });
-  // Marks the card closed for the answers still under way (the poll drops its own).
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
+  const refresh = useCallback(async (stillShown: () => boolean) => {
+    try {
+      const next = await fetchCategoryVehicles();
+      if (!stillShown()) return;
+      setOverviewState(next);
+      setNow(wallNow());
+    } catch {
+      if (stillShown()) {
+        setOverviewState((held) => (held ? closeCategoriesAfterFailure(held) : held));
+      }
+    }
   }, []);
+  useForegroundPoll(refresh, CATEGORY_VEHICLES_REFRESH_MS);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
-    if (shown.current) setBusyState(value);
+    if (shownRef.current) setBusyState(value);
   };
 
   const act = async (action: CategoryVehicleAction) => {
@@ -127,10 +129,10 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
     setErrorText('');
     try {
       const next = await mutateCategoryVehicle(action);
-      if (shown.current) setOverview(next);
+      if (shownRef.current) setOverview(next);
       if (action.action === 'activate_vehicle') await onVehicleChanged?.();
     } catch (failure) {
-      if (shown.current) setErrorText(failureMessage(failure, T.actionFailed));
+      if (shownRef.current) setErrorText(failureMessage(failure, T.actionFailed));
     } finally {
       setBusy(false);
     }
@@ -155,9 +157,9 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
         validUntil,
         pickedFileOf(file),
       );
-      if (shown.current) setOverview(next);
+      if (shownRef.current) setOverview(next);
     } catch (failure) {
-      if (shown.current) setErrorText(failureMessage(failure, T.uploadFailed));
+      if (shownRef.current) setErrorText(failureMessage(failure, T.uploadFailed));
     } finally {
       setBusy(false);
     }
