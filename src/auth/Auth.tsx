@@ -7,6 +7,7 @@ import { Keyboard } from 'react-native';
 import type { RegistrationForm, VehicleCatalog } from '../api';
 import { failureMessage } from '../api/errors';
 import { subscribeDeviceEvent } from '../platform/events';
+import { useMountedRef } from '../ui/useMountedRef';
 import { REFERRAL_RECEIVED_EVENT, registrationMessages } from './constants';
 import { DriverLogin, type GoogleLoginHandler, type LoginHandler } from './DriverLogin';
 import { readReferralDraft } from './referral';
@@ -40,14 +41,7 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const inFlight = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const openRef = useMountedRef();
 
   const onCatalog = useCallback((catalog: VehicleCatalog) => {
     setForm((current) => applyCatalogRefresh(current, catalog));
@@ -119,10 +113,10 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
     try {
       await onRegister(outcome.form);
     } catch (failure) {
-      if (open.current) setError(failureMessage(failure, registrationMessages.sendFailed));
+      if (openRef.current) setError(failureMessage(failure, registrationMessages.sendFailed));
     } finally {
       inFlight.current = false;
-      if (open.current) setSending(false);
+      if (openRef.current) setSending(false);
     }
   };
 

@@ -31,6 +31,7 @@ import { Card } from '../ui/kit/Card';
 import { Logo } from '../ui/kit/Logo';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
+import { useMountedRef } from '../ui/useMountedRef';
 import { CityMapBackdrop } from './CityMapBackdrop';
 import {
   GOOGLE_LINK_REQUIRED_CODE,
@@ -184,24 +185,17 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
 
   const inFlight = useRef(false);
   const googleInFlight = useRef(false);
-  const open = useRef(true);
+  const openRef = useMountedRef();
   const pendingCredential = useRef<GoogleCredential | null>(null);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // The remembered choice and e-mail; a value typed meanwhile wins over the stored e-mail.
   useEffect(() => {
     void readLoginPreference().then((preference) => {
-      if (!open.current) return;
+      if (!openRef.current) return;
       setRemember(preference.remember);
       setIdentifier((typed) => (typed === '' ? preference.email : typed));
     });
-  }, []);
+  }, [openRef]);
 
   // The resend countdown reads the wall clock every second and at once on a return to the
   // front, so the wait shown is right after the phone slept.
@@ -273,7 +267,7 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
           return;
         }
         await requestDriverPasswordRecovery(request.value);
-        if (!open.current) return;
+        if (!openRef.current) return;
         const now = wallNow();
         setRecoveryEmail(request.value);
         setResendAt(nextRecoveryResendAt(now));
@@ -290,7 +284,7 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
           return;
         }
         const reply = await resetDriverPassword(reset.value.code, reset.value.password);
-        if (!open.current) return;
+        if (!openRef.current) return;
         setMode('login');
         setRecoveryEmail('');
         setResendAt(0);
@@ -309,10 +303,10 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
         void storeLoginPreference(remember, identifier);
       }
     } catch (failure) {
-      if (open.current) setError(failureMessage(failure, loginMessages.submitFailed));
+      if (openRef.current) setError(failureMessage(failure, loginMessages.submitFailed));
     } finally {
       inFlight.current = false;
-      if (open.current) setBusy(false);
+      if (openRef.current) setBusy(false);
     }
   };
 
@@ -326,17 +320,17 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
     Keyboard.dismiss();
     try {
       await requestDriverPasswordRecovery(recoveryEmail);
-      if (!open.current) return;
+      if (!openRef.current) return;
       const now = wallNow();
       setResendAt(nextRecoveryResendAt(now));
       setClock(now);
       setRecoveryCode('');
       setNotice(loginMessages.recoveryResent);
     } catch (failure) {
-      if (open.current) setError(failureMessage(failure, loginMessages.resendFailed));
+      if (openRef.current) setError(failureMessage(failure, loginMessages.resendFailed));
     } finally {
       inFlight.current = false;
-      if (open.current) setBusy(false);
+      if (openRef.current) setBusy(false);
     }
   };
 
@@ -362,7 +356,7 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
         if (!(failure instanceof DriverApiError) || failure.code !== GOOGLE_LINK_REQUIRED_CODE) {
           throw failure;
         }
-        if (!open.current) return;
+        if (!openRef.current) return;
         pendingCredential.current = credential;
         setMode('google-link');
         setPassword('');
@@ -374,7 +368,7 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
       // field may hold anything (or nothing) when the driver signs in with Google.
       void storeLoginPreference(remember, profile.driver.email);
     } catch (failure) {
-      if (!open.current) return;
+      if (!openRef.current) return;
       setError(
         failure instanceof DriverApiError && failure.status === GOOGLE_NOT_ENABLED_STATUS
           ? loginMessages.googleServerInactive
@@ -382,7 +376,7 @@ export function DriverLogin({ onLogin, onGoogleLogin, onCreateAccount }: DriverL
       );
     } finally {
       googleInFlight.current = false;
-      if (open.current) setGoogleBusy(false);
+      if (openRef.current) setGoogleBusy(false);
     }
   };
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deleteMyAccount, getAccountDeletionOptions, type AccountDeletionResult } from '../../api';
@@ -11,6 +11,7 @@ import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { deletionReady, deletionReceiptText } from './rules';
 
@@ -86,14 +87,7 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   const [error, setError] = useState('');
   const inFlight = useRef(false);
   const checkingRef = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMountedRef();
 
   const clearFields = () => {
     setPassword('');
@@ -107,16 +101,16 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
     setError('');
     try {
       const options = await getAccountDeletionOptions();
-      if (shown.current) {
+      if (shownRef.current) {
         setNoPassword(!options.hasPassword);
         setOpen(true);
         clearFields();
       }
     } catch (failure) {
-      if (shown.current) setError(failureMessage(failure, deletionTexts.checkFailed));
+      if (shownRef.current) setError(failureMessage(failure, deletionTexts.checkFailed));
     } finally {
       checkingRef.current = false;
-      if (shown.current) setChecking(false);
+      if (shownRef.current) setChecking(false);
     }
   };
 
@@ -131,21 +125,21 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
     try {
       const result = await deleteMyAccount(password, confirmation);
       // The card went away before the answer: it leaves its success steps alone.
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       clearFields();
       try {
         await onAccountClosed();
       } catch (failure) {
-        if (shown.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
+        if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
         return;
       }
       // Closing the account took the application back to sign-in; the alert stays over it.
       offerReceipt(result);
     } catch (failure) {
-      if (shown.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
+      if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
     } finally {
       inFlight.current = false;
-      if (shown.current) setDeleting(false);
+      if (shownRef.current) setDeleting(false);
     }
   };
 

@@ -18,6 +18,7 @@ import type { Ride } from '../../api/rides/records';
 import { platformAlert } from '../../platform/alert';
 import { appState } from '../../platform/appState';
 import { secureStore } from '../../platform/secureStore';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { postSafetyRequest } from './api';
 import {
   DELETE_RECORDING_CANCEL,
@@ -131,7 +132,7 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
     setFiles((held) => (sameRecordings(held, next) ? held : next));
   }, []);
 
-  const alive = useRef(true);
+  const aliveRef = useMountedRef();
   const polling = useRef(false);
   const stopping = useRef(false);
   /** The recorder still reported a capture after the last stop: stop it at the next poll. */
@@ -141,13 +142,6 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
   useEffect(() => {
     latest.current = { owner, audience, getToken, ride };
   }, [owner, audience, getToken, ride]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const observeRide = useCallback((next: ObservedRide | null) => {
     setRide((held) => {
@@ -174,17 +168,17 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
       }
       const reading = await readRecorder(latest.current.owner);
       stopAgain.current = holdsCapture(reading.status);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       takeStatus(reading.status);
       takeFiles(reading.files);
     } catch (failure) {
       stopAgain.current = true;
-      if (alive.current) setError(failureMessage(failure, SAFETY_RECORDER_FAILURE));
+      if (aliveRef.current) setError(failureMessage(failure, SAFETY_RECORDER_FAILURE));
     } finally {
       stopping.current = false;
-      if (alive.current) setBusy(false);
+      if (aliveRef.current) setBusy(false);
     }
-  }, [takeStatus, takeFiles]);
+  }, [aliveRef, takeStatus, takeFiles]);
 
   // The driver's automatic-recording choice; the recorder is stopped when the owner goes.
   useEffect(() => {
@@ -277,16 +271,16 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
             deleteRecording(who, id)
               .then(() => recorderList(who))
               .then((list) => {
-                if (alive.current) takeFiles(list);
+                if (aliveRef.current) takeFiles(list);
               })
               .catch((failure: unknown) => {
-                if (alive.current) setError(failureMessage(failure, SAFETY_RECORDER_FAILURE));
+                if (aliveRef.current) setError(failureMessage(failure, SAFETY_RECORDER_FAILURE));
               });
           },
         },
       ]);
     },
-    [takeFiles],
+    [aliveRef, takeFiles],
   );
 
   const send = useCallback(async (_recording: SafetyRecording, _report: string) => {
