@@ -223,6 +223,49 @@ describe('profile ownership', () => {
     expect(result.current.profile?.driver.name).toBe('Depois');
   });
 
+  it.each<[string, (session: ReturnType<typeof useDriverSession>) => Promise<void>]>([
+    ['a logout', (session) => session.leave()],
+    ['the account closing', (session) => session.accountClosed()],
+    ['a session end', async () => emitDeviceEvent(SESSION_ENDED_EVENT)],
+  ])('an upload answered after %s does not bring home back', async (_, signOut) => {
+    const { result } = await signedIn();
+    const upload = deferred<api.DriverProfile>();
+    mocked.uploadDocument.mockReturnValue(upload.promise);
+    let uploading!: Promise<void>;
+    act(() => {
+      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
+    });
+    await act(async () => {
+      await signOut(result.current);
+    });
+    expect(result.current.profile).toBeNull();
+    upload.resolve(profileOf('d1', true));
+    await act(async () => {
+      await uploading;
+    });
+    expect(result.current.profile).toBeNull();
+  });
+
+  it('a mutation answered after a failed logout is still applied', async () => {
+    const { result } = await signedIn();
+    const upload = deferred<api.DriverProfile>();
+    mocked.uploadDocument.mockReturnValue(upload.promise);
+    mocked.logout.mockRejectedValueOnce(new Error('Não foi possível acessar o servidor.'));
+    let uploading!: Promise<void>;
+    act(() => {
+      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
+    });
+    await act(async () => {
+      await expect(result.current.leave()).rejects.toThrow();
+    });
+    const updated = profileOf('d1', true);
+    upload.resolve(updated);
+    await act(async () => {
+      await uploading;
+    });
+    expect(result.current.profile).toBe(updated);
+  });
+
   it('a failed mutation keeps the profile and reaches the caller unchanged', async () => {
     const { result } = await signedIn();
     const refusal = new DriverApiError('Sem créditos', 'INSUFFICIENT_CREDITS', 402);

@@ -101,6 +101,9 @@ export function useDriverSession(): DriverSession {
   const mutationInFlight = useRef(false);
   const profileGeneration = useRef(0);
   const profileSyncInFlight = useRef(false);
+  // Raised whenever the driver is signed out on this device (logout accepted, account closed,
+  // session ended): a profile answer begun before then must not bring home back without a token.
+  const signOuts = useRef(0);
 
   const restore = useCallback(async () => {
     if (restoreInFlight.current) return;
@@ -154,9 +157,10 @@ export function useDriverSession(): DriverSession {
   const mutate = useCallback(async (call: () => Promise<DriverProfile>) => {
     mutationInFlight.current = true;
     profileGeneration.current += 1;
+    const signOutsAtStart = signOuts.current;
     try {
       const next = await call();
-      setProfile(next);
+      if (signOuts.current === signOutsAtStart) setProfile(next);
       return next;
     } finally {
       mutationInFlight.current = false;
@@ -251,6 +255,7 @@ export function useDriverSession(): DriverSession {
         void syncDriverPushRegistration();
         throw failure;
       }
+      signOuts.current += 1;
       await clearGoogleCredentialState();
       await syncBackgroundLocation(false);
       await clearDriverWelcome();
@@ -277,6 +282,7 @@ export function useDriverSession(): DriverSession {
       }
     };
     const owner = profileRef.current?.driver.id;
+    signOuts.current += 1;
     if (owner) await step('gravações de segurança', () => clearSafetyForClosedAccount(owner));
     profileGeneration.current += 1;
     void dismissOfferOverlay();
@@ -304,6 +310,7 @@ export function useDriverSession(): DriverSession {
   useEffect(
     () =>
       subscribeDeviceEvent(SESSION_ENDED_EVENT, () => {
+        signOuts.current += 1;
         profileGeneration.current += 1;
         void dismissOfferOverlay();
         syncBackgroundLocation(false).catch(ignore);
