@@ -158,6 +158,22 @@ describe('payment branch', () => {
     expect(run([{ type: 'resolved', rideId: 'other' }], direct).directPaymentRideId).toBe('d1');
   });
 
+  it.each<[string, boolean | null, string | null]>([
+    ['nothing to collect', false, null],
+    ['a pending receipt', true, 'd1'],
+    ['a failed look-up', null, 'd1'],
+  ])('after a look-up of the direct ride with %s (pending %p), holds %p', (_, pending, held) => {
+    const direct = run([{ type: 'completed', rideId: 'd1', paymentMethod: 'pix_direct' }]);
+    const checked = run(
+      [{ type: 'checked', check: { rideId: 'd1', pending, error: pending === null } }],
+      direct,
+    );
+    expect(checked.directPaymentRideId).toBe(held);
+    // The ride shown for review next (a reserved next ride completed) is the one looked at.
+    const next = feedOf({ completedToReview: { ...offerRide(), id: 'n1' } });
+    expect(paymentRideId(checked, next)).toBe(held ?? 'n1');
+  });
+
   it('checks a look-up answered for another ride again', () => {
     const other = run([{ type: 'checked', check: { rideId: 'r0', pending: false, error: false } }]);
     expect(paymentChecking(other, 'r1')).toBe(true);

@@ -135,8 +135,17 @@ export function paymentReducer(branch: PaymentBranch, event: PaymentEvent): Paym
         return event.paymentMethod === 'pix_direct'
           ? { ...branch, directPaymentRideId: event.rideId }
           : branch;
-      case 'checked':
-        return { ...branch, paymentCheck: event.check };
+      case 'checked': {
+        // A direct Pix ride with nothing to collect has had its look-up: the rides shown for
+        // review after it (a reserved next ride's included) are looked up in their turn.
+        const settled =
+          event.check.pending === false && branch.directPaymentRideId === event.check.rideId;
+        return {
+          ...branch,
+          paymentCheck: event.check,
+          directPaymentRideId: settled ? null : branch.directPaymentRideId,
+        };
+      }
       case 'retry':
         return { ...branch, paymentCheck: null, paymentRetry: branch.paymentRetry + 1 };
       case 'pending':

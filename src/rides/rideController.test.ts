@@ -505,6 +505,20 @@ describe('ride actions', () => {
     });
   });
 
+  it('looks up the next ride shown for review once the direct Pix ride had nothing to collect', async () => {
+    const { controller } = await withFeed(rideFeed('in_progress', { paymentMethod: 'pix_direct' }));
+    const id = controller.getState().feed?.activeRide?.id ?? '';
+    const reserved = { ...rideFeed('in_progress').activeRide!, id: `${id.slice(0, -1)}b` };
+    act.mockResolvedValueOnce({ refreshRequired: true });
+    // The reserved next ride was driven and completed too: the feed shows it for review.
+    rides.mockResolvedValueOnce({ ...offerFeed([]), completedToReview: reserved });
+    await controller.finishWithoutGpsGate(id);
+    await flush();
+    expect(receipt).toHaveBeenCalledWith(id);
+    expect(receipt).toHaveBeenLastCalledWith(reserved.id);
+    expect(controller.getState().payment.directPaymentRideId).toBeNull();
+  });
+
   it('writes a failed cancellation on the error line with the ride still active', async () => {
     const { controller } = await withFeed(rideFeed('accepted'));
     act.mockRejectedValueOnce(new Error('Tempo esgotado.'));
