@@ -186,7 +186,7 @@ it('offers no receipt when closing the account on the device fails', async () =>
   expect(showAlert).not.toHaveBeenCalled();
 });
 
-it('leaves the success steps alone when the card closed before the answer', async () => {
+it('closes the account on the device and offers the receipt when the card closed before the answer', async () => {
   let answer: (value: AccountDeletionResult) => void = () => {};
   remove.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const onAccountClosed = jest.fn(async () => {});
@@ -196,8 +196,11 @@ it('leaves the success steps alone when the card closed before the answer', asyn
   await confirm();
   view.unmount();
   await act(async () => answer(RESULT));
-  expect(onAccountClosed).not.toHaveBeenCalled();
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(onAccountClosed).toHaveBeenCalledTimes(1);
+  expect(showAlert).toHaveBeenCalledWith('Solicitação registrada', RESULT.message, [
+    expect.objectContaining({ text: 'Salvar comprovante' }),
+    expect.objectContaining({ text: 'Entendi' }),
+  ]);
 });
 
 it('explains a Google account without a password and cannot be confirmed', async () => {

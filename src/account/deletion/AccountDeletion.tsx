@@ -124,9 +124,10 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
     Keyboard.dismiss();
     try {
       const result = await deleteMyAccount(password, confirmation);
-      // The card went away before the answer: it leaves its success steps alone.
-      if (!shownRef.current) return;
-      clearFields();
+      if (shownRef.current) clearFields();
+      // The server closed the account: the device follows and the private receipt is offered
+      // even when the driver left the settings page while the answer was on its way, since the
+      // receipt key is shown nowhere else.
       try {
         await onAccountClosed();
       } catch (failure) {
