@@ -121,6 +121,8 @@ describe('useStopProgress', () => {
     ['missing', null],
     ['past the last stop while at a stop', { completed: 2, atStop: true }],
     ['a fraction', { completed: 1.5, atStop: false }],
+    ['whose "atStop" is text', { completed: 1, atStop: 'true' }],
+    ['without "atStop"', { completed: 1 }],
   ])(
     'is not ready during the trip with a progress %s, and sends nothing',
     async (_name, progress) => {

@@ -80,10 +80,13 @@ function readRouteStops(value: unknown): RouteStop[] | undefined {
 export function readStopProgress(value: unknown): StopProgress | undefined {
   const raw = asRecord(value);
   const completed = readOptionalInteger(raw?.completed);
-  if (!raw || completed === undefined || completed < 0) return undefined;
+  // Without a true boolean `atStop` (for example "true" as text) the progress is unreadable,
+  // not "not at a stop": the trip then waits for a sound progress instead of arriving again.
+  const atStop = readOptionalBoolean(raw?.atStop);
+  if (!raw || completed === undefined || completed < 0 || atStop === undefined) return undefined;
   return compact({
     completed,
-    atStop: readOptionalBoolean(raw.atStop) ?? false,
+    atStop,
     reachedAt: readAnyText(raw.reachedAt),
   });
 }
