@@ -7,11 +7,8 @@ import {
   clampSkipExplanation,
   currentStop,
   isRequestKey,
-  itineraryChangeBody,
   itineraryChangeInput,
   itineraryChangeLines,
-  keepsPendingChange,
-  planItineraryChange,
   readPendingItineraryChange,
   skipDialogTitle,
   skipFailureText,
@@ -102,7 +99,7 @@ describe('the request', () => {
   });
 });
 
-describe('the pending request and its key', () => {
+describe('the stored pending change', () => {
   const input: ItineraryChangeInput = {
     rideId: 'r1',
     version: 2,
@@ -115,55 +112,6 @@ describe('the pending request and its key', () => {
   const newKey = jest.fn(() => 'fresh-key');
 
   beforeEach(() => newKey.mockClear());
-
-  it('makes a new key when nothing is stored', () => {
-    expect(planItineraryChange(null, input, newKey)).toEqual({
-      kind: 'send',
-      pending: { input, requestKey: 'fresh-key' },
-    });
-  });
-
-  it('resends the same change with the stored key', () => {
-    expect(planItineraryChange(stored, { ...input }, newKey)).toEqual({
-      kind: 'send',
-      pending: stored,
-    });
-    expect(newKey).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Partial<ItineraryChangeInput>]>([
-    ['another stop', { stopId: 's2' }],
-    ['another reason', { reason: 'safety' }],
-    ['another explanation', { explanation: ' ' }],
-    ['another version', { version: 3 }],
-  ])('refuses a different change (%s) while one is stored', (_name, fields) => {
-    expect(planItineraryChange(stored, { ...input, ...fields }, newKey)).toEqual({
-      kind: 'conflict',
-      message:
-        'Há uma alteração anterior sem resposta. Toque em Tentar novamente antes de enviar outra.',
-    });
-  });
-
-  it('sends the fields in order, then the key', () => {
-    expect(Object.keys(itineraryChangeBody(stored))).toEqual([
-      'rideId',
-      'version',
-      'action',
-      'stopId',
-      'reason',
-      'explanation',
-      'requestKey',
-    ]);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['a time-out', new Error('Tempo esgotado'), true],
-    ['a 503', refusal(503), true],
-    ['a 409', refusal(409), false],
-    ['a 400', refusal(400), false],
-  ])('after %s the change stays stored: %s', (_name, error, keeps) => {
-    expect(keepsPendingChange(error)).toBe(keeps);
-  });
 
   it('reads back only a sound stored change', () => {
     expect(readPendingItineraryChange(JSON.parse(JSON.stringify(stored)))).toEqual(stored);

@@ -1,12 +1,7 @@
-// Stop change requests: the skip reasons, which stop may be skipped, the request the block
-// builds, and the one pending request kept on the device with its request key, which is
-// reused for every resend of the same change.
-import {
-  sameItineraryChange,
-  type ItineraryChangeInput,
-  type PendingItineraryChange,
-  type StopSkipReason,
-} from '../api/rides/itinerary';
+// Stop change requests: the skip reasons, which stop may be skipped and the request the block
+// builds. The one pending request, kept on the device with its request key for every resend of
+// the same change, is the API client's (`changeItinerary`).
+import { type ItineraryChangeInput, type StopSkipReason } from '../api/rides/itinerary';
 import { isStopDone, type Ride, type RouteStop } from '../api/rides/records';
 import {
   ITINERARY_CHANGE_CLOSED_LINE,
@@ -16,7 +11,7 @@ import {
   SKIP_OTHER_MIN,
   stopChangeTexts,
 } from './constants';
-import { failureStatus, failureMessage } from '../api/errors';
+import { failureMessage } from '../api/errors';
 
 // The stored change and its reader belong to the API client, which keeps it on the device.
 export {
@@ -35,8 +30,6 @@ export const stopSkipReasons: readonly { code: StopSkipReason; label: string }[]
   { code: 'safety', label: 'Risco à segurança' },
   { code: 'other', label: 'Outro motivo' },
 ]);
-
-export type ItineraryChangeBody = ItineraryChangeInput & { requestKey: string };
 
 export interface CurrentStop {
   index: number;
@@ -109,37 +102,6 @@ export function itineraryChangeInput(
     reason,
     explanation: clampSkipExplanation(explanation),
   };
-}
-
-export type ItineraryChangePlan =
-  { kind: 'conflict'; message: string } | { kind: 'send'; pending: PendingItineraryChange };
-
-/**
- * How a change is sent: refused while a different change is stored; otherwise with the stored
- * request key when the same change is stored, else with a new key from `newKey`. The pending
- * change is stored before the request leaves.
- */
-export function planItineraryChange(
-  stored: PendingItineraryChange | null,
-  input: ItineraryChangeInput,
-  newKey: () => string,
-): ItineraryChangePlan {
-  if (stored && !sameItineraryChange(stored.input, input)) {
-    return { kind: 'conflict', message: stopChangeTexts.conflict };
-  }
-  return { kind: 'send', pending: { input, requestKey: stored ? stored.requestKey : newKey() } };
-}
-
-/** The body of POST rides/itinerary: the input's fields in order, then the request key. */
-export function itineraryChangeBody(pending: PendingItineraryChange): ItineraryChangeBody {
-  const { rideId, version, action, stopId, reason, explanation } = pending.input;
-  return { rideId, version, action, stopId, reason, explanation, requestKey: pending.requestKey };
-}
-
-/** After a failure the change stays stored unless the server refused it (4xx). */
-export function keepsPendingChange(error: unknown): boolean {
-  const status = failureStatus(error);
-  return status === null || status < 400 || status > 499;
 }
 
 /** The message line after a sent change: the server's message, else "Confira a rota atualizada." */
