@@ -491,6 +491,23 @@ describe('ride actions', () => {
     expect(controller.getState().pixSaved).toBe(true);
   });
 
+  it('times the offers of the feed read after a review from the moment that request left', async () => {
+    const done = { ...rideFeed('in_progress').activeRide! };
+    const { controller } = await withFeed({ ...offerFeed([]), completedToReview: done });
+    const slow = deferred<RideFeed>();
+    rides.mockReturnValueOnce(slow.promise);
+    const review = controller.review();
+    await flush();
+    const sentAt = performance.now();
+    await jest.advanceTimersByTimeAsync(5000);
+    slow.resolve(offerFeed([timedOffer(45000, 0)]));
+    await review;
+    expect(controller.getState().feed?.requests[0].localOfferDeadline).toBeCloseTo(
+      sentAt + 30000,
+      -2,
+    );
+  });
+
   it('looks the direct receipt up at once after a "pix_direct" completion; a 404 is nothing to collect', async () => {
     const { controller } = await withFeed(rideFeed('in_progress', { paymentMethod: 'pix_direct' }));
     const id = controller.getState().feed?.activeRide?.id ?? '';

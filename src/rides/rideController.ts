@@ -372,11 +372,12 @@ export class RideController {
 
   // The poll.
 
-  private applyFeed(incoming: RideFeed, receivedAt: number = monotonicNow()): void {
+  /** `sentAt`: the monotonic reading taken just before the feed's request left. */
+  private applyFeed(incoming: RideFeed, sentAt: number): void {
     if (!this.mounted) return;
     const { feed: copy, deadlines } = applyOfferDeadlines(
       incoming,
-      receivedAt,
+      sentAt,
       monotonicNow(),
       this.offerDeadlines,
     );
@@ -672,7 +673,8 @@ export class RideController {
     try {
       await ratePassenger(ride.id, draft.stars, draft.comment.trim(), draft.feedbackTags);
       if (this.mounted) this.update({ reviewDraft: initialReviewDraft });
-      this.applyFeed(await getDriverRides());
+      const sentAt = monotonicNow();
+      this.applyFeed(await getDriverRides(), sentAt);
     } catch (failure) {
       if (this.mounted) this.setError(failureMessage(failure, panelTexts.reviewFailed));
     } finally {
