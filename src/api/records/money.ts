@@ -1,5 +1,4 @@
 // Wallet, payout, direct-payment and ride receipt records.
-import { readServiceCategoryCode, type ServiceCategoryCode } from './vehicles';
 import {
   isLooselySet,
   isRecord,
@@ -32,7 +31,8 @@ export interface WalletTransaction {
   kind: string;
   /** Reais, signed: positive adds credit. */
   amount: number;
-  serviceCategory?: ServiceCategoryCode;
+  /** "comfort", "moto"; any other category is shown as KorvelX. */
+  serviceCategory?: string;
   referralId?: string;
   createdAt: string;
 }
@@ -211,8 +211,8 @@ export function readWalletTransaction(value: unknown): WalletTransaction | null 
     amount: readNumber(value.amount),
     createdAt: readText(value.createdAt),
   };
-  const category = readServiceCategoryCode(value.serviceCategory);
-  if (category !== null) transaction.serviceCategory = category;
+  const category = readOptionalText(value.serviceCategory);
+  if (category !== undefined) transaction.serviceCategory = category;
   const referralId = readId(value.referralId);
   if (referralId !== null) transaction.referralId = referralId;
   return transaction;

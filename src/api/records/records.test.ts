@@ -234,6 +234,18 @@ describe('money records', () => {
   });
 
   it.each([
+    ['comfort', 'comfort'],
+    ['premium', 'premium'],
+    ['', undefined],
+    [3, undefined],
+  ])('keeps a ledger entry category %p as %p', (serviceCategory, expected) => {
+    const wallet = readCreditWallet({
+      transactions: [{ id: 't', kind: 'ride_fee', serviceCategory }],
+    });
+    expect(wallet?.transactions[0].serviceCategory).toBe(expected);
+  });
+
+  it.each([
     [1500, 1500],
     [-10, -10],
     [12.5, 0],
