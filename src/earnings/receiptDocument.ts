@@ -131,7 +131,7 @@ body { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Arial
 `;
 
 /** Fails unless the receipt is of a completed ride with a whole fare of 0 or more. */
-function checkedReceipt(receipt: RideReceipt | null | undefined): RideReceipt {
+export function checkedReceipt(receipt: RideReceipt | null | undefined): RideReceipt {
   if (
     !receipt ||
     receipt.status !== 'completed' ||

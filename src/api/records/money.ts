@@ -393,6 +393,22 @@ export function readRideReceipt(value: unknown): RideReceipt | null {
   return receipt;
 }
 
+/** Reply of GET rides/receipt?id=: `receipt` null when the server has none for the ride. */
+export interface RideReceiptReply {
+  receipt: RideReceipt | null;
+}
+
+/**
+ * `receipt` must be there: null (no receipt, which the document refuses as unavailable) or a
+ * readable receipt; a reply without the member is unreadable, like any other answer.
+ */
+export function readRideReceiptReply(value: unknown): RideReceiptReply | null {
+  if (!isRecord(value) || !('receipt' in value)) return null;
+  if (value.receipt === null) return { receipt: null };
+  const receipt = readRideReceipt(value.receipt);
+  return receipt === null ? null : { receipt };
+}
+
 export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryItem | null {
   if (!isRecord(value)) return null;
   const id = readId(value.id);
