@@ -98,6 +98,7 @@ it.each([
   ['cash', 'Dinheiro'],
   ['card_terminal', 'Cartão na maquininha'],
   ['pix_app', 'Pix pelo aplicativo'],
+  ['constructor', 'Não informada'],
 ])('labels the payment method %p as %p', (paymentMethod, label) => {
   expect(visibleText(receiptHtml(receipt({ paymentMethod })))).toContain(
     `Forma de pagamento ${label}`,

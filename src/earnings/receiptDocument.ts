@@ -14,6 +14,7 @@ import {
   receiptTexts,
 } from './constants';
 import { KORVEL_RECEIPT_BRAND_DATA_URI } from './receiptBrand';
+import { ownEntry } from './walletRules';
 
 export type RoutePointKind = 'origin' | 'stop' | 'destination';
 
@@ -67,11 +68,14 @@ export function receiptListTimeText(text: string): string {
 }
 
 export function receiptPaymentLabel(method: string): string {
-  return receiptPaymentLabels[method] ?? RECEIPT_PAYMENT_OTHER;
+  return ownEntry(receiptPaymentLabels, method) ?? RECEIPT_PAYMENT_OTHER;
 }
 
 export function receiptPaymentStatusLabel(status: string): string {
-  return receiptPaymentStatusLabels[status] ?? receiptPaymentStatusLabels[RECEIPT_STATUS_FALLBACK];
+  return (
+    ownEntry(receiptPaymentStatusLabels, status) ??
+    receiptPaymentStatusLabels[RECEIPT_STATUS_FALLBACK]
+  );
 }
 
 /** "korvel-comprovante-" and the first 13 characters of the ride id, ".pdf". */
@@ -127,7 +131,7 @@ body { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Arial
 `;
 
 /** Fails unless the receipt is of a completed ride with a whole fare of 0 or more. */
-function checkedReceipt(receipt: RideReceipt | null | undefined): RideReceipt {
+export function checkedReceipt(receipt: RideReceipt | null | undefined): RideReceipt {
   if (
     !receipt ||
     receipt.status !== 'completed' ||

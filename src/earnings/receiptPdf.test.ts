@@ -65,9 +65,10 @@ it('fails without a share sheet after the file was kept', async () => {
   expect(keepCopy).toHaveBeenCalledTimes(1);
 });
 
-it('prints nothing for a receipt that is not of a completed ride', async () => {
-  await expect(createRideReceiptPdf({ ...receipt, status: 'accepted' })).rejects.toThrow(
-    'Comprovante de viagem indisponível.',
-  );
+it.each([
+  ['not of a completed ride', { ...receipt, status: 'accepted' }],
+  ['missing', null],
+])('prints nothing for a receipt that is %s', async (_case, value) => {
+  await expect(createRideReceiptPdf(value)).rejects.toThrow('Comprovante de viagem indisponível.');
   expect(htmlToPdf).not.toHaveBeenCalled();
 });

@@ -4,17 +4,21 @@ import { documents } from '../platform/documents';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { RECEIPT_MIME_TYPE, RECEIPT_UTI, receiptTexts } from './constants';
-import { receiptFileName, receiptHtml } from './receiptDocument';
+import { checkedReceipt, receiptFileName, receiptHtml } from './receiptDocument';
 
 /**
- * Prints the receipt, keeps the PDF under the ride's receipt name (replacing an earlier export)
+ * Prints the receipt (a missing one fails as unavailable), keeps the PDF under the ride's receipt name (replacing an earlier export)
  * and, when asked, opens the share sheet on it. Resolves to the kept file's location. When the
  * share sheet is missing or refuses, the file stays kept and the call fails with its message.
  */
-export async function createRideReceiptPdf(receipt: RideReceipt, shareIt = true): Promise<string> {
-  const html = receiptHtml(receipt);
+export async function createRideReceiptPdf(
+  receipt: RideReceipt | null | undefined,
+  shareIt = true,
+): Promise<string> {
+  const usable = checkedReceipt(receipt);
+  const html = receiptHtml(usable);
   const printed = await print.htmlToPdf(html);
-  const uri = await documents.keepCopy(printed, receiptFileName(receipt.id));
+  const uri = await documents.keepCopy(printed, receiptFileName(usable.id));
   if (shareIt) {
     const shared = await share.shareFile(uri, {
       mimeType: RECEIPT_MIME_TYPE,

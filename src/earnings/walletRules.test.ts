@@ -111,7 +111,10 @@ describe('wallet lines', () => {
     [{ kind: 'ride_fee', serviceCategory: 'comfort' }, 'Comissão da corrida · Comfort'],
     [{ kind: 'ride_fee', serviceCategory: 'korvelx' }, 'Comissão da corrida · KorvelX'],
     [{ kind: 'referral_bonus', serviceCategory: 'moto' }, 'Bônus por indicação · Moto'],
+    [{ kind: 'ride_fee', serviceCategory: 'premium' }, 'Comissão da corrida · KorvelX'],
+    [{ kind: 'ride_fee', serviceCategory: 'constructor' }, 'Comissão da corrida · KorvelX'],
     [{ kind: 'mystery_kind' }, 'mystery_kind'],
+    [{ kind: 'toString' }, 'toString'],
   ])('labels %p as %p', (fields, label) => {
     expect(transactionLabel(entry(fields))).toBe(label);
   });
@@ -147,6 +150,7 @@ describe('wallet lines', () => {
     ['pending', 'Aguardando', 'warning'],
     ['failed', 'Falhou', 'muted'],
     ['expired', 'Cancelado', 'muted'],
+    ['constructor', 'Cancelado', 'muted'],
   ])('shows the order status %p as %p', (status, label, tone) => {
     expect(topupStatusLook(status)).toEqual({ label, tone });
   });

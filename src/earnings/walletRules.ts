@@ -125,13 +125,18 @@ export function splitLedgers(transactions: readonly WalletTransaction[]): {
   };
 }
 
+/** The table's own entry for a server text; "constructor" and the like are not entries. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 export function categoryName(category: string): string {
-  return walletCategoryNames[category] ?? DEFAULT_CATEGORY_NAME;
+  return ownEntry(walletCategoryNames, category) ?? DEFAULT_CATEGORY_NAME;
 }
 
 /** The entry's label with its category: "Comissão da corrida · Comfort". */
 export function transactionLabel(transaction: WalletTransaction): string {
-  const label = walletKindLabels[transaction.kind] ?? transaction.kind;
+  const label = ownEntry(walletKindLabels, transaction.kind) ?? transaction.kind;
   return transaction.serviceCategory
     ? `${label} · ${categoryName(transaction.serviceCategory)}`
     : label;
@@ -168,7 +173,7 @@ export function walletDateText(text: string): string {
 }
 
 export function topupStatusLook(status: string): { label: string; tone: StatusTone } {
-  return topupStatusLabels[status] ?? TOPUP_STATUS_OTHER;
+  return ownEntry(topupStatusLabels, status) ?? TOPUP_STATUS_OTHER;
 }
 
 export function topupOrderTitle(method: string): string {

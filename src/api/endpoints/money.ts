@@ -15,7 +15,7 @@ import {
   readDirectReceiptList,
   readDirectReceiptReply,
   readPayoutOverview,
-  readRideReceipt,
+  readRideReceiptReply,
   readRideReceiptHistory,
   readTopupCheckout,
   readTopupOrderList,
@@ -33,7 +33,6 @@ import {
   type TopupMethod,
   type TopupOrderList,
 } from '../records/money';
-import { isRecord } from '../records/read';
 import { getRecord, postJson, postRecord } from './shared';
 
 export function getDriverWallet(): Promise<CreditWallet> {
@@ -134,11 +133,10 @@ export function listDirectReceipts(): Promise<DirectReceiptList> {
   return getRecord('direct-receipts', readDirectReceiptList);
 }
 
-/** The receipt of one completed ride (the reply's `receipt`). */
-export function getDriverRideReceipt(id: string): Promise<RideReceipt> {
-  return getRecord(`rides/receipt?id=${encodeURIComponent(id)}`, (value) =>
-    isRecord(value) ? readRideReceipt(value.receipt) : null,
-  );
+/** The receipt of one completed ride (the reply's `receipt`; null when the server has none). */
+export async function getDriverRideReceipt(id: string): Promise<RideReceipt | null> {
+  const reply = await getRecord(`rides/receipt?id=${encodeURIComponent(id)}`, readRideReceiptReply);
+  return reply.receipt;
 }
 
 export function getDriverRideReceiptHistory(): Promise<RideReceiptHistory> {

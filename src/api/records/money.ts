@@ -1,5 +1,4 @@
 // Wallet, payout, direct-payment and ride receipt records.
-import { readServiceCategoryCode, type ServiceCategoryCode } from './vehicles';
 import {
   isLooselySet,
   isRecord,
@@ -32,7 +31,8 @@ export interface WalletTransaction {
   kind: string;
   /** Reais, signed: positive adds credit. */
   amount: number;
-  serviceCategory?: ServiceCategoryCode;
+  /** "comfort", "moto"; any other category is shown as KorvelX. */
+  serviceCategory?: string;
   referralId?: string;
   createdAt: string;
 }
@@ -211,8 +211,8 @@ export function readWalletTransaction(value: unknown): WalletTransaction | null 
     amount: readNumber(value.amount),
     createdAt: readText(value.createdAt),
   };
-  const category = readServiceCategoryCode(value.serviceCategory);
-  if (category !== null) transaction.serviceCategory = category;
+  const category = readOptionalText(value.serviceCategory);
+  if (category !== undefined) transaction.serviceCategory = category;
   const referralId = readId(value.referralId);
   if (referralId !== null) transaction.referralId = referralId;
   return transaction;
@@ -391,6 +391,22 @@ export function readRideReceipt(value: unknown): RideReceipt | null {
   if (distanceKm !== undefined) receipt.distanceKm = distanceKm;
   if (durationMin !== undefined) receipt.durationMin = durationMin;
   return receipt;
+}
+
+/** Reply of GET rides/receipt?id=: `receipt` null when the server has none for the ride. */
+export interface RideReceiptReply {
+  receipt: RideReceipt | null;
+}
+
+/**
+ * `receipt` must be there: null (no receipt, which the document refuses as unavailable) or a
+ * readable receipt; a reply without the member is unreadable, like any other answer.
+ */
+export function readRideReceiptReply(value: unknown): RideReceiptReply | null {
+  if (!isRecord(value) || !('receipt' in value)) return null;
+  if (value.receipt === null) return { receipt: null };
+  const receipt = readRideReceipt(value.receipt);
+  return receipt === null ? null : { receipt };
 }
 
 export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryItem | null {

@@ -21,6 +21,7 @@ const {
   readDirectReceiptReply,
   readPayoutOverview,
   readRideReceipt,
+  readRideReceiptReply,
   readRideReceiptHistory,
   readTopupCheckout,
 } = money;
@@ -234,6 +235,18 @@ describe('money records', () => {
   });
 
   it.each([
+    ['comfort', 'comfort'],
+    ['premium', 'premium'],
+    ['', undefined],
+    [3, undefined],
+  ])('keeps a ledger entry category %p as %p', (serviceCategory, expected) => {
+    const wallet = readCreditWallet({
+      transactions: [{ id: 't', kind: 'ride_fee', serviceCategory }],
+    });
+    expect(wallet?.transactions[0].serviceCategory).toBe(expected);
+  });
+
+  it.each([
     [1500, 1500],
     [-10, -10],
     [12.5, 0],
@@ -293,6 +306,16 @@ describe('money records', () => {
     ['', null],
   ])('reads the receipt history %p, an absent list as none', (value, expected) => {
     expect(readRideReceiptHistory(value)).toEqual(expected);
+  });
+
+  it.each([
+    [{ receipt: null }, { receipt: null }],
+    [{ receipt: { id: 'r1' } }, { receipt: expect.objectContaining({ id: 'r1' }) }],
+    [{}, null],
+    [{ receipt: { status: 'completed' } }, null],
+    ['', null],
+  ])('reads the ride receipt reply %p, a missing member as unreadable', (value, expected) => {
+    expect(readRideReceiptReply(value)).toEqual(expected);
   });
 
   it('reads a ride receipt with an unknown payment status as not verified', () => {
