@@ -235,6 +235,11 @@ describe('extractStaticDriverPixKey', () => {
     ).toBeGreaterThan(650);
   });
 
+  it('reads a Pix template whose identifier is written in capitals', () => {
+    const template = tlv('00', 'BR.GOV.BCB.PIX') + tlv('01', CPF);
+    expect(extractStaticDriverPixKey(staticCode({ templates: [template] }))).toBe(CPF);
+  });
+
   it('skips a template of another scheme', () => {
     const other = tlv('00', 'br.com.outro') + tlv('01', 'x');
     expect(extractStaticDriverPixKey(staticCode({ templates: [other, pixTemplate(CPF)] }))).toBe(
@@ -251,10 +256,6 @@ describe('extractStaticDriverPixKey', () => {
     ],
     ['two Pix templates', staticCode({ templates: [pixTemplate(CPF), pixTemplate(UUID)] })],
     ['no Pix template', staticCode({ templates: [] })],
-    [
-      'a template identifier in capitals',
-      staticCode({ templates: [tlv('00', 'BR.GOV.BCB.PIX') + tlv('01', CPF)] }),
-    ],
     ['an empty key', staticCode({}, '')],
     ['a template without a key', staticCode({ templates: [tlv('00', 'br.gov.bcb.pix')] })],
     ['a template that is not a field list', staticCode({ templates: [pixTemplate(CPF), 'xx'] })],

@@ -188,7 +188,9 @@ function readStaticKey(text: string): string {
     if (id < PIX_TEMPLATE_FIRST_ID || id > PIX_TEMPLATE_LAST_ID) continue;
     const template = fields(field.value);
     const gui = template.find((f) => f.id === '00');
-    if (!gui || ascii(gui.value) !== PIX_GUI) continue;
+    // Banks write the identifier in either case ("BR.GOV.BCB.PIX" is common), as the ride
+    // payment's reader accepts too.
+    if (!gui || ascii(gui.value).toLowerCase() !== PIX_GUI) continue;
     const key = template.find((f) => f.id === '01');
     if (!key || template.some((f) => f.id === '25')) fail(PIX_STATIC_CODE_INVALID);
     else keys.push(ascii(key.value));
