@@ -19,9 +19,6 @@ export const CHAT_BOTTOM_SLACK = 80;
 export const CHAT_SCROLL_SAMPLE_MS = 100;
 export const CHAT_AVATAR_SIZE = 30;
 
-/** Kind of the notification data of a chat message. */
-export const RIDE_CHAT_NOTICE_KIND = 'ride_chat';
-
 export const chatTexts = {
   buttonLabel: 'Chat',
   unreadLabelPrefix: 'Chat, ',

@@ -1,13 +1,13 @@
 // Chat notifications received while the app is in front, for one ride.
+import { RIDE_CHAT_KIND } from '../../device/backgroundConstants';
 import { appState } from '../../platform/appState';
 import { notifications } from '../../platform/notifications';
-import { RIDE_CHAT_NOTICE_KIND } from './constants';
 
 /** Whether a notification's data is a chat message of this ride. */
 export function isRideChatNotice(data: unknown, rideId: string): boolean {
   if (typeof data !== 'object' || data === null) return false;
   const { kind, rideId: noticeRide } = data as { kind?: unknown; rideId?: unknown };
-  return kind === RIDE_CHAT_NOTICE_KIND && noticeRide === rideId;
+  return kind === RIDE_CHAT_KIND && noticeRide === rideId;
 }
 
 /**
