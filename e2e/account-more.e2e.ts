@@ -10,7 +10,8 @@ async function openFromHub(page: Page, hub: string, card: string) {
 }
 
 describe('account pages', () => {
-  const ctx = useSignedInDriver();
+  // A phone in Salvador: the dates of the pages read in its time.
+  const ctx = useSignedInDriver({ timezoneId: 'America/Bahia' });
 
   it('sends a support message and receives the agent reply through the long poll', async () => {
     const { page } = ctx;
@@ -121,5 +122,46 @@ describe('account pages', () => {
     const shared = await page.evaluate(() => window.__korvelDevice?.shared() ?? []);
     expect(shared).toHaveLength(1);
     expect(shared[0].content).toContain(`\n\nhttps://korvel.com.br/indicar/${code}\n\n`);
+  });
+
+  it('shows the questions of the open categories and the cancellation history', async () => {
+    const { page } = ctx;
+    ctx.standIn.control.setCategories([
+      { code: 'korvelx', visible: true, available: true, comingSoon: false },
+      { code: 'moto', visible: true, available: true, comingSoon: false },
+      { code: 'comfort', visible: true, available: false, comingSoon: true },
+    ]);
+    const cancellation = ctx.standIn.control.seedCancellation({
+      rideId: 'ride-cancelada-1',
+      originAddress: 'Shopping da Bahia',
+      destinationAddress: 'Aeroporto de Salvador',
+      reasonCode: 'vehicle_failure',
+      explanation: 'Pneu furado no caminho.',
+      createdAt: '2026-02-10T15:20:00.000Z',
+    });
+    await openFromHub(
+      page,
+      'Ajuda e segurança',
+      'Dúvidas frequentes, Como usar o Korvel Dozezezev',
+    );
+    const help = page.getByTestId('driver-help');
+    await help.getByText('Dúvidas e ajuda', { exact: true }).waitFor();
+    await button(page, 'Como funciona a categoria Moto?').waitFor();
+    await button(page, 'Como ativo ou desativo minha participação?').waitFor();
+    expect(await button(page, 'O que é o Korvel Comfort?').count()).toBe(0);
+    await button(page, 'Posso cancelar depois de aceitar?').click();
+    await help.getByText(/^Sim, mas é preciso informar o motivo do cancelamento\./).waitFor();
+
+    const row = page.getByTestId(`cancellation-${cancellation.ride_id}`);
+    await row.getByText('10/02/2026, 12:20', { exact: true }).waitFor();
+    await row.getByText('Shopping da Bahia → Aeroporto de Salvador', { exact: true }).waitFor();
+    await row
+      .getByText('Motivo: Problema mecânico no veículo · Pneu furado no caminho.', { exact: true })
+      .waitFor();
+    expect(await help.getByText('Nenhum cancelamento de corrida aceita registrado.').count()).toBe(
+      0,
+    );
+    expect(ctx.standIn.control.requests('GET cancellation-history')).toHaveLength(1);
+    expect(ctx.standIn.control.requests('GET categories').length).toBeGreaterThanOrEqual(1);
   });
 });

@@ -17,9 +17,11 @@ async function openMoneyPage(page: Page, entry: string) {
 
 const WALLET_ENTRY = 'Carteira e créditos, Saldos, recargas e histórico';
 const PAYMENT_ENTRY = 'Formas de pagamento, Dinheiro, Pix e sua maquininha';
+const RECEIPTS_ENTRY = 'Comprovantes de viagem, Baixar e compartilhar PDF de corridas concluídas';
 
 describe('earnings and payments', () => {
-  const ctx = useSignedInDriver();
+  // The phone keeps Manaus time, an hour behind Salvador's, in which receipts are written.
+  const ctx = useSignedInDriver({ timezoneId: 'America/Manaus' });
 
   it('shows the balances in reais and redeems a coupon', async () => {
     const { page } = ctx;
@@ -122,6 +124,64 @@ describe('earnings and payments', () => {
       pixKeyType: 'phone',
       acceptsPix: true,
     });
+  });
+
+  it('saves the receipt of a completed ride in reais and Salvador time, addresses escaped', async () => {
+    const { page } = ctx;
+    const rideId = 'c0ffee12-3456-4789-abcd-0123456789ab';
+    const origin = 'Rua <b>Chile</b> & Filhos, Salvador';
+    ctx.standIn.control.seedCompletedRide({
+      id: rideId,
+      acceptedAt: '2026-03-02T01:10:00.000Z',
+      completedAt: '2026-03-02T01:45:30.000Z',
+      agreedFare: 1234.5,
+      paymentMethod: 'pix_direct',
+      originAddress: origin,
+      destinationAddress: 'Farol da Barra, Salvador',
+      distanceKm: 8.5,
+      durationMin: 27,
+    });
+    ctx.standIn.control.setClock({ time: '2026-03-02T02:05:00.000Z', frozen: true });
+    await openMoneyPage(page, RECEIPTS_ENTRY);
+
+    await page.getByText('Viagem c0ffee12', { exact: true }).waitFor();
+    await page.getByText('01/03/2026, 22:45:30', { exact: true }).waitFor();
+    await page.getByText(money('R$ 1.234,50')).waitFor();
+    await button(page, 'Salvar PDF no aplicativo').click();
+    await page.getByTestId('platform-alert').waitFor();
+    expect(await page.getByTestId('platform-alert-title').textContent()).toBe('PDF salvo');
+
+    expect(
+      ctx.standIn.control.requests('GET rides/receipt').map((request) => request.query),
+    ).toEqual([{ id: rideId }]);
+    const printed = await page.evaluate(() => window.__korvelDevice?.printedDocuments() ?? []);
+    expect(printed).toHaveLength(1);
+    expect(await page.evaluate(() => window.__korvelDevice?.keptDocuments() ?? [])).toEqual([
+      'korvel-comprovante-c0ffee12-3456.pdf',
+    ]);
+    expect(printed[0]).toContain('Rua &lt;b&gt;Chile&lt;/b&gt; &amp; Filhos, Salvador');
+    expect(printed[0]).not.toContain('<b>');
+
+    // The document as a reader sees it: the address as plain text, the times in Salvador's.
+    const view = await ctx.browser.context.newPage();
+    await view.setContent(printed[0]);
+    expect(await view.locator('.summary h1').textContent()).toMatch(money('R$ 1.234,50'));
+    expect(await view.locator('.summary-side strong').textContent()).toBe('01/03/2026, 22:45');
+    expect(await view.locator('.route-point strong').allTextContents()).toEqual([
+      origin,
+      'Farol da Barra, Salvador',
+    ]);
+    expect(await view.locator('b').count()).toBe(0);
+    expect(await view.locator('.detail-row').allInnerTexts()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Início\s+01\/03\/2026, 22:10$/),
+        expect.stringMatching(/^Conclusão\s+01\/03\/2026, 22:45$/),
+        expect.stringMatching(/^Forma de pagamento\s+Pix direto ao motorista$/),
+      ]),
+    );
+    expect(await view.locator('.footer').innerText()).toContain(
+      'Documento gerado em 01/03/2026, 23:05 (Salvador/BA).',
+    );
   });
 });
 

@@ -60,6 +60,55 @@ describe('profile and documents pages', () => {
     expect(await button(page, 'Sair da minha conta').isEnabled()).toBe(true);
   });
 
+  it('sends an appeal of a rating and shows it under review', async () => {
+    const { page } = ctx;
+    await openProfile(page);
+    await page.getByText('★ 4,9 · 4 avaliações', { exact: true }).waitFor();
+    const breakdown = page.getByTestId('rating-breakdown');
+    await breakdown
+      .getByText('4 avaliações consideradas · Últimas 500 avaliações · Resultados anônimos', {
+        exact: true,
+      })
+      .waitFor();
+    expect(await page.getByTestId('rating-row-5').innerText()).toMatch(/^5 ★\s+3$/);
+    expect(await page.getByTestId('rating-row-1').innerText()).toMatch(/^1 ★\s+1$/);
+    expect(await page.getByTestId('rating-appeal-status').count()).toBe(0);
+
+    await button(page, 'Solicitar análise de avaliação injusta ▼').click();
+    const form = page.getByTestId('rating-appeal-form');
+    await form.getByRole('radio', { name: 'Trânsito e condições da via', exact: true }).click();
+    await form
+      .getByLabel('Descreva o motivo da contestação')
+      .fill('  O passageiro me avaliou mal pelo engarrafamento na Paralela.  ');
+    await button(page, 'Enviar contestação para análise').click();
+
+    await page
+      .getByText(
+        'Recebemos sua contestação. A equipe Korvel vai analisar os registros disponíveis.',
+        { exact: true },
+      )
+      .waitFor();
+    await page
+      .getByTestId('rating-appeal-status')
+      .getByText('Última contestação: Em análise', { exact: true })
+      .waitFor();
+    expect(await form.count()).toBe(0);
+    expect(await page.getByText(/^Solicitar análise de avaliação injusta/).count()).toBe(0);
+    expect(ctx.standIn.control.requests('POST ratings/appeal').map((r) => r.body)).toEqual([
+      {
+        reason: 'traffic',
+        details: 'O passageiro me avaliou mal pelo engarrafamento na Paralela.',
+      },
+    ]);
+    expect(ctx.standIn.control.driverState(ctx.driver.id).appeals).toEqual([
+      expect.objectContaining({
+        reason: 'traffic',
+        details: 'O passageiro me avaliou mal pelo engarrafamento na Paralela.',
+        status: 'pending',
+      }),
+    ]);
+  });
+
   it('uploads a picked file as the driving licence and shows it under review', async () => {
     const { page } = ctx;
     await button(page, 'Abrir menu').click();

@@ -23,7 +23,15 @@ export function webUrl(): string {
   return url;
 }
 
-export async function openBrowser(localHost: string = workerHost()): Promise<BrowserSession> {
+export interface BrowserOptions {
+  /** The phone's time zone (an IANA name); the machine's zone by default. */
+  timezoneId?: string;
+}
+
+export async function openBrowser(
+  localHost: string = workerHost(),
+  options: BrowserOptions = {},
+): Promise<BrowserSession> {
   const executablePath = process.env.KORVEL_CHROMIUM;
   if (!executablePath) throw new Error('KORVEL_CHROMIUM is not set');
   const browser = await chromium.launch({
@@ -41,6 +49,7 @@ export async function openBrowser(localHost: string = workerHost()): Promise<Bro
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     locale: 'pt-BR',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   await context.addInitScript((host: string) => {
     (window as unknown as { __korvelTestConfig: { localHost: string } }).__korvelTestConfig = {

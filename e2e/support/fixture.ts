@@ -25,6 +25,8 @@ export interface SignedInDriverOptions {
    * still once home shows the ride panel (see `holdPageClock`).
    */
   pageClock?: boolean;
+  /** The phone's time zone (an IANA name); the machine's zone by default. */
+  timezoneId?: string;
 }
 
 export interface SignedInDriver {
@@ -46,7 +48,13 @@ export interface SignedInDriver {
  * the browser is closed after each test. Read the getters inside tests and hooks only.
  */
 export function useSignedInDriver(options: SignedInDriverOptions = {}): SignedInDriver {
-  const { seed = { name: 'Joana Motorista' }, open = 'home', prepare, pageClock = false } = options;
+  const {
+    seed = { name: 'Joana Motorista' },
+    open = 'home',
+    prepare,
+    pageClock = false,
+    timezoneId,
+  } = options;
   let standIn: RunningStandIn | null = null;
   let browser: BrowserSession | null = null;
   let driver: SeededDriver | null = null;
@@ -65,7 +73,7 @@ export function useSignedInDriver(options: SignedInDriverOptions = {}): SignedIn
   };
 
   async function openUntil(until: Exclude<OpenUntil, 'test'>): Promise<Page> {
-    browser = await openBrowser();
+    browser = await openBrowser(workerHost(), { timezoneId });
     const { page } = browser;
     if (until === 'browser') return page;
     await prepare?.(browser);
