@@ -1,5 +1,6 @@
-// Browser tests of the map page: going online with the slider, the credit notice, the location
-// prompt, the spacing of positions, the approach road with its pickup pin and the Waze refusal.
+// Browser tests of the map page: going online and offline with the slider, the credit notice,
+// the location prompt, the spacing of positions, the approach road with its pickup pin and the
+// Waze refusal.
 import type { Page } from 'playwright-core';
 
 import { useSignedInDriver } from './support/fixture';
@@ -119,6 +120,31 @@ describe('map, location and going online', () => {
       position: { ...DRIVER_AT, accuracy: 9, heading: 45, speed: 6 },
     });
     expect(ctx.standIn.control.profile(ctx.driver.id).driver.online).toBe(true);
+  });
+
+  it('goes offline with a swipe: one POST online with online false, no wallet read', async () => {
+    const { page } = ctx;
+    await ctx.standIn.control.updateDriver(ctx.driver.id, { online: true });
+    await signInWithLocation();
+    const footer = page.getByTestId('availability-footer');
+    const stop = keepFixing(page);
+    try {
+      await page.getByTestId('map-marker-vehicle').waitFor();
+      await footer.getByText('ONLINE', { exact: true }).first().waitFor();
+      ctx.standIn.control.clearRequests();
+      await swipe(page, 'offline');
+      await waitUntil(() => driverCalls(ctx.standIn, 'POST', 'online').length === 1, 10_000, 100);
+      await footer.getByText('OFFLINE', { exact: true }).first().waitFor();
+      await footer.getByText('Deslize para começar a dirigir', { exact: true }).waitFor();
+    } finally {
+      stop();
+    }
+    expect(driverCalls(ctx.standIn, 'POST', 'online').map((request) => request.body)).toEqual([
+      { online: false },
+    ]);
+    expect(driverCalls(ctx.standIn, 'GET', 'wallet')).toHaveLength(0);
+    expect(ctx.standIn.control.profile(ctx.driver.id).driver.online).toBe(false);
+    expect(await footer.getByText('ONLINE', { exact: true }).count()).toBe(0);
   });
 
   it('shows the credit notice for a blocked credit and does not go online', async () => {

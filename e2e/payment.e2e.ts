@@ -230,4 +230,41 @@ describe('the payment step after a trip', () => {
     expect(await page.getByText('Recebimento da corrida', { exact: true }).count()).toBe(0);
     expect(await button(page, 'Ver recebimento da corrida').count()).toBe(0);
   });
+
+  it('shows the cash receipt with its amount, confirms it through the alert, then asks the review', async () => {
+    const { page } = ctx;
+    const rideId = await finishTrip(page, 'cash');
+    expect(ctx.standIn.control.directReceipts()).toMatchObject([
+      { rideId, method: 'cash', status: 'pending', amountCents: 2350 },
+    ]);
+
+    const card = page.getByTestId('direct-receipt-card');
+    await card.waitFor();
+    await card.getByText('Pagamento direto da corrida', { exact: true }).waitFor();
+    expect(await page.getByTestId('direct-receipt-amount').textContent()).toBe('R$\u00a023,50');
+    await card
+      .getByText('Pagamento em dinheiro diretamente ao motorista.', { exact: true })
+      .waitFor();
+    expect(await page.getByTestId('direct-receipt-qr').count()).toBe(0);
+    expect(await page.getByText('Viagem finalizada', { exact: true }).count()).toBe(0);
+
+    await button(page, 'Já conferi — confirmar recebimento').click();
+    const alert = page.getByTestId('platform-alert');
+    await alert.waitFor();
+    expect(await page.getByTestId('platform-alert-title').textContent()).toBe(
+      'Confirmar recebimento?',
+    );
+    await alert
+      .getByTestId('platform-alert-button')
+      .filter({ hasText: 'Confirmar valor recebido' })
+      .click();
+
+    await page.getByText('Viagem finalizada', { exact: true }).waitFor();
+    expect(await card.count()).toBe(0);
+    expect(ctx.standIn.control.requests('POST direct-receipt').map((r) => r.body)).toEqual([
+      { rideId, action: 'confirm', received: true, amountCents: 2350 },
+    ]);
+    expect(ctx.standIn.control.directReceipts()[0].status).toBe('manual_confirmed');
+    expect(ctx.standIn.control.feed().completedToReview?.id).toBe(rideId);
+  });
 });

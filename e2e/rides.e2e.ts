@@ -1,9 +1,9 @@
 // The main road of a ride on the home map, with the page's clock under the test's hand:
 // Date and performance.now() move together, by whole seconds, while the stand-in answers in
 // real time.
-import { passSeconds, pollNow } from './support/clock';
+import { passSeconds, pollNow, settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
-import { button } from './support/helpers';
+import { button, waitUntil } from './support/helpers';
 import type { LoggedRequest } from './support/standIn';
 
 const TITLE = /^Nova solicitação KorvelX • \d+ s restantes$/;
@@ -99,6 +99,86 @@ describe('rides on the home map', () => {
       },
     ]);
   });
+
+  it('declines an offer with one request and keeps it off while the decline is on its way', async () => {
+    const { page } = ctx;
+    const offer = ctx.standIn.control.seedOffer({ serviceCategory: 'korvelx' });
+    await pollNow(page, ctx.standIn);
+    const card = page.getByTestId('offer-card');
+    await card.waitFor();
+    // The server is slow to take the decline: until it does, it still lists the offer.
+    ctx.standIn.control.script('POST rides/action', { delayMs: 5000 });
+
+    await button(page, 'Recusar solicitação').click();
+    await card.waitFor({ state: 'detached' });
+    await waitUntil(() => rideActions().length === 1);
+    expect(ctx.standIn.control.feed().requests.map((r) => r.id)).toEqual([offer.id]);
+    const polls = ctx.standIn.control.requests('GET rides').length;
+    await passSeconds(page, 8);
+    expect(ctx.standIn.control.feed().requests.map((r) => r.id)).toEqual([offer.id]);
+    expect(await card.count()).toBe(0);
+    expect(ctx.standIn.control.requests('GET rides')).toHaveLength(polls);
+
+    // Once the server took it, the feed read at once and the polls that follow leave it off.
+    await waitUntil(() => ctx.standIn.control.requests('GET rides').length > polls, 8000);
+    expect(ctx.standIn.control.feed().requests).toEqual([]);
+    await pollNow(page, ctx.standIn);
+    expect(await card.count()).toBe(0);
+    expect(rideActions().map((r) => r.body)).toEqual([
+      { rideId: offer.id, action: 'decline', motoSafetyAcknowledged: false },
+    ]);
+  });
+
+  it.each([
+    ['Outro motivo (descrever)', 'other', 'O passageiro mudou de ideia no portão'],
+    // A text typed under "other" and left behind for another reason is not sent.
+    ['Local de embarque inseguro', 'unsafe_pickup', ''],
+  ])(
+    'cancels an accepted ride with the reason "%s" from the sheet and waits for offers again',
+    async (label, reasonCode, explanation) => {
+      const { page } = ctx;
+      const ride = ctx.standIn.control.setRides({ activeRide: { status: 'accepted' } }).activeRide;
+      await pollNow(page, ctx.standIn);
+      await button(page, 'Cancelar corrida').click();
+      await page.getByText('Por que cancelar esta corrida?', { exact: true }).waitFor();
+      const confirm = button(page, 'Confirmar cancelamento');
+
+      await page.getByRole('radio', { name: 'Outro motivo (descrever)' }).click();
+      await page
+        .getByLabel('Explique o cancelamento')
+        .fill('  O passageiro mudou de ideia no portão  ');
+      await page.getByRole('radio', { name: label }).click();
+      await confirm.click();
+
+      await page.getByTestId('active-ride-sheet').waitFor({ state: 'detached' });
+      await page
+        .getByTestId('availability-footer')
+        .getByText('ONLINE', { exact: true })
+        .first()
+        .waitFor();
+      expect(rideActions().map((r) => r.body)).toEqual([
+        {
+          rideId: ride?.id,
+          action: 'cancel',
+          motoSafetyAcknowledged: false,
+          reasonCode,
+          explanation,
+        },
+      ]);
+      expect(ctx.standIn.control.feed().activeRide).toBeNull();
+      expect(ctx.standIn.control.driverState(ctx.driver.id).cancellations).toEqual([
+        expect.objectContaining({ rideId: ride?.id, reasonCode, explanation }),
+      ]);
+      // Back to waiting: the next offer comes up on the card.
+      ctx.standIn.control.seedOffer({ serviceCategory: 'korvelx' });
+      await pollNow(page, ctx.standIn);
+      await page.getByTestId('offer-card').waitFor();
+      await settle();
+      expect(await page.getByText('Por que cancelar esta corrida?', { exact: true }).count()).toBe(
+        0,
+      );
+    },
+  );
 
   it('shows a failed poll on the banner and refuses the next step until the feed is back', async () => {
     const { page } = ctx;
