@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { settle } from './support/clock';
+import { waitUntil } from './support/helpers';
 import { signIn } from './support/signIn';
 import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
 
@@ -77,14 +79,6 @@ function setAppState(page: Page, state: 'active' | 'background' | null) {
 }
 
 /** Polls a condition of the stand-in for up to 5 seconds. */
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
@@ -194,11 +188,11 @@ describe('device services in the browser', () => {
   it('announces an offer on another page until its window has passed', async () => {
     const { page } = browser;
     await standIn.control.updateDriver(driver.id, { online: true });
-    // The root's profile sync brings the online flag within 12 seconds.
-    await page
-      .getByTestId('availability-figures')
-      .getByText('ONLINE', { exact: true })
-      .waitFor({ timeout: 15000 });
+    // The page's clock runs on its own until the test jumps it; the reload restores the
+    // session with the driver now online.
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('availability-figures').getByText('ONLINE', { exact: true }).waitFor();
     const before = standIn.control.lastRequestSeq();
     standIn.control.seedOffer({
       passengerName: 'Rui Lopes',
@@ -206,19 +200,29 @@ describe('device services in the browser', () => {
       distanceKm: 6.24,
       offerExpiresAt: new Date(standIn.control.now() + 9000).toISOString(),
     });
-    // The ride panel sees the offer on the map page, then the driver opens the settings.
-    await waitUntil(
-      () => standIn.control.requests({ endpoint: 'GET rides', afterSeq: before }).length > 0,
-      9000,
-    );
-    await page.waitForTimeout(300);
+    // The ride panel sees the offer on the map page at its next poll, then the driver opens
+    // the settings.
+    for (
+      let step = 0;
+      step < 10 &&
+      standIn.control.requests({ endpoint: 'GET rides', afterSeq: before }).length === 0;
+      step += 1
+    ) {
+      await page.clock.runFor(1000);
+      await settle();
+    }
     await button(page, 'Abrir menu').click();
     await button(page, 'Configurações').click();
     const popup = page.getByTestId('new-ride-popup');
     await popup.getByText('Nova corrida disponível!', { exact: true }).waitFor();
     await popup.getByText('R$\u00a027,50', { exact: true }).waitFor();
     await popup.getByText('Rui Lopes · 6.2 km', { exact: true }).waitFor();
-    await popup.waitFor({ state: 'detached', timeout: 12000 });
+    // The offer's window passes while the server still lists it: the notice goes.
+    for (let step = 0; step < 10 && (await popup.count()) > 0; step += 1) {
+      await page.clock.runFor(1000);
+      await settle();
+    }
+    expect(await popup.count()).toBe(0);
     await page.getByText('Configurações do aplicativo', { exact: true }).waitFor();
   });
 
@@ -230,28 +234,30 @@ describe('device services in the browser', () => {
       times: 4,
     });
     await setAppState(page, 'background');
+    // From here the page's time moves only when the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const before = standIn.control.lastRequestSeq();
     const attempts = () =>
-      standIn.control.requests({ endpoint: 'POST location', afterSeq: before });
+      standIn.control.requests({ endpoint: 'POST location', afterSeq: before }).length;
 
-    // The platform runs the task with a fresh fix every half second.
-    const end = Date.now() + 45000;
-    while (attempts().length < 4 && Date.now() < end) {
-      await page.evaluate((task) => {
+    // The platform runs the task with a fresh fix every half second of the page's time; the
+    // page time of each send that went out is noted.
+    const sentAt: number[] = [];
+    for (let step = 0; step < 90 && sentAt.length < 4; step += 1) {
+      const pageTime = await page.evaluate(async (task) => {
         const fix = {
           coords: { latitude: -12.9714, longitude: -38.5014, accuracy: 12, heading: 90, speed: 8 },
           timestamp: Date.now(),
         };
-        return window.__korvelDevice?.runTask(task, { locations: [fix] });
+        await window.__korvelDevice?.runTask(task, { locations: [fix] });
+        return Date.now();
       }, LOCATION_TASK);
-      await page.waitForTimeout(500);
+      if (attempts() > sentAt.length) sentAt.push(pageTime);
+      await page.clock.runFor(500);
     }
-    const times = attempts().map((request) => request.time);
-    expect(times).toHaveLength(4);
-    const gaps = times.slice(1).map((time, index) => time - times[index]);
-    [5000, 10000, 20000].forEach((wait, index) => {
-      expect(gaps[index]).toBeGreaterThanOrEqual(wait - 50);
-      expect(gaps[index]).toBeLessThan(wait + 2000);
-    });
-  }, 70000);
+    expect(attempts()).toBe(4);
+    const gaps = sentAt.slice(1).map((time, index) => time - sentAt[index]);
+    expect(gaps).toEqual([5000, 10000, 20000]);
+  });
 });

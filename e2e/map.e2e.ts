@@ -3,6 +3,7 @@
 // Waze refusal.
 import type { Page } from 'playwright-core';
 
+import { settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
 import { waitUntil } from './support/helpers';
 import { signIn } from './support/signIn';
@@ -178,20 +179,26 @@ describe('map, location and going online', () => {
     const { page } = ctx;
     await ctx.standIn.control.updateDriver(ctx.driver.id, { online: true });
     await signInWithLocation();
-    const stop = keepFixing(page);
-    try {
-      await new Promise((resolve) => setTimeout(resolve, 22_000));
-    } finally {
-      stop();
+    // From here the page's time moves only when the test moves it: a second at a time, with
+    // a fresh fix each second as the phone's GPS gives them.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const sends = () => driverCalls(ctx.standIn, 'POST', 'location');
+    const sentAt: number[] = [];
+    let seen = sends().length;
+    for (let second = 0; second < 22; second += 1) {
+      await injectFix(page);
+      await settle();
+      const count = sends().length;
+      const pageTime = await page.evaluate(() => Date.now());
+      for (; seen < count; seen += 1) sentAt.push(pageTime);
+      await page.clock.runFor(1000);
     }
-    const times = driverCalls(ctx.standIn, 'POST', 'location').map((request) => request.time);
-    expect(times.length).toBeGreaterThanOrEqual(2);
-    for (let i = 1; i < times.length; i += 1) {
-      expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(5_000);
+    expect(sentAt.length).toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < sentAt.length; i += 1) {
+      expect(sentAt[i] - sentAt[i - 1]).toBeGreaterThanOrEqual(5_000);
     }
-    const captures = driverCalls(ctx.standIn, 'POST', 'location').map(
-      (request) => (request.body as { capturedAt: number }).capturedAt,
-    );
+    const captures = sends().map((request) => (request.body as { capturedAt: number }).capturedAt);
     expect([...captures].sort((a, b) => a - b)).toEqual(captures);
     expect(new Set(captures).size).toBe(captures.length);
   });
