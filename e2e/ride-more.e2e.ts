@@ -35,12 +35,15 @@ describe('the rest of the ride', () => {
     // app accepts), so the included wait reads 05:00 for a moment before it counts down.
     ctx.standIn.control.setClock({ time: Date.now() + 3000 });
     const page = await ctx.openHome();
+    // The page's time runs on from here, and the test jumps it over the seconds of the wait.
+    await page.clock.install();
 
     for (const [index, stop] of [1, 2].entries()) {
       await button(page, `Cheguei à parada ${stop}`).click();
       await page.getByText(`Parada ${stop} · Tempo de espera incluído`, { exact: true }).waitFor();
       await page.getByText('05:00', { exact: true }).waitFor();
-      await page.getByText(/^04:5\d$/).waitFor({ timeout: 10000 });
+      await page.clock.runFor(4000);
+      await page.getByText(/^04:5\d$/).waitFor();
       await button(page, `Concluir parada ${stop}`).click();
       await page
         .getByText(index === 0 ? 'Cheguei à parada 2' : 'Finalizar viagem', { exact: true })
