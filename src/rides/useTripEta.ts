@@ -94,7 +94,7 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
   const mountedRef = useMountedRef();
 
   const key = rideKey !== null && destination ? routeRequestKey(rideKey, destination, stops) : null;
-  const latest = useRef({
+  const inputs = {
     point,
     destination,
     stops,
@@ -106,22 +106,11 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
     navigationEnabled,
     answer,
     tick,
-  });
+  };
+  const latest = useRef(inputs);
   // Declared before the effects below, so that they read this render's values.
   useLayoutEffect(() => {
-    latest.current = {
-      point,
-      destination,
-      stops,
-      rideKey,
-      key,
-      available,
-      getRoute,
-      navigation,
-      navigationEnabled,
-      answer,
-      tick,
-    };
+    latest.current = inputs;
   });
 
   const request = useCallback(() => {
