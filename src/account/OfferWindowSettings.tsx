@@ -85,6 +85,15 @@ export function useOfferWindowSettings(): OfferWindowControls {
     setInfo(status);
   }, []);
 
+  // Switches the window on and keeps what the module then reports.
+  const enableAndRecord = useCallback(async () => {
+    const enabled = await enableOfferOverlay(true);
+    if (!mountedRef.current) return;
+    setOn(enabled);
+    const after = await overlayStatus();
+    if (mountedRef.current) keepInfo(after);
+  }, [keepInfo, mountedRef]);
+
   // The status read, at mount and on every return to the front.
   const applyStatus = useCallback(
     async (status: OverlayStatus) => {
@@ -93,16 +102,12 @@ export function useOfferWindowSettings(): OfferWindowControls {
       keepInfo(status);
       if (enableAfterPermission.current && status.granted) {
         enableAfterPermission.current = false;
-        const enabled = await enableOfferOverlay(true);
-        if (!mountedRef.current) return;
-        setOn(enabled);
-        const after = await overlayStatus();
-        if (mountedRef.current) keepInfo(after);
+        await enableAndRecord();
       } else {
         setOn(status.enabled && status.granted);
       }
     },
-    [keepInfo, mountedRef],
+    [enableAndRecord, keepInfo, mountedRef],
   );
 
   useEffect(() => {
@@ -130,11 +135,7 @@ export function useOfferWindowSettings(): OfferWindowControls {
       if (!status.available) {
         alert(texts.updateTitle, texts.updateMessage);
       } else if (status.granted) {
-        const enabled = await enableOfferOverlay(true);
-        if (!mountedRef.current) return;
-        setOn(enabled);
-        const after = await overlayStatus();
-        if (mountedRef.current) keepInfo(after);
+        await enableAndRecord();
       } else {
         alert(texts.permissionTitle, texts.permissionMessage, [
           { text: texts.permissionLater, style: 'cancel' },
@@ -154,7 +155,7 @@ export function useOfferWindowSettings(): OfferWindowControls {
     } finally {
       if (mountedRef.current) setBusy(false);
     }
-  }, [alert, keepInfo, mountedRef, setBusy]);
+  }, [alert, enableAndRecord, mountedRef, setBusy]);
 
   const switchOff = useCallback(() => {
     enableAfterPermission.current = false;
