@@ -71,6 +71,24 @@ describe('Pix settings', () => {
     await expect(readPixSettings(DRIVER)).resolves.toEqual(FULANO);
   });
 
+  it('removes even when only the older key cannot be deleted', async () => {
+    await savePixSettings(DRIVER, CODE);
+    const remove = secureStore.deleteItem.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'deleteItem')
+      .mockImplementation((key) => (key === LEGACY_KEY ? Promise.reject(storeFailure) : remove(key)));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(clearPixSettings(DRIVER)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    await expect(readPixSettings(DRIVER)).resolves.toBeNull();
+  });
+
+  it('passes a failed removal of the settings through', async () => {
+    await savePixSettings(DRIVER, CODE);
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(storeFailure);
+    await expect(clearPixSettings(DRIVER)).rejects.toBe(storeFailure);
+  });
+
   it('passes a failed write through', async () => {
     jest.spyOn(secureStore, 'setItem').mockRejectedValue(storeFailure);
     await expect(savePixSettings(DRIVER, CODE)).rejects.toBe(storeFailure);
