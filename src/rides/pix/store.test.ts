@@ -250,12 +250,18 @@ describe('Pix charge ledger', () => {
     ['a zero amount', ride(1), 0, 'Não foi possível registrar a cobrança Pix.'],
     ['a negative amount', ride(1), -3, 'Não foi possível registrar a cobrança Pix.'],
     ['no number', ride(1), Number.NaN, 'Não foi possível registrar a cobrança Pix.'],
-    ['an amount below a cent', ride(1), 0.004, 'Valor Pix inválido.'],
-    ['an amount too large', ride(1), 1e11, 'Valor Pix inválido.'],
-    ['fractions of a cent', ride(1), 10.005, 'Valor Pix precisa ter duas casas decimais.'],
   ])('refuses to record %s', async (_case, rideId, amount, message) => {
     await expect(recordPixCharge(DRIVER, rideId, amount)).rejects.toThrow(message);
     expect(items.size).toBe(0);
+  });
+
+  it.each([
+    ['an amount below a cent', 0.004],
+    ['an amount too large', 1e11],
+    ['fractions of a cent', 23.555],
+  ])('records %s, which only the code builder refuses', async (_case, amount) => {
+    await expect(recordPixCharge(DRIVER, ride(1), amount)).resolves.toMatchObject({ amount });
+    await expect(pendingPixCharge(DRIVER)).resolves.toMatchObject({ rideId: ride(1), amount });
   });
 
   it('passes store failures through and keeps the charge pending', async () => {

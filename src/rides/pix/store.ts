@@ -3,9 +3,9 @@
 import { emitDeviceEvent, subscribeDeviceEvent } from '../../platform/events';
 import { secureStore } from '../../platform/secureStore';
 import {
+  isRecordablePixCharge,
   isUuid,
   parseBankStaticPixCode,
-  pixAmountCents,
   sanitizePixCity,
   sanitizePixKey,
   sanitizePixName,
@@ -169,8 +169,8 @@ export async function readCharges(driverId: string): Promise<PixCharge[]> {
 
 /**
  * Records a pending charge for a completed ride; an earlier charge of the same ride is
- * returned unchanged. An amount the ride's code could not carry is refused with the code
- * builder's own message, so the caller knows at once.
+ * returned unchanged. An amount the ride's code cannot carry (more than two decimals, out of
+ * range) is still recorded: the charge screen says why no code can be built.
  */
 export async function recordPixCharge(
   driverId: string,
@@ -178,10 +178,7 @@ export async function recordPixCharge(
   amount: number,
 ): Promise<PixCharge> {
   const id = checkedDriverId(driverId);
-  if (!isUuid(rideId) || typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    throw new Error(pixMessages.chargeNotRecorded);
-  }
-  pixAmountCents(amount);
+  if (!isRecordablePixCharge(rideId, amount)) throw new Error(pixMessages.chargeNotRecorded);
   return inLedgerQueue(id, async () => {
     const charges = await readLedger(id);
     const existing = charges.find((charge) => charge.rideId === rideId);
