@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import type { CreditWallet, TopupOrder, WalletTransaction } from '../api/records/money';
 import { DEFAULT_FEE_PERCENT } from '../api/records/money';
 import { formatBRL, formatCents } from '../ui/format/money';
+import { formatDecimal } from '../ui/format/number';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
@@ -411,7 +412,7 @@ export function LedgerCard({ kind, entries, feePercent }: LedgerCardProps) {
       ) : null}
       {fees ? null : (
         <Text style={styles.muted}>
-          {`${T.feePrefix}${feePercent ?? DEFAULT_FEE_PERCENT}${T.feeSuffix}`}
+          {`${T.feePrefix}${formatDecimal(feePercent ?? DEFAULT_FEE_PERCENT)}${T.feeSuffix}`}
         </Text>
       )}
     </Card>
