@@ -36,6 +36,7 @@ import {
 } from './constants';
 import { normalizeDriverPixInput } from './pixKey';
 import { buildMoneyStyles } from './styles';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {
   phone: 'phone-pad',
@@ -221,16 +222,8 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
         </Text>
         <Text style={styles.subheading}>{T.note}</Text>
       </View>
-      {error ? (
-        <Text style={styles.warningLine} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      {notice ? (
-        <Text style={styles.noticeLine} accessibilityLiveRegion="polite" aria-live="polite">
-          {notice}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.warningLine} />
+      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
       {serverDisabled ? <Text style={styles.warningLine}>{T.serverDisabled}</Text> : null}
       {!prefs && !error && !serverDisabled ? (
         <ActivityIndicator color={palette.accent} style={{ alignSelf: 'flex-start' }} />

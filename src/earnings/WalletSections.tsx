@@ -32,6 +32,7 @@ import {
   transactionLabel,
   walletDateText,
 } from './walletRules';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   const styles = useThemeStyles(buildMoneyStyles);
@@ -112,16 +113,8 @@ export function MessageLines({ error, notice }: { error: string; notice: string 
   const styles = useThemeStyles(buildMoneyStyles);
   return (
     <>
-      {error ? (
-        <Text style={styles.warningLine} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      {notice ? (
-        <Text style={styles.noticeLine} accessibilityLiveRegion="polite" aria-live="polite">
-          {notice}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.warningLine} />
+      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
     </>
   );
 }

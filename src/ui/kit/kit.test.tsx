@@ -53,9 +53,17 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('shows only a spinner in the label colour while loading', () => {
-    render(<Button label="Salvar" variant="danger" onPress={() => {}} loading />);
-    expect(screen.queryByText('Salvar')).toBeNull();
+  it('shows its busy text beside a spinner in the label colour while loading', () => {
+    render(
+      <Button
+        label="Enviando arquivo..."
+        icon="cloud-upload-outline"
+        variant="danger"
+        onPress={() => {}}
+        loading
+      />,
+    );
+    expect(screen.getByText('Enviando arquivo...')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#BA2542');
     expect(screen.getByRole('button')).toBeBusy();
   });
