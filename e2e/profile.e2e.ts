@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { useSignedInDriver } from './support/fixture';
-import { button, storedToken, waitUntil } from './support/helpers';
+import { button, expectInViewport, storedToken, waitUntil } from './support/helpers';
 
 /** A 1 × 1 PNG, as a browser test hands it to the picker. */
 const PNG_DATA_URL =
@@ -53,7 +53,10 @@ describe('profile and documents pages', () => {
       body: { error: 'Servidor em manutenção.', code: 'MAINTENANCE' },
     });
     await button(page, 'Sair da minha conta').click();
-    await page.getByRole('alert').getByText('Servidor em manutenção.').waitFor();
+    await expectInViewport(
+      page,
+      page.getByRole('alert').filter({ hasText: 'Servidor em manutenção.' }),
+    );
     await page.getByTestId('profile-page').waitFor();
     expect(await storedToken(page)).toBeTruthy();
     expect(ctx.standIn.control.requests('POST logout')).toHaveLength(1);
@@ -145,5 +148,33 @@ describe('profile and documents pages', () => {
       uploaded: true,
       status: 'pending',
     });
+  });
+
+  it('shows a refused upload where the driver is looking, the busy text beside the spinner meanwhile', async () => {
+    const { page } = ctx;
+    await button(page, 'Abrir menu').click();
+    await button(page, 'Meu cadastro').click();
+    await button(page, 'Documentos, Envio e acompanhamento da análise').click();
+    ctx.standIn.control.script('POST documents', {
+      status: 422,
+      body: { error: 'Arquivo ilegível.' },
+      delayMs: 800,
+    });
+    await page.evaluate(
+      (dataUrl) =>
+        window.__korvelDevice?.setNextPickedFile({
+          name: 'frente.png',
+          mimeType: 'image/png',
+          dataUrl,
+        }),
+      PNG_DATA_URL,
+    );
+    const card = page.getByTestId('document-front_photo');
+    await card.getByRole('button', { name: 'Substituir arquivo' }).click();
+    await page.getByTestId('driver-dialog').getByText('Arquivo', { exact: true }).click();
+    await card.getByText('Enviando arquivo...', { exact: true }).waitFor();
+
+    await expectInViewport(page, page.getByRole('alert').filter({ hasText: 'Arquivo ilegível.' }));
+    expect(ctx.standIn.control.requests('POST documents')).toHaveLength(1);
   });
 });
