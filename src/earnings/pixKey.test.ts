@@ -187,7 +187,12 @@ describe('normalizeDriverPixInput', () => {
     ['a +55 phone key', staticCode({}, '+5571999998888'), '+5571999998888', 'phone'],
     ['a CPF key', staticCode({}, CPF), CPF, 'cpf'],
     ['a random key', staticCode({}, UUID), UUID, 'evp'],
-    ['a mixed-case e-mail key, in lower case', staticCode({}, 'Ana@Korvel.com'), 'ana@korvel.com', 'email'],
+    [
+      'a mixed-case e-mail key, in lower case',
+      staticCode({}, 'Ana@Korvel.com'),
+      'ana@korvel.com',
+      'email',
+    ],
     [
       'no point of initiation',
       staticCode({ initiation: null }),

@@ -29,8 +29,16 @@ const dismissal = Object.assign(new Error('Share canceled'), { name: 'AbortError
 
 it.each<[string, { share?: unknown } | undefined, string]>([
   ['no Web Share API', {}, 'unavailable'],
-  ['a sheet closed by the driver', { share: jest.fn(async () => Promise.reject(dismissal)) }, 'dismissed'],
-  ['a refused share', { share: jest.fn(async () => Promise.reject(new Error('NotAllowed'))) }, 'unavailable'],
+  [
+    'a sheet closed by the driver',
+    { share: jest.fn(async () => Promise.reject(dismissal)) },
+    'dismissed',
+  ],
+  [
+    'a refused share',
+    { share: jest.fn(async () => Promise.reject(new Error('NotAllowed'))) },
+    'unavailable',
+  ],
 ])('tells a file share with %s as %p', async (_label, navigator, outcome) => {
   nav.navigator = navigator;
   await expect(share.shareFile('blob:recibo')).resolves.toBe(outcome);

@@ -20,7 +20,9 @@ async function webShare(data: ShareData): Promise<FileShareOutcome> {
   } catch (error) {
     // Closed by the driver ("AbortError"); otherwise refused without a user gesture or not
     // allowed in this frame.
-    return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'dismissed' : 'unavailable';
+    return (error as { name?: unknown } | null)?.name === 'AbortError'
+      ? 'dismissed'
+      : 'unavailable';
   }
 }
 

@@ -131,7 +131,11 @@ it('copies the ride’s code and says so, or says it could not', async () => {
 });
 
 it.each([
-  ['a stored charge with fractions of a cent', 23.555, 'Valor Pix precisa ter duas casas decimais.'],
+  [
+    'a stored charge with fractions of a cent',
+    23.555,
+    'Valor Pix precisa ter duas casas decimais.',
+  ],
   ['the unsaved charge of a ride without a fare', Number.NaN, 'Valor Pix inválido.'],
 ])('lets %s be confirmed by other means, after a question', async (_case, amount, why) => {
   await savePixSettings(DRIVER, STATIC_CODE);

@@ -76,7 +76,9 @@ describe('Pix settings', () => {
     const remove = secureStore.deleteItem.bind(secureStore);
     jest
       .spyOn(secureStore, 'deleteItem')
-      .mockImplementation((key) => (key === LEGACY_KEY ? Promise.reject(storeFailure) : remove(key)));
+      .mockImplementation((key) =>
+        key === LEGACY_KEY ? Promise.reject(storeFailure) : remove(key),
+      );
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(clearPixSettings(DRIVER)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
