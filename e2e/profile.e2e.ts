@@ -7,6 +7,15 @@ import { button, expectInViewport, storedToken, waitUntil } from './support/help
 const PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+/** The file the next pick hands over: a PNG of that name. */
+function pickNextPng(page: Page, name: string) {
+  return page.evaluate(
+    ({ fileName, dataUrl }) =>
+      window.__korvelDevice?.setNextPickedFile({ name: fileName, mimeType: 'image/png', dataUrl }),
+    { fileName: name, dataUrl: PNG_DATA_URL },
+  );
+}
+
 describe('profile and documents pages', () => {
   const ctx = useSignedInDriver({
     seed: {
@@ -121,15 +130,7 @@ describe('profile and documents pages', () => {
     await card.getByText('Não enviado', { exact: true }).waitFor();
     await page.getByText('3/4 documentos aprovados', { exact: true }).waitFor();
 
-    await page.evaluate(
-      (dataUrl) =>
-        window.__korvelDevice?.setNextPickedFile({
-          name: 'cnh-frente.png',
-          mimeType: 'image/png',
-          dataUrl,
-        }),
-      PNG_DATA_URL,
-    );
+    await pickNextPng(page, 'cnh-frente.png');
     await card.getByRole('button', { name: 'Selecionar e enviar arquivo' }).click();
     await page.getByTestId('driver-dialog').getByText('Escolha como quer enviar:').waitFor();
     await page.getByTestId('driver-dialog').getByText('Arquivo', { exact: true }).click();
@@ -160,15 +161,7 @@ describe('profile and documents pages', () => {
       body: { error: 'Arquivo ilegível.' },
       delayMs: 800,
     });
-    await page.evaluate(
-      (dataUrl) =>
-        window.__korvelDevice?.setNextPickedFile({
-          name: 'frente.png',
-          mimeType: 'image/png',
-          dataUrl,
-        }),
-      PNG_DATA_URL,
-    );
+    await pickNextPng(page, 'frente.png');
     const card = page.getByTestId('document-front_photo');
     await card.getByRole('button', { name: 'Substituir arquivo' }).click();
     await page.getByTestId('driver-dialog').getByText('Arquivo', { exact: true }).click();
