@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { useSignedInDriver } from './support/fixture';
-import { button } from './support/helpers';
+import { button, expectInViewport } from './support/helpers';
 
 /** Money in the pt-BR currency form, whatever space the formatter puts after "R$". */
 function money(text: string): RegExp {
@@ -124,6 +124,57 @@ describe('earnings and payments', () => {
       pixKeyType: 'phone',
       acceptsPix: true,
     });
+  });
+
+  it('keeps the first taps after typing a phone under CPF and shows a refused save in view', async () => {
+    const { page } = ctx;
+    await openMoneyPage(page, PAYMENT_ENTRY);
+    const key = page.getByLabel('Chave Pix do motorista');
+    await expectEditable(key);
+    await key.fill('(71) 99999-8888');
+    const phone = page.getByRole('radio', { name: 'Tipo de chave Telefone' });
+    await phone.click();
+    expect(await phone.getAttribute('aria-checked')).toBe('true');
+    const consent = page.getByRole('switch', {
+      name: 'Autorizar exibição da chave Pix ao passageiro',
+    });
+    await key.click();
+    await consent.click();
+    expect(await consent.isChecked()).toBe(true);
+    expect(await page.getByText(/^CPF inválido/).count()).toBe(0);
+
+    ctx.standIn.control.script('POST direct-payment-preferences', {
+      status: 503,
+      body: { error: 'Pagamentos diretos em manutenção.' },
+    });
+    await button(page, 'Salvar recebimentos').click();
+    await expectInViewport(
+      page,
+      page.getByRole('alert').filter({ hasText: 'Pagamentos diretos em manutenção.' }),
+    );
+    const saves = ctx.standIn.control.requests('POST direct-payment-preferences');
+    expect(saves.map((r) => r.body)).toEqual([
+      expect.objectContaining({ pixKey: '+5571999998888', pixKeyType: 'phone' }),
+    ]);
+  });
+
+  it('gives the fee in pt-BR figures and shows a refused top-up in view', async () => {
+    const { page } = ctx;
+    ctx.standIn.control.setWallet({ feePercent: 12.5 });
+    await openMoneyPage(page, WALLET_ENTRY);
+    await page.getByText('Comissão para novas corridas: 12,5%.', { exact: true }).waitFor();
+
+    await page.getByTestId('driver-wallet-recharge').click();
+    ctx.standIn.control.script('POST wallet/topups', {
+      status: 502,
+      body: { error: 'Pagamento indisponível agora.' },
+    });
+    await page.getByTestId('driver-wallet-online-topup').click();
+    await expectInViewport(
+      page,
+      page.getByRole('alert').filter({ hasText: 'Pagamento indisponível agora.' }),
+    );
+    expect(ctx.standIn.control.requests('POST wallet/topups')).toHaveLength(1);
   });
 
   it('saves the receipt of a completed ride in reais and Salvador time, addresses escaped', async () => {

@@ -58,9 +58,15 @@ describe('the payment step after a trip', () => {
   }
 
   /** Puts a trip under way with the payment method and finishes it through the sheet. */
-  async function finishTrip(page: Page, paymentMethod: string): Promise<string> {
+  async function finishTrip(
+    page: Page,
+    paymentMethod: string,
+    fares: { agreedFare: number | null; passengerFare?: null; suggestedFare?: null } = {
+      agreedFare: FARE,
+    },
+  ): Promise<string> {
     const ride = ctx.standIn.control.setRides({
-      activeRide: { status: 'in_progress', paymentMethod, agreedFare: FARE },
+      activeRide: { status: 'in_progress', paymentMethod, ...fares },
     }).activeRide;
     if (!ride) throw new Error('no active ride seeded');
     await pollNow(page, ctx.standIn);
@@ -125,6 +131,22 @@ describe('the payment step after a trip', () => {
     await page.getByTestId('pix-receipt').waitFor();
     await page.getByText('Cole o Pix Copia e Cola completo', { exact: true }).waitFor();
     expect(await ledger(page, ctx.driver.id)).toEqual(pending);
+  });
+
+  it('leaves the Pix step of a "pix" ride without a fare, confirmed by other means', async () => {
+    const { page } = ctx;
+    await finishTrip(page, 'pix', { agreedFare: null, passengerFare: null, suggestedFare: null });
+
+    const receipt = page.getByTestId('pix-receipt');
+    await receipt.waitFor();
+    expect(await page.getByText(/não pôde ser salva neste aparelho/).count()).toBe(0);
+    expect(await ledger(page, ctx.driver.id)).toEqual([]);
+    await button(page, 'Já recebi por outro meio').click();
+    const ask = driverDialog(page, 'Confirmar sem o QR Code');
+    await ask.getByRole('button', { name: 'Confirmar recebimento', exact: true }).click();
+    const done = driverDialog(page, 'Confirmação manual registrada');
+    await done.getByRole('button', { name: 'OK', exact: true }).click();
+    await receipt.waitFor({ state: 'detached' });
   });
 
   it('saves the bank code, shows the ride code and clears the charge on confirmation', async () => {

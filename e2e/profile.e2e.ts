@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import { useSignedInDriver } from './support/fixture';
-import { button, storedToken, waitUntil } from './support/helpers';
+import { button, expectInViewport, storedToken, waitUntil } from './support/helpers';
 
 /** A 1 × 1 PNG, as a browser test hands it to the picker. */
 const PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** The file the next pick hands over: a PNG of that name. */
+function pickNextPng(page: Page, name: string) {
+  return page.evaluate(
+    ({ fileName, dataUrl }) =>
+      window.__korvelDevice?.setNextPickedFile({ name: fileName, mimeType: 'image/png', dataUrl }),
+    { fileName: name, dataUrl: PNG_DATA_URL },
+  );
+}
 
 describe('profile and documents pages', () => {
   const ctx = useSignedInDriver({
@@ -53,7 +62,10 @@ describe('profile and documents pages', () => {
       body: { error: 'Servidor em manutenção.', code: 'MAINTENANCE' },
     });
     await button(page, 'Sair da minha conta').click();
-    await page.getByRole('alert').getByText('Servidor em manutenção.').waitFor();
+    await expectInViewport(
+      page,
+      page.getByRole('alert').filter({ hasText: 'Servidor em manutenção.' }),
+    );
     await page.getByTestId('profile-page').waitFor();
     expect(await storedToken(page)).toBeTruthy();
     expect(ctx.standIn.control.requests('POST logout')).toHaveLength(1);
@@ -118,15 +130,7 @@ describe('profile and documents pages', () => {
     await card.getByText('Não enviado', { exact: true }).waitFor();
     await page.getByText('3/4 documentos aprovados', { exact: true }).waitFor();
 
-    await page.evaluate(
-      (dataUrl) =>
-        window.__korvelDevice?.setNextPickedFile({
-          name: 'cnh-frente.png',
-          mimeType: 'image/png',
-          dataUrl,
-        }),
-      PNG_DATA_URL,
-    );
+    await pickNextPng(page, 'cnh-frente.png');
     await card.getByRole('button', { name: 'Selecionar e enviar arquivo' }).click();
     await page.getByTestId('driver-dialog').getByText('Escolha como quer enviar:').waitFor();
     await page.getByTestId('driver-dialog').getByText('Arquivo', { exact: true }).click();
@@ -145,5 +149,25 @@ describe('profile and documents pages', () => {
       uploaded: true,
       status: 'pending',
     });
+  });
+
+  it('shows a refused upload where the driver is looking, the busy text beside the spinner meanwhile', async () => {
+    const { page } = ctx;
+    await button(page, 'Abrir menu').click();
+    await button(page, 'Meu cadastro').click();
+    await button(page, 'Documentos, Envio e acompanhamento da análise').click();
+    ctx.standIn.control.script('POST documents', {
+      status: 422,
+      body: { error: 'Arquivo ilegível.' },
+      delayMs: 800,
+    });
+    await pickNextPng(page, 'frente.png');
+    const card = page.getByTestId('document-front_photo');
+    await card.getByRole('button', { name: 'Substituir arquivo' }).click();
+    await page.getByTestId('driver-dialog').getByText('Arquivo', { exact: true }).click();
+    await card.getByText('Enviando arquivo...', { exact: true }).waitFor();
+
+    await expectInViewport(page, page.getByRole('alert').filter({ hasText: 'Arquivo ilegível.' }));
+    expect(ctx.standIn.control.requests('POST documents')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Where the browser build keeps a remembered login (the local-test app id). */
 export const TOKEN_KEY = 'korvel.driver.session.local-test.v1';
@@ -19,5 +19,24 @@ export async function waitUntil(condition: () => boolean, timeoutMs = 5000, step
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+}
+
+/**
+ * Waits until the element's whole box lies inside the page's viewport (what the driver sees),
+ * for up to `timeoutMs` of real time; fails with the box measured last.
+ */
+export async function expectInViewport(page: Page, element: Locator, timeoutMs = 2000) {
+  await element.waitFor();
+  const view = page.viewportSize();
+  if (!view) throw new Error('page without a viewport');
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const box = await element.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= view.height) return;
+    if (Date.now() > end) {
+      throw new Error(`element outside the viewport: ${JSON.stringify(box)} in ${view.height}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getPublicPhotoConsent, type PhotoConsentStatus } from '../api';
+import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { photoConsentTexts as texts } from './constants';
@@ -71,11 +72,10 @@ export function PublicPhotoConsent() {
           </Text>
         </View>
       ) : null}
-      {failed ? (
-        <Text accessibilityRole="alert" style={[styles.lineText, { color: palette.danger }]}>
-          {texts.failed}
-        </Text>
-      ) : null}
+      <MessageLine
+        text={failed ? texts.failed : ''}
+        style={[styles.lineText, { color: palette.danger }]}
+      />
     </View>
   );
 }

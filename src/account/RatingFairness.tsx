@@ -11,6 +11,7 @@ import {
 import { useMountedRef } from '../ui/useMountedRef';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
 import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 export interface RatingFairnessPalette {
   primary: string;
@@ -167,16 +168,12 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
         </View>
       ) : null}
 
-      {error ? (
-        <Text accessibilityRole="alert" style={[styles.message, { color: palette.danger }]}>
-          {error}
-        </Text>
-      ) : null}
-      {success ? (
-        <Text accessibilityRole="alert" style={[styles.message, { color: palette.primary }]}>
-          {success}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={[styles.message, { color: palette.danger }]} />
+      <MessageLine
+        text={success}
+        tone="notice"
+        style={[styles.message, { color: palette.primary }]}
+      />
 
       {toggleShown ? (
         <Pressable

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../api/testing/fakeFetch';
 import { clearToken, saveToken } from '../api/token';
+import { KEY_CHECK_MESSAGE_DELAY_MS } from './constants';
 import { DirectPaymentSettings } from './DirectPaymentSettings';
 
 const STORED = {
@@ -59,19 +60,36 @@ it('brings a landline typed under CPF to +55 on leaving the field and moves the 
   expect(isChecked('Telefone')).toBe(true);
 });
 
-it('shows the rule message on leaving the field and sends nothing on saving', async () => {
+const CPF_MESSAGE = 'CPF inválido. Se for telefone com DDD, selecione Telefone.';
+const afterTheTap = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, KEY_CHECK_MESSAGE_DELAY_MS));
+  });
+
+it('shows the rule message just after leaving the field and sends nothing on saving', async () => {
   await mount();
   fireEvent.changeText(keyField(), '(71) 99999-8888');
   fireEvent(keyField(), 'blur');
-  expect(
-    screen.getByText('CPF inválido. Se for telefone com DDD, selecione Telefone.'),
-  ).toBeTruthy();
+  // Nothing moves while the tap that left the field is still landing.
+  expect(screen.queryByText(CPF_MESSAGE)).toBeNull();
+  await afterTheTap();
+  expect(screen.getByText(CPF_MESSAGE)).toBeTruthy();
   expect(keyField().props.value).toBe('(71) 99999-8888');
   fireEvent.press(
     screen.getByRole('switch', { name: 'Autorizar exibição da chave Pix ao passageiro' }),
   );
   await save();
   expect(posts()).toHaveLength(0);
+});
+
+it('lets the tap on a chip that left the field select it, without the message', async () => {
+  await mount();
+  fireEvent.changeText(keyField(), '(71) 99999-8888');
+  fireEvent(keyField(), 'blur');
+  fireEvent.press(chip('Telefone'));
+  await afterTheTap();
+  expect(isChecked('Telefone')).toBe(true);
+  expect(screen.queryByText(CPF_MESSAGE)).toBeNull();
 });
 
 it('saves a new key with its consent, in the body order, and empties the field', async () => {

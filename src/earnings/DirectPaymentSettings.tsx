@@ -27,6 +27,7 @@ import { useMountedRef } from '../ui/useMountedRef';
 import {
   DIRECT_PAYMENTS_DISABLED_CODE,
   HTTP_NOT_FOUND,
+  KEY_CHECK_MESSAGE_DELAY_MS,
   PIX_KEY_MAX_LENGTH,
   RECEIVER_CITY_MAX_LENGTH,
   bankProviderChoices,
@@ -36,6 +37,7 @@ import {
 } from './constants';
 import { normalizeDriverPixInput } from './pixKey';
 import { buildMoneyStyles } from './styles';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {
   phone: 'phone-pad',
@@ -158,6 +160,21 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
   const editable = prefs !== null && !serverDisabled;
   const keyTyped = keyText.trim() !== '';
 
+  // The key check on leaving the field shows its message a moment later: the line above the
+  // chips would otherwise push down the control whose tap took the focus away, and the tap
+  // would miss. A chip pressed meanwhile drops the message, as any chip press clears it.
+  const keyCheckTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dropKeyCheck = () => {
+    if (keyCheckTimer.current !== null) clearTimeout(keyCheckTimer.current);
+    keyCheckTimer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (keyCheckTimer.current !== null) clearTimeout(keyCheckTimer.current);
+    },
+    [],
+  );
+
   const normalizeField = () => {
     if (!keyTyped) return;
     try {
@@ -165,12 +182,19 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
       setKeyText(normalized.key);
       setKeyType(normalized.type);
     } catch (failure) {
-      setError(failureMessage(failure, T.saveFailed));
+      const message = failureMessage(failure, T.saveFailed);
+      dropKeyCheck();
+      keyCheckTimer.current = setTimeout(() => {
+        keyCheckTimer.current = null;
+        if (mountedRef.current) setError(message);
+      }, KEY_CHECK_MESSAGE_DELAY_MS);
     }
   };
 
   const save = async (removing: boolean) => {
     if (busyRef.current) return;
+    // The save checks the key itself.
+    dropKeyCheck();
     busyRef.current = true;
     setBusy(true);
     setError('');
@@ -221,16 +245,8 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
         </Text>
         <Text style={styles.subheading}>{T.note}</Text>
       </View>
-      {error ? (
-        <Text style={styles.warningLine} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      {notice ? (
-        <Text style={styles.noticeLine} accessibilityLiveRegion="polite" aria-live="polite">
-          {notice}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.warningLine} />
+      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
       {serverDisabled ? <Text style={styles.warningLine}>{T.serverDisabled}</Text> : null}
       {!prefs && !error && !serverDisabled ? (
         <ActivityIndicator color={palette.accent} style={{ alignSelf: 'flex-start' }} />
@@ -247,6 +263,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
               selected={keyType === chip.type}
               disabled={busy || serverDisabled}
               onPress={() => {
+                dropKeyCheck();
                 setKeyType(chip.type);
                 setError('');
               }}
@@ -264,6 +281,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
           placeholder={placeholder}
           value={keyText}
           onChangeText={(text) => {
+            dropKeyCheck();
             setKeyText(text);
             setError('');
           }}

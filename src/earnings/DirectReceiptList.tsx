@@ -13,6 +13,7 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { HTTP_NOT_FOUND, directReceiptListTexts as T, walletTestIds } from './constants';
 import { buildMoneyStyles, toneColor } from './styles';
 import { directReceiptLine, directReceiptStatusLook } from './walletRules';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 export function DirectReceiptList() {
   const palette = useThemeColors();
@@ -47,11 +48,7 @@ export function DirectReceiptList() {
         </Text>
         <Text style={styles.subheading}>{T.note}</Text>
       </View>
-      {error ? (
-        <Text style={styles.warningLine} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.warningLine} />
       {items.map((item) => {
         const status = directReceiptStatusLook(item.status);
         const line = directReceiptLine(item);

@@ -16,6 +16,7 @@ import { browser } from '../platform/browser';
 import type { PlatformAlertButton } from '../platform/types';
 import { setTestAppState } from '../rides/__fixtures__/fakeAppState';
 import { DriverCreditWallet } from './DriverCreditWallet';
+import { WALLET_POLL_MS } from './constants';
 import { DriverWalletScreen } from './DriverWalletScreen';
 
 jest.mock('../api/endpoints/money', () => ({
@@ -105,6 +106,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('balances', () => {
+  it('gives the ride fee percentage in the pt-BR decimal form', async () => {
+    readWallet.mockResolvedValue(walletOf({ feePercent: 12.5 }));
+    await mount();
+    expect(screen.getByText('Comissão para novas corridas: 12,5%.')).toBeTruthy();
+  });
+
   it('shows the balances in the pt-BR currency form once the wallet arrives', async () => {
     const pending = deferred<CreditWallet>();
     readWallet.mockReturnValueOnce(pending.promise);
@@ -282,6 +289,33 @@ describe('top-up', () => {
         'Após pagar, volte à Carteira. O saldo será atualizado somente após a confirmação do Stripe.',
       ),
     ).toBeTruthy();
+  });
+
+  it('opens the payment page without waiting for a list poll in flight, whose older list then stays out', async () => {
+    await openPanel();
+    const slowPoll = deferred<TopupOrderList>();
+    readTopups.mockReturnValueOnce(slowPoll.promise);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(WALLET_POLL_MS);
+    });
+    const calls = readTopups.mock.calls.length;
+    const order = {
+      id: 'o1',
+      method: 'pix',
+      createdAt: '2026-03-02T12:00:00Z',
+      environment: 'test',
+      amountCents: 500,
+      status: 'pending',
+    };
+    readTopups.mockResolvedValueOnce(orders([order]));
+    createTopup.mockResolvedValueOnce({ checkoutUrl: 'https://pay.example/abc' });
+    fireEvent.press(continueButton());
+    await flush();
+    expect(readTopups.mock.calls.length).toBe(calls + 1);
+    expect(openUrl).toHaveBeenCalledWith('https://pay.example/abc');
+    const shown = screen.toJSON();
+    await act(async () => slowPoll.resolve(orders()));
+    expect(screen.toJSON()).toEqual(shown);
   });
 
   it.each([

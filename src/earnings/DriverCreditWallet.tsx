@@ -86,6 +86,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const onLegacyRef = useRef(onLegacy);
   // Answers of a read started for another driver are dropped.
   const driverRef = useRef(driverId);
+  const topupReadCount = useRef(0);
 
   // Declared before the effects that read, so every read sees the current props.
   useEffect(() => {
@@ -112,9 +113,14 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
 
   const readTopups = useCallback(async () => {
     const asked = driverRef.current;
+    // Only the newest read's answer counts: the read after a new order runs beside a poll
+    // already in flight, whose older list must not come after it.
+    topupReadCount.current += 1;
+    const ticket = topupReadCount.current;
     try {
       const reply = await getDriverTopups();
-      if (mountedRef.current && driverRef.current === asked) setOrders(reply.orders);
+      const newest = ticket === topupReadCount.current;
+      if (mountedRef.current && driverRef.current === asked && newest) setOrders(reply.orders);
     } catch {
       // The previous orders stay; nothing is shown.
     }
@@ -174,7 +180,8 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
       const checkout = await createDriverTopup(check.cents, method, remembered.key);
       // The order exists: a later attempt is a new order with a new key.
       topupKey.current = null;
-      await topupReads.now();
+      // The new order's list is read at once, not after a poll already in flight.
+      await readTopups();
       await browser.openUrl(checkout.checkoutUrl);
       if (mountedRef.current) setNotice(T.topupStarted);
     } catch (failure) {

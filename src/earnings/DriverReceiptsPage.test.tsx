@@ -49,6 +49,16 @@ it('lists the completed rides with Salvador times and their fares', async () => 
   expect(screen.getByText('Viagem 3f2b8c1e')).toBeTruthy();
 });
 
+it('shows no amount for a fare it could not read, and offers no export of it', async () => {
+  readHistory.mockResolvedValueOnce({
+    items: [{ id: FIRST, completedAt: '2026-03-02T02:30:05Z', fareCents: Number.NaN }],
+  });
+  await mount();
+  expect(screen.queryByText(/R\$/)).toBeNull();
+  const buttons = screen.getAllByRole('button', { name: /Compartilhar|Salvar PDF/ });
+  expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([true, true]);
+});
+
 it('runs one export at a time, naming the card being exported', async () => {
   await mount();
   let finish: (uri: string) => void = () => {};

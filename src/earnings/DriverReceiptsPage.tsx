@@ -16,6 +16,7 @@ import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
 import { createRideReceiptPdf } from './receiptPdf';
 import { buildMoneyStyles } from './styles';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);
@@ -75,34 +76,36 @@ export function DriverReceiptsPage() {
         disabled={loading}
         onPress={() => void load()}
       />
-      {error ? (
-        <Text style={styles.warningLine} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.warningLine} />
       {!loading && !error && items.length === 0 ? (
         <Text style={styles.muted}>{T.empty}</Text>
       ) : null}
-      {items.map((item) => (
-        <Card key={item.id} style={styles.card}>
-          <Text style={styles.muted}>{receiptListTimeText(item.completedAt)}</Text>
-          <Text style={styles.heading}>{formatCents(item.fareCents)}</Text>
-          <Text style={styles.muted}>{T.ridePrefix + item.id.slice(0, RECEIPT_CARD_ID_CHARS)}</Text>
-          <Button
-            label={exporting === item.id ? T.preparing : T.share}
-            icon="share-outline"
-            disabled={exporting !== null}
-            onPress={() => void exportPdf(item.id, true)}
-          />
-          <Button
-            label={T.save}
-            variant="outline"
-            icon="download-outline"
-            disabled={exporting !== null}
-            onPress={() => void exportPdf(item.id, false)}
-          />
-        </Card>
-      ))}
+      {items.map((item) => {
+        // A fare the list could not read shows no amount, and such a receipt cannot be printed.
+        const readable = Number.isSafeInteger(item.fareCents);
+        return (
+          <Card key={item.id} style={styles.card}>
+            <Text style={styles.muted}>{receiptListTimeText(item.completedAt)}</Text>
+            {readable ? <Text style={styles.heading}>{formatCents(item.fareCents)}</Text> : null}
+            <Text style={styles.muted}>
+              {T.ridePrefix + item.id.slice(0, RECEIPT_CARD_ID_CHARS)}
+            </Text>
+            <Button
+              label={exporting === item.id ? T.preparing : T.share}
+              icon="share-outline"
+              disabled={exporting !== null || !readable}
+              onPress={() => void exportPdf(item.id, true)}
+            />
+            <Button
+              label={T.save}
+              variant="outline"
+              icon="download-outline"
+              disabled={exporting !== null || !readable}
+              onPress={() => void exportPdf(item.id, false)}
+            />
+          </Card>
+        );
+      })}
     </View>
   );
 }

@@ -20,6 +20,7 @@ import {
   withdrawalInput,
   withdrawalInputFromCents,
 } from './withdrawal';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 function EarningsRow({
   label,
@@ -103,11 +104,7 @@ export function LegacyDriverWalletScreen({ driverId }: { driverId: string }) {
         <Text style={styles.heading} accessibilityRole="header">
           {T.earningsTitle}
         </Text>
-        {error ? (
-          <Text style={styles.warningLine} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <MessageLine text={error} style={styles.warningLine} />
         <EarningsRow label={T.gross} cents={overview?.capturedGrossCents ?? 0} />
         <EarningsRow label={T.commission} cents={overview?.recordedCommissionCents ?? 0} />
         <EarningsRow

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import type { CreditWallet, TopupOrder, WalletTransaction } from '../api/records/money';
 import { DEFAULT_FEE_PERCENT } from '../api/records/money';
 import { formatBRL, formatCents } from '../ui/format/money';
+import { formatDecimal } from '../ui/format/number';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
@@ -31,6 +32,7 @@ import {
   transactionLabel,
   walletDateText,
 } from './walletRules';
+import { MessageLine } from '../ui/kit/MessageLine';
 
 function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   const styles = useThemeStyles(buildMoneyStyles);
@@ -111,16 +113,8 @@ export function MessageLines({ error, notice }: { error: string; notice: string 
   const styles = useThemeStyles(buildMoneyStyles);
   return (
     <>
-      {error ? (
-        <Text style={styles.warningLine} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      {notice ? (
-        <Text style={styles.noticeLine} accessibilityLiveRegion="polite" aria-live="polite">
-          {notice}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.warningLine} />
+      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
     </>
   );
 }
@@ -411,7 +405,7 @@ export function LedgerCard({ kind, entries, feePercent }: LedgerCardProps) {
       ) : null}
       {fees ? null : (
         <Text style={styles.muted}>
-          {`${T.feePrefix}${feePercent ?? DEFAULT_FEE_PERCENT}${T.feeSuffix}`}
+          {`${T.feePrefix}${formatDecimal(feePercent ?? DEFAULT_FEE_PERCENT)}${T.feeSuffix}`}
         </Text>
       )}
     </Card>

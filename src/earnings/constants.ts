@@ -6,6 +6,8 @@ import type { BankProvider, PixKeyType } from '../api/records/money';
 
 /** The wallet is read again this often while the top-up history is offered. */
 export const WALLET_POLL_MS = 15_000;
+/** Delay before the Pix key check made on leaving its field shows its message (after the tap). */
+export const KEY_CHECK_MESSAGE_DELAY_MS = 300;
 /** Below this balance (reais) the low-balance strip shows. */
 export const LOW_BALANCE_REAIS = 10;
 export const TOPUP_MIN_CENTS = 500;

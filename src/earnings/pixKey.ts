@@ -237,14 +237,19 @@ function textKey(text: string, type: PixKeyType): NormalizedPixKey {
     return { key: text.toLowerCase(), type: 'evp' };
   }
   if (!EMAIL.test(text) || text.length > PIX_EMAIL_MAX_LENGTH) fail(pixKeyMessages.email);
-  return { key: text, type: 'email' };
+  // The Pix directory keeps e-mail keys in lower case.
+  return { key: text.toLowerCase(), type: 'email' };
 }
 
 function numericKey(text: string, type: PixKeyType): NormalizedPixKey | null {
   const digits = onlyNumbers(text);
   const stripped = text.replace(NUMERIC_SEPARATORS, '');
   if (type === 'cpf' || type === 'cnpj') {
-    if (TEN_DIGITS.test(stripped)) return { key: `+55${stripped}`, type: 'phone' };
+    // Ten digits are a landline or an old mobile number without the country code, but only
+    // when they start with an area code (never 0); otherwise the chosen type's message stands.
+    if (TEN_DIGITS.test(stripped) && NATIONAL_PHONE.test(stripped)) {
+      return { key: `+55${stripped}`, type: 'phone' };
+    }
     if (type === 'cpf' && COUNTRY_PHONE.test(stripped)) return phoneKey(stripped);
     if (type === 'cpf' && digits.length === 11 && cpfValid(digits)) {
       return { key: digits, type: 'cpf' };

@@ -32,7 +32,7 @@ beforeEach(() => {
   jest.resetAllMocks();
   htmlToPdf.mockResolvedValue('file:///cache/print-1.pdf');
   keepCopy.mockResolvedValue('file:///docs/korvel-comprovante-3f2b8c1e-9a4d.pdf');
-  shareFile.mockResolvedValue(true);
+  shareFile.mockResolvedValue('shared');
 });
 
 it('prints, keeps the copy under the ride name and shares it as a PDF', async () => {
@@ -57,8 +57,15 @@ it('keeps the file without sharing when not asked to', async () => {
   expect(shareFile).not.toHaveBeenCalled();
 });
 
+it('resolves quietly when the driver closes the share sheet', async () => {
+  shareFile.mockResolvedValue('dismissed');
+  await expect(createRideReceiptPdf(receipt)).resolves.toBe(
+    'file:///docs/korvel-comprovante-3f2b8c1e-9a4d.pdf',
+  );
+});
+
 it('fails without a share sheet after the file was kept', async () => {
-  shareFile.mockResolvedValue(false);
+  shareFile.mockResolvedValue('unavailable');
   await expect(createRideReceiptPdf(receipt)).rejects.toThrow(
     'Compartilhamento indisponível neste aparelho.',
   );

@@ -8,8 +8,9 @@ import { checkedReceipt, receiptFileName, receiptHtml } from './receiptDocument'
 
 /**
  * Prints the receipt (a missing one fails as unavailable), keeps the PDF under the ride's receipt name (replacing an earlier export)
- * and, when asked, opens the share sheet on it. Resolves to the kept file's location. When the
- * share sheet is missing or refuses, the file stays kept and the call fails with its message.
+ * and, when asked, opens the share sheet on it. Resolves to the kept file's location, also when
+ * the driver closed the sheet. When the share sheet is missing or refuses, the file stays kept
+ * and the call fails with its message.
  */
 export async function createRideReceiptPdf(
   receipt: RideReceipt | null | undefined,
@@ -25,7 +26,8 @@ export async function createRideReceiptPdf(
       dialogTitle: receiptTexts.shareTitle,
       uti: RECEIPT_UTI,
     });
-    if (!shared) throw new Error(receiptTexts.shareUnavailable);
+    // A sheet the driver closed is their choice: nothing to tell.
+    if (shared === 'unavailable') throw new Error(receiptTexts.shareUnavailable);
   }
   return uri;
 }

@@ -32,6 +32,8 @@ describe('top-up amount', () => {
     ['', false, 'R$ 0,00'],
     ['abc', false, '—'],
     ['5,', false, 'R$ 5,00'],
+    ['0x10', false, '—'],
+    ['1e3', false, '—'],
   ])('%p is valid: %p, totals %p', (text, valid, total) => {
     expect(isValidTopupAmount(text)).toBe(valid);
     expect(nb(topupTotalText(text))).toBe(total);

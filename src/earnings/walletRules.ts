@@ -22,15 +22,21 @@ import {
 
 const AMOUNT_TEXT = /^\d+(?:[.,]\d{1,2})?$/;
 const DOT_AMOUNT_TEXT = /^\d+(?:\.\d{1,2})?$/;
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** The amount text as a number text: trimmed, its first comma made a point. */
 function dotted(text: string): string {
   return text.trim().replace(',', '.');
 }
 
-/** The amount in cents, rounded; NaN when the text is not a number, 0 for an empty text. */
+/**
+ * The amount in cents, rounded; NaN when the text is not a plain decimal number (no "0x10",
+ * no "1e3"), 0 for an empty text.
+ */
 export function topupAmountCents(text: string): number {
-  return Math.round(Number(dotted(text)) * 100);
+  const number = dotted(text);
+  if (number === '') return 0;
+  return DECIMAL_TEXT.test(number) ? Math.round(Number(number) * 100) : Number.NaN;
 }
 
 const inRange = (cents: number) =>

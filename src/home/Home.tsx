@@ -1,6 +1,6 @@
 // The signed-in driver's main screen and the router of every account page.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { DriverDrawer } from '../account/DriverDrawer';
 import { driverBackPage, type MenuPageKey } from '../account/menu';
@@ -18,6 +18,7 @@ import type { DocumentKind, NavigationPreference } from '../app/useDriverSession
 import { backButton } from '../platform/backButton';
 import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
+import { RevealScrollView } from '../ui/kit/reveal';
 import { useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -474,7 +475,7 @@ export function Home({
   const popupShown = popupRide !== null && driver.online && activeRide === null;
   return (
     <View style={styles.root} testID="home">
-      <ScrollView
+      <RevealScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
@@ -483,7 +484,7 @@ export function Home({
         {header}
         <ErrorLine text={errorLine} onClose={clearErrorLine} />
         <HomePageContent key={page} {...services} />
-      </ScrollView>
+      </RevealScrollView>
       {drawer}
       {popupShown ? (
         <NewRidePopup ride={popupRide} onOpen={openPopupRide} onDismiss={dismissPopupRide} />

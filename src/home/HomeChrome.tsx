@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoSource } from '../api';
+import { announcedProps, useRevealOnText } from '../ui/kit/reveal';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import {
@@ -216,9 +217,10 @@ export function PageHeader({ title, onBack, onMenu }: PageHeaderProps) {
 export function ErrorLine({ text, onClose }: { text: string; onClose: () => void }) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
+  const ref = useRevealOnText<View>(text);
   if (!text) return null;
   return (
-    <View style={styles.errorLine} accessibilityRole="alert">
+    <View ref={ref} style={styles.errorLine} {...announcedProps('error')}>
       <Ionicons name="alert-circle-outline" size={20} color={palette.danger} />
       <Text style={styles.errorText}>{text}</Text>
       <Pressable

@@ -15,16 +15,17 @@ export const share: SharePort = {
     }
   },
   shareFile: async (uri, options = {}) => {
+    // Android's sheet resolves alike whether the driver shared or closed it.
     try {
-      if (!(await Sharing.isAvailableAsync())) return false;
+      if (!(await Sharing.isAvailableAsync())) return 'unavailable';
       await Sharing.shareAsync(uri, {
         mimeType: options.mimeType,
         dialogTitle: options.dialogTitle,
         UTI: options.uti,
       });
-      return true;
+      return 'shared';
     } catch {
-      return false;
+      return 'unavailable';
     }
   },
 };

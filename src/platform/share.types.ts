@@ -15,12 +15,18 @@ export interface FileShareOptions {
   uti?: string;
 }
 
+/**
+ * How a file share ended: handed over, the sheet closed by the driver without sharing, or no
+ * share sheet on this device (or the platform refused to open it).
+ */
+export type FileShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
 export interface SharePort {
   /**
    * Opens the system share sheet with a text; resolves true once it was handed over, false
    * when the platform refused or has no share sheet. Never rejects.
    */
   shareText(text: string, title?: string): Promise<boolean>;
-  /** Opens the system share sheet with a local file; as `shareText`, never rejects. */
-  shareFile(uri: string, options?: FileShareOptions): Promise<boolean>;
+  /** Opens the system share sheet with a local file and tells how it ended; never rejects. */
+  shareFile(uri: string, options?: FileShareOptions): Promise<FileShareOutcome>;
 }

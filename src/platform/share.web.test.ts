@@ -25,10 +25,31 @@ it.each<[string, { share?: unknown } | undefined, boolean]>([
   ]);
 });
 
+const dismissal = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+
+it.each<[string, { share?: unknown } | undefined, string]>([
+  ['no Web Share API', {}, 'unavailable'],
+  [
+    'a sheet closed by the driver',
+    { share: jest.fn(async () => Promise.reject(dismissal)) },
+    'dismissed',
+  ],
+  [
+    'a refused share',
+    { share: jest.fn(async () => Promise.reject(new Error('NotAllowed'))) },
+    'unavailable',
+  ],
+])('tells a file share with %s as %p', async (_label, navigator, outcome) => {
+  nav.navigator = navigator;
+  await expect(share.shareFile('blob:recibo')).resolves.toBe(outcome);
+});
+
 it('hands a file to the Web Share API by its address', async () => {
   const shareFn = jest.fn(async () => undefined);
   nav.navigator = { share: shareFn };
-  await expect(share.shareFile('blob:recibo', { mimeType: 'application/pdf' })).resolves.toBe(true);
+  await expect(share.shareFile('blob:recibo', { mimeType: 'application/pdf' })).resolves.toBe(
+    'shared',
+  );
   expect(shareFn).toHaveBeenCalledWith({ url: 'blob:recibo' });
   expect(sharedSoFar().at(-1)).toEqual({
     kind: 'file',

@@ -1,7 +1,7 @@
 // The browser hands texts and files to the Web Share API where the browser has one (a browser
 // without it answers false). Every share is also kept in the page's memory, so browser tests
 // can read what the driver shared.
-import type { SharedItem, SharePort } from './share.types';
+import type { FileShareOutcome, SharedItem, SharePort } from './share.types';
 
 const sharedItems: SharedItem[] = [];
 
@@ -10,14 +10,19 @@ export function sharedSoFar(): SharedItem[] {
   return sharedItems.map((item) => ({ ...item }));
 }
 
-async function webShare(data: ShareData): Promise<boolean> {
+async function webShare(data: ShareData): Promise<FileShareOutcome> {
   try {
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      return 'unavailable';
+    }
     await navigator.share(data);
-    return true;
-  } catch {
-    // Dismissed by the driver, refused without a user gesture, or not allowed in this frame.
-    return false;
+    return 'shared';
+  } catch (error) {
+    // Closed by the driver ("AbortError"); otherwise refused without a user gesture or not
+    // allowed in this frame.
+    return (error as { name?: unknown } | null)?.name === 'AbortError'
+      ? 'dismissed'
+      : 'unavailable';
   }
 }
 
@@ -26,7 +31,7 @@ export const share: SharePort = {
     sharedItems.push(
       title ? { kind: 'text', content: text, title } : { kind: 'text', content: text },
     );
-    return webShare(title ? { text, title } : { text });
+    return (await webShare(title ? { text, title } : { text })) === 'shared';
   },
   shareFile: async (uri, options = {}) => {
     sharedItems.push({

@@ -453,6 +453,26 @@ describe('ride actions', () => {
     expect(controller.getState().errorText).toBe(actionMessages.pixNotSaved);
   });
 
+  it('leaves a Pix step without a false store message when the completed Pix ride has no fare', async () => {
+    const { controller } = await withFeed(
+      rideFeed('in_progress', {
+        paymentMethod: 'pix',
+        agreedFare: undefined,
+        passengerFare: undefined,
+        suggestedFare: undefined,
+      }),
+    );
+    const id = controller.getState().feed?.activeRide?.id ?? '';
+    act.mockResolvedValueOnce({ refreshRequired: true });
+    await controller.finishWithoutGpsGate(id);
+    expect(recordPixCharge).not.toHaveBeenCalled();
+    expect(controller.getState().pixCharge).toEqual(
+      expect.objectContaining({ rideId: id, amount: Number.NaN }),
+    );
+    expect(controller.getState().pixSaved).toBe(false);
+    expect(controller.getState().errorText).toBe('');
+  });
+
   it('records the charge of a completed Pix ride even when the panel went away before the reply', async () => {
     const made = await withFeed(rideFeed('in_progress', { paymentMethod: 'pix' }));
     const id = made.controller.getState().feed?.activeRide?.id ?? '';

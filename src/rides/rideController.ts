@@ -78,7 +78,6 @@ import {
   paymentReducer,
   paymentRideId,
   pendingPaymentRideId,
-  pixChargeAmount,
   type PaymentBranch,
   type PaymentEvent,
 } from './payment';
@@ -491,10 +490,7 @@ export class RideController {
         remainingStopsConfirmed,
       );
       // A completed Pix ride's charge is recorded whatever became of this screen meanwhile.
-      const charging =
-        pixRide && pixChargeAmount(pixRide) !== null
-          ? chargeCompletedPixRide(this.driverId, pixRide)
-          : null;
+      const charging = pixRide ? chargeCompletedPixRide(this.driverId, pixRide) : null;
       if (!this.mounted) return;
       if (isActionAck(reply)) {
         const feed = this.state.feed;
@@ -525,13 +521,13 @@ export class RideController {
     }
   };
 
-  /** Holds a device Pix charge for the Pix step; one kept in memory only is said so. */
+  /** Holds a device Pix charge for the Pix step; one the device failed to store is said so. */
   private showPixCharge(outcome: PixChargeOutcome, announce: boolean): void {
     if (!this.mounted) return;
     this.update({
       pixCharge: outcome.charge,
       pixSaved: outcome.saved,
-      ...(announce && !outcome.saved ? { errorText: actionMessages.pixNotSaved } : {}),
+      ...(announce && outcome.storeFailed ? { errorText: actionMessages.pixNotSaved } : {}),
     });
   }
 
@@ -746,7 +742,7 @@ export class RideController {
     const rideId = ride?.id ?? null;
     if (rideId === this.reviewChargeRideId) return;
     this.reviewChargeRideId = rideId;
-    if (!ride || ride.paymentMethod !== 'pix' || pixChargeAmount(ride) === null) return;
+    if (!ride || ride.paymentMethod !== 'pix') return;
     const driverId = this.driverId;
     ensurePixChargeForReview(driverId, ride)
       .then((outcome) => {

@@ -7,6 +7,7 @@ import type { IconName } from './kit/icons';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from './theme/appearance';
 import type { AppearanceMode, Palette } from './theme/palettes';
 import { useMountedRef } from './useMountedRef';
+import { MessageLine } from './kit/MessageLine';
 
 export interface AppearanceSelectorProps {
   compact?: boolean;
@@ -109,11 +110,7 @@ export function AppearanceSelector({ compact = false }: AppearanceSelectorProps)
           );
         })}
       </View>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.error} />
     </Card>
   );
 }

@@ -18,6 +18,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { ChoiceOption } from '../ChoiceOption';
 import { playAlertTest } from './alertTest';
 import { alertModeOptions, alertTexts } from './constants';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -144,16 +145,13 @@ export function DriverAlertControls() {
           />
         </View>
       </Card>
-      {confirmation ? (
-        <Text style={styles.confirmation} testID="alert-confirmation">
-          {confirmation}
-        </Text>
-      ) : null}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="alert-error">
-          {error}
-        </Text>
-      ) : null}
+      <MessageLine
+        text={confirmation}
+        tone="notice"
+        style={styles.confirmation}
+        testID="alert-confirmation"
+      />
+      <MessageLine text={error} style={styles.error} testID="alert-error" />
       <Text style={styles.note}>{alertTexts.note}</Text>
     </View>
   );

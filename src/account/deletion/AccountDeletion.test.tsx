@@ -21,7 +21,7 @@ jest.mock('../../api', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ platformAlert: { show: jest.fn() } }));
 jest.mock('../../platform/share', () => ({
-  share: { shareText: jest.fn(async () => true), shareFile: jest.fn(async () => true) },
+  share: { shareText: jest.fn(async () => true), shareFile: jest.fn(async () => 'shared') },
 }));
 
 const options = jest.mocked(getAccountDeletionOptions);

@@ -14,6 +14,7 @@ import { layout, type Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { deletionReady, deletionReceiptText } from './rules';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface AccountDeletionProps {
   /** Closes the account on the device; the application then returns to sign-in. */
@@ -268,11 +269,7 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
       </View>
       <Text style={styles.note}>{deletionTexts.note}</Text>
       {content}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="account-deletion-error">
-          {error}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.error} testID="account-deletion-error" />
     </Card>
   );
 }

@@ -10,6 +10,7 @@ import type { Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { ChoiceOption } from '../ChoiceOption';
 import { navigationOptions, navigationTexts } from './constants';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface SettingsProps {
   profile: DriverProfile;
@@ -99,24 +100,22 @@ export function Settings({ profile, onChange }: SettingsProps) {
         {error ? (
           <View style={[styles.box, { backgroundColor: palette.dangerBg }]}>
             <Ionicons name="alert-circle-outline" size={20} color={palette.danger} />
-            <Text
+            <MessageLine
+              text={error}
               style={[styles.boxText, { color: palette.danger }]}
-              accessibilityRole="alert"
               testID="navigation-error"
-            >
-              {error}
-            </Text>
+            />
           </View>
         ) : null}
         {confirmation ? (
           <View style={[styles.box, { backgroundColor: palette.positiveBg }]}>
             <Ionicons name="checkmark-circle-outline" size={20} color={palette.accent} />
-            <Text
+            <MessageLine
+              text={confirmation}
+              tone="notice"
               style={[styles.boxText, { color: palette.text }]}
               testID="navigation-confirmation"
-            >
-              {confirmation}
-            </Text>
+            />
           </View>
         ) : null}
       </Card>

@@ -16,6 +16,7 @@ import type { Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { NOTICE_LIST_MAX_HEIGHT, noticeTexts } from './constants';
 import { applyNoticeRead, isUnread, noticeLook } from './rules';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -156,11 +157,7 @@ export function DriverInbox() {
         </Text>
       ) : null}
       {loading ? <ActivityIndicator color={palette.accent} testID="notices-loading" /> : null}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="notices-error">
-          {error}
-        </Text>
-      ) : null}
+      <MessageLine text={error} style={styles.error} testID="notices-error" />
       {!loading && inbox.items.length === 0 ? (
         <Card testID="notices-empty">
           <View style={styles.empty}>

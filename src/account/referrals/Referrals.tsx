@@ -25,6 +25,7 @@ import {
   referralStatusLabel,
   whatsappShareUrl,
 } from './referrals';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface ReferralButtonProps {
   label: string;
@@ -257,11 +258,7 @@ export function Referrals() {
           color={palette.accent}
           onPress={() => void shareBy('system')}
         />
-        {notice !== '' ? (
-          <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-            {notice}
-          </Text>
-        ) : null}
+        <MessageLine text={notice} tone="notice" style={styles.notice} />
       </Card>
 
       <View style={styles.tiles}>
@@ -273,11 +270,7 @@ export function Referrals() {
         ))}
       </View>
 
-      {errorText !== '' ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {errorText}
-        </Text>
-      ) : null}
+      <MessageLine text={errorText} style={styles.error} />
 
       <Card style={styles.card}>
         <Text style={styles.title}>{T.historyTitle}</Text>

@@ -55,6 +55,7 @@ import {
   addVehicleFields,
   categoryTexts as T,
 } from './constants';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface CategoryVehiclesProps {
   /** Awaited after a successful switch of the active vehicle (the root's profile refresh). */
@@ -313,11 +314,7 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
           />
         </View>
       ) : null}
-      {errorText !== '' ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {errorText}
-        </Text>
-      ) : null}
+      <MessageLine text={errorText} style={styles.error} />
     </Card>
   );
 }

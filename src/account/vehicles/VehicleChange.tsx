@@ -42,6 +42,7 @@ import {
   vehicleChangeCard,
   vehicleHistoryLabel,
 } from './vehicleChange';
+import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface VehicleChangeProps {
   profile: DriverProfile;
@@ -202,8 +203,8 @@ function ChangeRequestCard({ profile, onSubmit, catalog, catalogError }: ChangeR
       />
       <Text style={styles.notice}>{T.categoryNotice}</Text>
       {errorText !== '' ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>{errorText}</Text>
+        <View style={styles.errorBox}>
+          <MessageLine text={errorText} style={styles.errorText} />
         </View>
       ) : null}
       <Button label={T.submit} loading={sending} onPress={() => void submit()} />

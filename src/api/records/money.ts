@@ -413,7 +413,12 @@ export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryIt
   if (!isRecord(value)) return null;
   const id = readId(value.id);
   if (id === null) return null;
-  return { id, completedAt: readText(value.completedAt), fareCents: readCount(value.fareCents) };
+  // A fare that is not a whole number of 0 or more stays unreadable (NaN), never R$ 0,00.
+  return {
+    id,
+    completedAt: readText(value.completedAt),
+    fareCents: readCount(value.fareCents, Number.NaN),
+  };
 }
 
 /** The completed rides; a reply without its `items` list lists none. */

@@ -303,6 +303,10 @@ describe('money records', () => {
       { items: [{ id: 'r1', completedAt: 'c', fareCents: 1234 }, { fareCents: 1 }] },
       { items: [{ id: 'r1', completedAt: 'c', fareCents: 1234 }] },
     ],
+    [
+      { items: [{ id: 'r2', completedAt: 'c', fareCents: 12.5 }] },
+      { items: [{ id: 'r2', completedAt: 'c', fareCents: Number.NaN }] },
+    ],
     ['', null],
   ])('reads the receipt history %p, an absent list as none', (value, expected) => {
     expect(readRideReceiptHistory(value)).toEqual(expected);

@@ -3,13 +3,15 @@
 // page says so and its recording switch cannot be moved.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { dialer } from '../../platform/dialer';
 import { platformAlert } from '../../platform/alert';
 import { Button } from '../../ui/kit/Button';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
+import { MessageLine } from '../../ui/kit/MessageLine';
+import { RevealScrollView } from '../../ui/kit/reveal';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
@@ -113,10 +115,9 @@ export function SafetyCenter({ onSupport }: SafetyCenterProps) {
   };
 
   return (
-    <ScrollView
+    <RevealScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
       testID="safety-center"
     >
       <View style={styles.header}>
@@ -253,11 +254,7 @@ export function SafetyCenter({ onSupport }: SafetyCenterProps) {
         <Text style={styles.note}>{T.helpNote}</Text>
       </Card>
 
-      {safety.error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {safety.error}
-        </Text>
-      ) : null}
-    </ScrollView>
+      <MessageLine text={safety.error} style={styles.error} />
+    </RevealScrollView>
   );
 }

@@ -130,11 +130,21 @@ it('copies the ride’s code and says so, or says it could not', async () => {
   expect(shownDialog()).toEqual({ title: 'Pix', message: 'Não foi possível copiar o código.' });
 });
 
-it('lets a charge whose code cannot be built be confirmed by other means, after a question', async () => {
+it.each([
+  [
+    'a stored charge with fractions of a cent',
+    23.555,
+    'Valor Pix precisa ter duas casas decimais.',
+  ],
+  ['the unsaved charge of a ride without a fare', Number.NaN, 'Valor Pix inválido.'],
+])('lets %s be confirmed by other means, after a question', async (_case, amount, why) => {
   await savePixSettings(DRIVER, STATIC_CODE);
-  const charge: PixCharge = { rideId: RIDE, amount: 10.005, createdAt: '2025-03-01T12:00:00.000Z' };
-  const onConfirmed = await mount(charge, jest.fn(), false);
-  expect(screen.getByText('Valor Pix precisa ter duas casas decimais.')).toBeTruthy();
+  const saved = Number.isFinite(amount);
+  const charge: PixCharge = saved
+    ? await recordPixCharge(DRIVER, RIDE, amount)
+    : { rideId: RIDE, amount, createdAt: '2025-03-01T12:00:00.000Z' };
+  const onConfirmed = await mount(charge, jest.fn(), saved);
+  expect(screen.getByText(why)).toBeTruthy();
   expect(screen.getByTestId('pix-settings-form')).toBeTruthy();
   expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
 
@@ -147,7 +157,8 @@ it('lets a charge whose code cannot be built be confirmed by other means, after 
   await act(async () => answerDialog('Confirmar recebimento'));
   expect(onConfirmed).toHaveBeenCalledTimes(1);
   expect(shownDialog()?.title).toBe('Confirmação manual registrada');
-  await expect(readCharges(DRIVER)).resolves.toEqual([]);
+  await expect(pendingPixCharge(DRIVER)).resolves.toBeNull();
+  expect(await readCharges(DRIVER)).toHaveLength(saved ? 1 : 0);
 });
 
 it('clears a charge that was kept in memory only once the driver confirms it', async () => {

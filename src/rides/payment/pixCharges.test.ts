@@ -29,19 +29,26 @@ describe('chargeCompletedPixRide', () => {
     await expect(chargeCompletedPixRide(DRIVER, pixRide({ agreedFare: 0.5 }))).resolves.toEqual({
       charge: { rideId: RIDE, amount: 0.5, createdAt: NOW },
       saved: true,
+      storeFailed: false,
     });
     await expect(pendingPixCharge(DRIVER)).resolves.toMatchObject({ amount: 0.5 });
   });
 
+  it('records an amount with fractions of a cent, which only the code cannot carry', async () => {
+    await expect(
+      chargeCompletedPixRide(DRIVER, pixRide({ passengerFare: 23.555 })),
+    ).resolves.toMatchObject({ charge: { amount: 23.555 }, saved: true, storeFailed: false });
+  });
+
   it.each([
     ['the store fails', true, pixRide(), 23.5],
-    ['the amount has fractions of a cent', false, pixRide({ passengerFare: 10.005 }), 10.005],
     ['the ride has no fare', false, pixRide({ passengerFare: undefined }), Number.NaN],
   ])('keeps an unsaved charge when %s, without rejecting', async (_case, fails, ride, amount) => {
     if (fails) jest.spyOn(secureStore, 'getItem').mockRejectedValue(storeFailure);
     await expect(chargeCompletedPixRide(DRIVER, ride)).resolves.toEqual({
       charge: { rideId: RIDE, amount, createdAt: NOW },
       saved: false,
+      storeFailed: fails,
     });
     expect(secureItems.size).toBe(0);
   });
@@ -52,6 +59,7 @@ describe('ensurePixChargeForReview', () => {
     await expect(ensurePixChargeForReview(DRIVER, pixRide())).resolves.toEqual({
       charge: { rideId: RIDE, amount: 23.5, createdAt: NOW },
       saved: true,
+      storeFailed: false,
     });
     jest.setSystemTime(new Date('2025-03-01T12:30:00.000Z'));
     await expect(ensurePixChargeForReview(DRIVER, pixRide())).resolves.toMatchObject({
@@ -90,7 +98,7 @@ describe('confirmShownPixCharge', () => {
   });
 
   it('clears a charge the device can never store, and the review leaves it alone', async () => {
-    const ride = pixRide({ id: OTHER_RIDE, passengerFare: 12.345 });
+    const ride = pixRide({ id: OTHER_RIDE, passengerFare: undefined });
     const { charge, saved } = await chargeCompletedPixRide(DRIVER, ride);
     expect(saved).toBe(false);
     await expect(confirmShownPixCharge(DRIVER, charge)).resolves.toMatchObject({

@@ -4,13 +4,16 @@
 // driver.
 import type { Ride } from '../../api/rides/records';
 import { pixChargeAmount, unsavedPixCharge } from '../payment';
+import { isRecordablePixCharge } from '../pix/brCode';
 import { confirmPixCharge, readCharges, recordPixCharge } from '../pix/store';
 import type { PixCharge } from '../pix/types';
 
 export interface PixChargeOutcome {
   charge: PixCharge;
-  /** False for a charge kept in memory only, because the device could not store it. */
+  /** False for a charge kept in memory only: the device could not store it, or it has no fare. */
   saved: boolean;
+  /** True when the device store itself failed (the driver is told not to close the app). */
+  storeFailed: boolean;
 }
 
 type PixRide = Pick<
@@ -28,7 +31,7 @@ function chargeKey(driverId: string, rideId: string): string {
 
 /**
  * Records the charge of a "pix" ride just completed. Never rejects: when the device cannot
- * store it, the charge is given back unsaved (kept in memory by the caller). Start it as soon
+ * store it or the ride has no usable fare, the charge is given back unsaved (kept in memory by the caller). Start it as soon
  * as the completion succeeded, before looking whether the screen is still there: the ledger
  * entry is written either way, and a remount finds it through `pendingPixCharge`.
  */
@@ -37,10 +40,22 @@ export async function chargeCompletedPixRide(
   ride: PixRide,
 ): Promise<PixChargeOutcome> {
   const amount = pixChargeAmount(ride) ?? Number.NaN;
+  const unsaved = (storeFailed: boolean): PixChargeOutcome => ({
+    charge: unsavedPixCharge(ride.id, amount, Date.now()),
+    saved: false,
+    storeFailed,
+  });
+  // A ride without a usable fare still leaves its Pix step, whose receipt cannot build a code
+  // and offers "received by other means".
+  if (!isRecordablePixCharge(ride.id, amount)) return unsaved(false);
   try {
-    return { charge: await recordPixCharge(driverId, ride.id, amount), saved: true };
+    return {
+      charge: await recordPixCharge(driverId, ride.id, amount),
+      saved: true,
+      storeFailed: false,
+    };
   } catch {
-    return { charge: unsavedPixCharge(ride.id, amount, Date.now()), saved: false };
+    return unsaved(true);
   }
 }
 

@@ -36,6 +36,11 @@ export function isUuid(value: unknown): value is string {
   return typeof value === 'string' && UUID.test(value);
 }
 
+/** A ride id and amount the ledger takes: a UUID and a finite amount above 0. */
+export function isRecordablePixCharge(rideId: string, amount: number): boolean {
+  return isUuid(rideId) && typeof amount === 'number' && Number.isFinite(amount) && amount > 0;
+}
+
 /** Normalises a Pix key (e-mail, random key, +55 phone, CPF or CNPJ) or throws. */
 export function sanitizePixKey(key: string): string {
   const text = String(key ?? '').trim();

@@ -71,6 +71,26 @@ describe('Pix settings', () => {
     await expect(readPixSettings(DRIVER)).resolves.toEqual(FULANO);
   });
 
+  it('removes even when only the older key cannot be deleted', async () => {
+    await savePixSettings(DRIVER, CODE);
+    const remove = secureStore.deleteItem.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'deleteItem')
+      .mockImplementation((key) =>
+        key === LEGACY_KEY ? Promise.reject(storeFailure) : remove(key),
+      );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(clearPixSettings(DRIVER)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    await expect(readPixSettings(DRIVER)).resolves.toBeNull();
+  });
+
+  it('passes a failed removal of the settings through', async () => {
+    await savePixSettings(DRIVER, CODE);
+    jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(storeFailure);
+    await expect(clearPixSettings(DRIVER)).rejects.toBe(storeFailure);
+  });
+
   it('passes a failed write through', async () => {
     jest.spyOn(secureStore, 'setItem').mockRejectedValue(storeFailure);
     await expect(savePixSettings(DRIVER, CODE)).rejects.toBe(storeFailure);
@@ -232,12 +252,18 @@ describe('Pix charge ledger', () => {
     ['a zero amount', ride(1), 0, 'Não foi possível registrar a cobrança Pix.'],
     ['a negative amount', ride(1), -3, 'Não foi possível registrar a cobrança Pix.'],
     ['no number', ride(1), Number.NaN, 'Não foi possível registrar a cobrança Pix.'],
-    ['an amount below a cent', ride(1), 0.004, 'Valor Pix inválido.'],
-    ['an amount too large', ride(1), 1e11, 'Valor Pix inválido.'],
-    ['fractions of a cent', ride(1), 10.005, 'Valor Pix precisa ter duas casas decimais.'],
   ])('refuses to record %s', async (_case, rideId, amount, message) => {
     await expect(recordPixCharge(DRIVER, rideId, amount)).rejects.toThrow(message);
     expect(items.size).toBe(0);
+  });
+
+  it.each([
+    ['an amount below a cent', 0.004],
+    ['an amount too large', 1e11],
+    ['fractions of a cent', 23.555],
+  ])('records %s, which only the code builder refuses', async (_case, amount) => {
+    await expect(recordPixCharge(DRIVER, ride(1), amount)).resolves.toMatchObject({ amount });
+    await expect(pendingPixCharge(DRIVER)).resolves.toMatchObject({ rideId: ride(1), amount });
   });
 
   it('passes store failures through and keeps the charge pending', async () => {

@@ -3,9 +3,9 @@
 import { emitDeviceEvent, subscribeDeviceEvent } from '../../platform/events';
 import { secureStore } from '../../platform/secureStore';
 import {
+  isRecordablePixCharge,
   isUuid,
   parseBankStaticPixCode,
-  pixAmountCents,
   sanitizePixCity,
   sanitizePixKey,
   sanitizePixName,
@@ -49,8 +49,13 @@ function announce(driverId: string, settings: PixSettings | null): void {
   emitDeviceEvent(PIX_SETTINGS_CHANGED_EVENT, change);
 }
 
-async function deleteLegacySettings(driverId: string): Promise<void> {
-  await secureStore.deleteItem(pixLegacySettingsKey(driverId));
+/** Deletes the older settings key; a failure is only logged, as that key is never read. */
+async function dropLegacySettings(driverId: string): Promise<void> {
+  try {
+    await secureStore.deleteItem(pixLegacySettingsKey(driverId));
+  } catch {
+    console.warn('[pix] older settings key not removed');
+  }
 }
 
 /** The driver's stored settings, or null when none are stored or they no longer pass the rules. */
@@ -76,12 +81,7 @@ export async function savePixSettings(driverId: string, code: string): Promise<P
   const settings: PixSettings = { key, name, city };
   await secureStore.setItem(pixSettingsKey(id), JSON.stringify(settings), DEVICE_ONLY);
   announce(id, settings);
-  try {
-    await deleteLegacySettings(id);
-  } catch {
-    // The new settings are stored; the old key is never read and goes at the next save.
-    console.warn('[pix] older settings key not removed');
-  }
+  await dropLegacySettings(id);
   return settings;
 }
 
@@ -90,7 +90,7 @@ export async function clearPixSettings(driverId: string): Promise<void> {
   const id = checkedDriverId(driverId);
   await secureStore.deleteItem(pixSettingsKey(id));
   announce(id, null);
-  await deleteLegacySettings(id);
+  await dropLegacySettings(id);
 }
 
 /**
@@ -169,8 +169,8 @@ export async function readCharges(driverId: string): Promise<PixCharge[]> {
 
 /**
  * Records a pending charge for a completed ride; an earlier charge of the same ride is
- * returned unchanged. An amount the ride's code could not carry is refused with the code
- * builder's own message, so the caller knows at once.
+ * returned unchanged. An amount the ride's code cannot carry (more than two decimals, out of
+ * range) is still recorded: the charge screen says why no code can be built.
  */
 export async function recordPixCharge(
   driverId: string,
@@ -178,10 +178,7 @@ export async function recordPixCharge(
   amount: number,
 ): Promise<PixCharge> {
   const id = checkedDriverId(driverId);
-  if (!isUuid(rideId) || typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    throw new Error(pixMessages.chargeNotRecorded);
-  }
-  pixAmountCents(amount);
+  if (!isRecordablePixCharge(rideId, amount)) throw new Error(pixMessages.chargeNotRecorded);
   return inLedgerQueue(id, async () => {
     const charges = await readLedger(id);
     const existing = charges.find((charge) => charge.rideId === rideId);

@@ -93,20 +93,22 @@ export function Button({
         { opacity: inactive ? 0.55 : pressed ? 0.8 : 1 },
       ]}
     >
-      {loading ? (
-        <ActivityIndicator color={look.content} />
-      ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 }}>
-          {icon ? <Ionicons name={icon} size={20} color={look.content} /> : null}
-          <Text
-            style={[styles.label, { color: look.content }]}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-          >
-            {label}
-          </Text>
-        </View>
-      )}
+      {/* While busy the spinner takes the icon's place beside the label, so a busy text
+          ("Enviando arquivo...") is read where the driver pressed. */}
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 }}>
+        {loading ? (
+          <ActivityIndicator color={look.content} />
+        ) : icon ? (
+          <Ionicons name={icon} size={20} color={look.content} />
+        ) : null}
+        <Text
+          style={[styles.label, { color: look.content }]}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }

@@ -11,3 +11,11 @@ export {
   type VehicleAutocompleteProps,
   type VehicleOption,
 } from './VehicleAutocomplete';
+export { MessageLine, type MessageLineProps } from './MessageLine';
+export {
+  announcedProps,
+  revealOffset,
+  RevealScrollView,
+  type RevealScrollViewProps,
+  useRevealOnText,
+} from './reveal';

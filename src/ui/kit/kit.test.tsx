@@ -5,7 +5,9 @@ import { ActivityIndicator, Keyboard } from 'react-native';
 import { Button } from './Button';
 import { Field } from './Field';
 import { Logo } from './Logo';
+import { MessageLine } from './MessageLine';
 import { normalizeSearch } from './normalizeSearch';
+import { revealOffset } from './reveal';
 import { StatusPill } from './StatusPill';
 import { VehicleAutocomplete } from './VehicleAutocomplete';
 
@@ -53,9 +55,17 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('shows only a spinner in the label colour while loading', () => {
-    render(<Button label="Salvar" variant="danger" onPress={() => {}} loading />);
-    expect(screen.queryByText('Salvar')).toBeNull();
+  it('shows its busy text beside a spinner in the label colour while loading', () => {
+    render(
+      <Button
+        label="Enviando arquivo..."
+        icon="cloud-upload-outline"
+        variant="danger"
+        onPress={() => {}}
+        loading
+      />,
+    );
+    expect(screen.getByText('Enviando arquivo...')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#BA2542');
     expect(screen.getByRole('button')).toBeBusy();
   });
@@ -200,5 +210,31 @@ describe('normalizeSearch', () => {
     ['\tHB20\n', 'hb20'],
   ])('%p gives %p', (text, key) => {
     expect(normalizeSearch(text)).toBe(key);
+  });
+});
+
+describe('revealOffset', () => {
+  const frame = { top: 100, height: 600 };
+  it.each([
+    ['inside the frame', 400, 200, 50, null],
+    ['above the frame', 400, -200, 50, 400 - 300 - 16],
+    ['below the frame', 0, 750, 50, 750 + 50 - 700 + 16],
+    ['taller than the frame, from its top', 0, 800, 900, 800 - 100 - 16],
+    ['above the top of the content', 50, 0, 20, 0],
+  ])('scrolls a box %s', (_case, offset, top, height, expected) => {
+    expect(revealOffset(offset, frame, { top, height })).toBe(expected);
+  });
+});
+
+describe('MessageLine', () => {
+  it('draws nothing for an empty text and reads an error out as an alert', () => {
+    const { rerender } = render(<MessageLine text="" />);
+    expect(screen.toJSON()).toBeNull();
+    rerender(<MessageLine text="Falhou." />);
+    const line = screen.getByText('Falhou.');
+    expect(line.props.accessibilityRole).toBe('alert');
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
+    rerender(<MessageLine text="Salvo." tone="notice" />);
+    expect(screen.getByText('Salvo.').props.accessibilityRole).toBeUndefined();
   });
 });
