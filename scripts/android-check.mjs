@@ -3,6 +3,7 @@
 // credentials, credit preview without) and checks the manifest, the network security config and
 // the gradle files; exports the Android bundle as Hermes bytecode; checks that the Expo modules
 // are on the versions the installed SDK expects. Fails with every failed check listed.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
