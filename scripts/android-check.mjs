@@ -140,7 +140,9 @@ function fakeGoogleServices(flavour) {
 }
 
 function hasPermission(manifest, name) {
-  const tag = new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`);
+  const tag = new RegExp(
+    `<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`,
+  );
   const found = manifest.match(tag);
   return Boolean(found) && !found[0].includes('tools:node="remove"');
 }
