@@ -26,10 +26,20 @@ const keep = process.env.KORVEL_ANDROID_CHECK_KEEP === '1';
 const started = Date.now();
 const failures = [];
 let checks = 0;
+let failedChecks = 0;
 
 // Folders of the checkout that are no part of the project's sources.
-const SKIPPED = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios', 'coverage']);
-const SKIPPED_PATHS = new Set(['.test-results', path.join('e2e', '.artifacts')]);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.expo',
+  'android',
+  'ios',
+  'coverage',
+  '.test-results',
+  'e2e/.artifacts',
+]);
 
 const FAKE_MAPS_KEY = 'AIzaFakeKeyOfTheAndroidCheck0000000000';
 const KEPT_PERMISSIONS = [
@@ -51,6 +61,7 @@ function log(text) {
 function check(ok, what, detail = '') {
   checks += 1;
   if (ok) return;
+  failedChecks += 1;
   failures.push(detail ? `${what}: ${detail}` : what);
   console.error(`[android] FAIL ${what}${detail ? `: ${detail}` : ''}`);
 }
@@ -76,11 +87,7 @@ function run(label, command, args, { cwd, env = {} }) {
 function copyProject(target) {
   cpSync(root, target, {
     recursive: true,
-    filter: (source) => {
-      const relative = path.relative(root, source);
-      if (!relative) return true;
-      return !SKIPPED.has(path.basename(source)) && !SKIPPED_PATHS.has(relative);
-    },
+    filter: (source) => !SKIPPED.has(path.relative(root, source)),
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
@@ -276,7 +283,7 @@ try {
 }
 
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
-log(`${checks - failures.length} of ${checks} checks passed in ${seconds} s`);
+log(`${checks - failedChecks} of ${checks} checks passed in ${seconds} s`);
 if (failures.length > 0) {
   console.error(`[android] ${failures.length} failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);
