@@ -1,4 +1,7 @@
-/** Unit and component tests: the app under jest-expo, the stand-in API under plain Node. */
+/**
+ * Unit and component tests: the app under jest-expo, the stand-in API and the app's build
+ * configuration under plain Node.
+ */
 module.exports = {
   // A clean clone starts with no transform cache: the first render of a screen then
   // compiles much of React Native inside the test, which can pass Jest's 5 s default
@@ -16,6 +19,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
     },

@@ -1,4 +1,5 @@
 // Keys, names, limits and fixed texts of the driver API client.
+import { FLAVOURS } from '../platform/flavours';
 
 /** Device event emitted, without payload, after a refused token ended the session. */
 export const SESSION_ENDED_EVENT = 'korvel.session.ended';
@@ -18,13 +19,13 @@ export const PASSENGER_PHOTO_PREFIX = 'korvel-passenger-ride-';
 export const PASSENGER_PHOTO_SUFFIX = '.jpg';
 
 /** Application identifiers of the build flavours. */
-export const APP_ID_CREDIT_PREVIEW = 'com.korvel.dozezezev.creditpreview';
-export const APP_ID_STAGING = 'com.korvel.dozezezev.homologacao';
-export const APP_ID_ISOLATED_TEST = 'com.korvel.dozezezev.teste';
+export const APP_ID_CREDIT_PREVIEW = FLAVOURS.creditpreview.applicationId;
+export const APP_ID_STAGING = FLAVOURS.staging.applicationId;
+export const APP_ID_ISOLATED_TEST = FLAVOURS.teste.applicationId;
 
 /** Local test servers. */
-export const LOCAL_LOOPBACK_HOST = '127.0.0.1';
-export const EMULATOR_HOST_ALIAS = '10.0.2.2';
+export const LOCAL_LOOPBACK_HOST = FLAVOURS.creditpreview.cleartextHost;
+export const EMULATOR_HOST_ALIAS = FLAVOURS.teste.cleartextHost;
 export const LOCAL_TEST_PORT = 3100;
 export const DRIVER_API_PATH = '/api/driver';
 export const PASSENGER_API_PATH = '/api/passenger';

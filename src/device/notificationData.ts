@@ -28,14 +28,32 @@ export function readNotificationData(value: unknown): NotificationData {
   return data;
 }
 
+/** The object a JSON text holds; null for any other text or value. */
+function jsonObjectText(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return asRecord(JSON.parse(value));
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The kind of a background push payload: the nested `data` object's `kind` when it is a
- * text, else the payload's own `kind`; undefined when neither is.
+ * The kind of a background push payload. Android hands the push service's data to the task as
+ * JSON texts: `data.dataString`, and `data.body` as the service sent it; their `kind` comes
+ * first, then the nested `data` object's own `kind`, then the payload's `kind`. A text that
+ * holds no JSON object gives no kind; undefined when no source has one.
  */
 export function pushPayloadKind(payload: unknown): string | undefined {
   const raw = asRecord(payload);
   if (!raw) return undefined;
-  return readText(asRecord(raw.data)?.kind) ?? readText(raw.kind);
+  const data = asRecord(raw.data);
+  return (
+    readText(jsonObjectText(data?.dataString)?.kind) ??
+    readText(jsonObjectText(data?.body)?.kind) ??
+    readText(data?.kind) ??
+    readText(raw.kind)
+  );
 }
 
 /** A UUID of versions 1 to 5 in either letter case. */

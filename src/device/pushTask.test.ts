@@ -114,6 +114,18 @@ describe('the background push task', () => {
       false,
     ],
     ['a payload that is no object', 'driver_offer_overlay', false],
+    [
+      'the Android push shape (data as JSON texts)',
+      {
+        notification: null,
+        data: {
+          body: '{"kind":"driver_offer_overlay"}',
+          dataString: '{"kind":"driver_offer_overlay"}',
+        },
+      },
+      true,
+    ],
+    ['an unreadable data string', { notification: null, data: { dataString: '{"kind":' } }, false],
   ])('with %s runs: %p', async (_, payload, runs) => {
     serveFeed(rawFeed({ requests: [openOffer()] }));
     await run(payload);

@@ -2,9 +2,8 @@
 // chooses the flavour and defaults to the credit-preview build, which talks to the local
 // stand-in on 127.0.0.1:3100.
 import { BUILD_DEFAULTS } from './buildDefaults';
+import { FLAVOURS } from './flavours';
 import type { AppConfig } from './types';
-
-const CREDIT_PREVIEW_ID = 'com.korvel.dozezezev.creditpreview';
 
 declare global {
   interface Window {
@@ -35,7 +34,7 @@ function testGoogleWebClientId(): string {
 }
 
 export const appConfig: AppConfig = {
-  applicationId: process.env.EXPO_PUBLIC_KORVEL_APP_ID || CREDIT_PREVIEW_ID,
+  applicationId: process.env.EXPO_PUBLIC_KORVEL_APP_ID || FLAVOURS.creditpreview.applicationId,
   version: process.env.EXPO_PUBLIC_KORVEL_VERSION || '1.0.0',
   buildNumber: process.env.EXPO_PUBLIC_KORVEL_BUILD || 'web',
   productionHost: process.env.EXPO_PUBLIC_KORVEL_PRODUCTION_HOST || BUILD_DEFAULTS.productionHost,
