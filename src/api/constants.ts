@@ -38,6 +38,11 @@ export const CAPABILITY_HEADERS: Readonly<Record<string, string>> = Object.freez
   'X-Korvel-Service-Categories': 'service-categories-v1',
 });
 
+/** The header of a write's idempotency key. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** Writes awaiting a final answer whose key is kept; the oldest is forgotten beyond this. */
+export const OPEN_INTENT_LIMIT = 64;
+
 /** Time limit of a call that sets none of its own. */
 export const DEFAULT_TIMEOUT_MS = 25000;
 /** Time limit of the public category probe of the vehicle catalogue. */
