@@ -177,6 +177,17 @@ export function isOfferOpen(
   return expiry !== null && expiry > wallNow;
 }
 
+/** Whether an offer's known deadline has passed (an offer without one never counts as closed). */
+export function isOfferClosed(
+  offer: Pick<Ride, 'localOfferDeadline' | 'offerExpiresAt'>,
+  monoNow: number,
+  wallNow: number,
+): boolean {
+  const known =
+    typeof offer.localOfferDeadline === 'number' || parseInstantMs(offer.offerExpiresAt) !== null;
+  return known && !isOfferOpen(offer, monoNow, wallNow);
+}
+
 /** The next-ride offer that may be shown: during a trip, while it is still open. */
 export function nextOffer(
   feed: Pick<RideFeed, 'nextRequests' | 'activeRide'> | null,

@@ -53,7 +53,12 @@ export function postIntent(
 ): Promise<unknown> {
   const text = JSON.stringify(body);
   const send = (sentKey: string) =>
-    request(path, { method: 'POST', body: text, headers: idempotencyHeaders(sentKey) }, true, timeoutMs);
+    request(
+      path,
+      { method: 'POST', body: text, headers: idempotencyHeaders(sentKey) },
+      true,
+      timeoutMs,
+    );
   return key === undefined ? sendIntent(`${path}\n${text}`, send) : send(key);
 }
 

@@ -120,7 +120,11 @@ export function respondToStopExtension(
   stopIndex: number,
   action: StopExtensionAnswer,
 ): Promise<unknown> {
-  return postIntent('rides/stop-extension', { rideId, stopIndex, action }, STOP_EXTENSION_TIMEOUT_MS);
+  return postIntent(
+    'rides/stop-extension',
+    { rideId, stopIndex, action },
+    STOP_EXTENSION_TIMEOUT_MS,
+  );
 }
 
 /** The driver's review of the passenger. */
