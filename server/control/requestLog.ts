@@ -34,7 +34,8 @@ export function redactAuthorization(value: string): string {
   const match = /^(\S+)\s+(\S*)/.exec(value.trim());
   if (!match) return '…';
   const credential = match[2];
-  const tail = credential.length > LOGGED_TOKEN_TAIL * 2 ? credential.slice(-LOGGED_TOKEN_TAIL) : '';
+  const tail =
+    credential.length > LOGGED_TOKEN_TAIL * 2 ? credential.slice(-LOGGED_TOKEN_TAIL) : '';
   return `${match[1]} …${tail}`;
 }
 

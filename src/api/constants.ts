@@ -1,5 +1,8 @@
 // Keys, names, limits and fixed texts of the driver API client.
 
+/** The largest amount of money read from the server: 10^9 cents (10^7 reais). */
+export const MAX_MONEY_CENTS = 1_000_000_000;
+
 /** Device event emitted, without payload, after a refused token ended the session. */
 export const SESSION_ENDED_EVENT = 'korvel.session.ended';
 
