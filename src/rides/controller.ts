@@ -13,6 +13,8 @@ import { offerAttemptKey, offerDeadline, type OfferAttemptKey } from '../device/
 import { actionMessages, FEED_FRESH_MS, flowTexts, STOP_EXTENSION_MINUTES } from './constants';
 import { failureMessage } from '../api/errors';
 import { stopWaitDisplay, type StopWaitState } from './stops';
+import { SERVER_TEXT_LIMITS } from '../ui/constants';
+import { clipText } from '../ui/format/text';
 
 /** The parts of the driver record the ride loop reads. */
 export interface RideDriver {
@@ -82,7 +84,7 @@ export function pollFailureText(error: unknown): string {
 
 /** The error line as drawn, inviting a tap that polls at once. */
 export function errorLineText(errorText: string): string {
-  return `${errorText}${flowTexts.errorLineSuffix}`;
+  return `${clipText(errorText, SERVER_TEXT_LIMITS.message)}${flowTexts.errorLineSuffix}`;
 }
 
 export interface DeadlinedFeed {

@@ -1,11 +1,23 @@
 // The lettered route rows: pickup "A", each stop by its number, destination "B".
 import type { Ride } from '../api/rides/records';
+import { SERVER_TEXT_LIMITS } from '../ui/constants';
+import { clipText } from '../ui/format/text';
 import { stopStateSuffixes, waypointTexts } from './constants';
 
 export interface WaypointRow {
   badge: string;
   label: string;
   address: string;
+}
+
+/** An address as drawn: cut to what two or three lines hold. */
+export function clipAddress(address: string): string {
+  return clipText(address, SERVER_TEXT_LIMITS.address);
+}
+
+/** A person's name as drawn. */
+export function clipName(name: string): string {
+  return clipText(name, SERVER_TEXT_LIMITS.name);
 }
 
 /**
@@ -26,20 +38,20 @@ export function waypointRows(
     return {
       badge: String(index + 1),
       label: `${waypointTexts.stopLabel}${index + 1}${state}`,
-      address: stop.address,
+      address: clipAddress(stop.address),
     };
   });
   return [
     {
       badge: waypointTexts.originBadge,
       label: waypointTexts.originLabel,
-      address: ride.originAddress,
+      address: clipAddress(ride.originAddress),
     },
     ...stops,
     {
       badge: waypointTexts.destinationBadge,
       label: waypointTexts.destinationLabel,
-      address: ride.destinationAddress,
+      address: clipAddress(ride.destinationAddress),
     },
   ];
 }

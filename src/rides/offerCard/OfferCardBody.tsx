@@ -16,7 +16,7 @@ import {
 } from '../offer';
 import { offerRatingText } from '../rating';
 import { PassengerRideAvatar } from '../RidePhotos';
-import { waypointRows } from '../waypoints';
+import { clipName, waypointRows } from '../waypoints';
 import type { OfferCardColors } from './constants';
 import type { OfferCardStyles } from './styles';
 
@@ -41,7 +41,9 @@ function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
           </View>
           <View style={styles.routeText}>
             <Text style={styles.routeLabel}>{row.label}</Text>
-            <Text style={styles.address}>{row.address}</Text>
+            <Text style={styles.address} numberOfLines={2}>
+              {row.address}
+            </Text>
           </View>
         </View>
       ))}
@@ -64,7 +66,7 @@ function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
         <PassengerRideAvatar rideId={ride.id} size={42} />
         <View style={styles.passengerText}>
           <Text style={styles.name} numberOfLines={1}>
-            {ride.passengerName}
+            {clipName(ride.passengerName)}
           </Text>
           <Text style={styles.muted}>{offerRatingText(ride)}</Text>
         </View>
