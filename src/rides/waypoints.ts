@@ -20,6 +20,12 @@ export function clipName(name: string): string {
   return clipText(name, SERVER_TEXT_LIMITS.name);
 }
 
+/** The rows with at most `maxStops` stops between the pickup and the destination. */
+export function withStopRowsCapped(rows: WaypointRow[], maxStops: number): WaypointRow[] {
+  if (rows.length <= maxStops + 2) return rows;
+  return [...rows.slice(0, maxStops + 1), rows[rows.length - 1]];
+}
+
 /**
  * The ride's route as rows, in order. With `withStopStates` a stop's label carries its
  * state (" · PULADA", " · REMOVIDA", " · CONCLUÍDA"); the offer card shows stops without it.

@@ -16,8 +16,8 @@ import {
 } from '../offer';
 import { offerRatingText } from '../rating';
 import { PassengerRideAvatar } from '../RidePhotos';
-import { clipName, waypointRows } from '../waypoints';
-import type { OfferCardColors } from './constants';
+import { clipName, waypointRows, withStopRowsCapped } from '../waypoints';
+import { OFFER_CARD_STOP_ROWS, type OfferCardColors } from './constants';
 import type { OfferCardStyles } from './styles';
 
 export interface OfferCardBodyProps {
@@ -28,7 +28,7 @@ export interface OfferCardBodyProps {
 }
 
 function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
-  const rows = waypointRows(ride);
+  const rows = withStopRowsCapped(waypointRows(ride), OFFER_CARD_STOP_ROWS);
   return (
     <View style={styles.route}>
       {rows.map((row, index) => (
