@@ -14,3 +14,9 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// The native UUID source is absent under jest: Node's own gives the same version-4 form.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual('crypto').randomUUID(),
+}));

@@ -6,6 +6,7 @@ import {
   CONTROL_PREFIX,
   DRIVER_API_PREFIX,
   GOOGLE_CLIENT_ID_DEFAULT,
+  IDEMPOTENCY_HEADER,
   GOOGLE_CLIENT_ID_SETTING,
   LOCAL_ORIGINS,
   MAX_BODY_BYTES,
@@ -18,6 +19,7 @@ import { ScriptBook, type ScriptedReply } from './control/scripts';
 import { demoDriverSeed, demoLogin, type DemoLogin } from './domain/seeds';
 import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
+import { installIdempotency } from './http/idempotency';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
@@ -149,16 +151,26 @@ export function createStandIn(options: StandInOptions): StandIn {
   app.register(cors, {
     origin: LOCAL_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', ...CAPABILITY_HEADERS],
+    allowedHeaders: ['Authorization', 'Content-Type', IDEMPOTENCY_HEADER, ...CAPABILITY_HEADERS],
     maxAge: 600,
   });
 
+  // Requests whose reply a script asked to lose after the handler did the work.
+  const dropAfterWork = new WeakSet<FastifyRequest>();
   if (testing) {
     app.addHook('preHandler', async (request, reply) => {
       const path = pathOf(request);
       if (!isApiPath(path)) return;
       const scripted = scripts.take(request.method, path);
-      if (scripted && (await playScript(reply, request, scripted))) return reply;
+      if (scripted?.dropAfterWork) dropAfterWork.add(request);
+      else if (scripted && (await playScript(reply, request, scripted))) return reply;
+    });
+  }
+  installIdempotency(app, state, isApiPath);
+  if (testing) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (dropAfterWork.has(request)) request.raw.socket.destroy();
+      return payload;
     });
   }
 

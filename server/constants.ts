@@ -18,6 +18,13 @@ export const CAPABILITY_HEADERS = [
   'X-Korvel-Service-Categories',
 ] as const;
 
+/** The header of a write's idempotency key, and how long its first answer is kept. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** How many characters of a bearer token the request log keeps (its end). */
+export const LOGGED_TOKEN_TAIL = 4;
+
 /** Browser origins allowed to call the stand-in: localhost and any 127.x.x.x, any port. */
 export const LOCAL_ORIGINS = [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127(\.\d{1,3}){3}(:\d+)?$/];
 
@@ -203,10 +210,12 @@ export const ERROR_CODES = {
   invalidPixKey: 'INVALID_PIX_KEY',
   pixConsentRequired: 'PIX_CONSENT_REQUIRED',
   rideNotCompleted: 'RIDE_NOT_COMPLETED',
+  idempotencyKeyReused: 'IDEMPOTENCY_KEY_REUSED',
 } as const;
 
 export const MESSAGES = {
   unauthorized: 'Sessão expirada. Entre novamente.',
+  idempotencyKeyReused: 'Esta chave de envio já foi usada em outro pedido.',
   invalidCredentials: 'E-mail, telefone ou senha incorretos.',
   notFound: 'Recurso não encontrado.',
   invalidJson: 'O corpo da requisição não é um JSON válido.',

@@ -94,7 +94,7 @@ describe('request log', () => {
     ]);
     expect(log[0].body).toEqual({ rideId: 'r1', action: 'decline', motoSafetyAcknowledged: false });
     expect(log[0].headers).toMatchObject({
-      authorization: `Bearer ${token}`,
+      authorization: `Bearer …${token.slice(-4)}`,
       'x-korvel-next-ride': CAPABILITY_VALUES['X-Korvel-Next-Ride'],
     });
     expect(log[1].query).toEqual({ rideId: 'r 1' });

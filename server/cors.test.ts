@@ -2,7 +2,7 @@ import type { StandIn } from './app';
 import { readyStandIn } from './testSupport';
 
 const REQUESTED_HEADERS =
-  'authorization,content-type,x-korvel-direct-payments,x-korvel-driver-itinerary,x-korvel-next-ride,x-korvel-service-categories';
+  'authorization,content-type,idempotency-key,x-korvel-direct-payments,x-korvel-driver-itinerary,x-korvel-next-ride,x-korvel-service-categories';
 
 describe('CORS', () => {
   let standIn: StandIn;

@@ -51,7 +51,7 @@ export interface RunningStandIn {
    * - seedReferrals([{id, label, createdAt, status, bonusCents, approvedAt, ledgerId}]);
    *   referralCode(driverId?): the driver's referral code;
    * - script(endpoint, reply | replies): next replies of "POST rides/action", "GET rides"... with
-   *   {status, body} | {raw, contentType} | {delayMs} | {drop} and `times`; clearScripts(endpoint?);
+   *   {status, body} | {raw, contentType} | {delayMs} | {drop} | {dropAfterWork} and `times`; clearScripts(endpoint?);
    * - requests(filter?) / lastRequestSeq() / clearRequests(): the ordered request log;
    * - setClock({time, frozen}) / advanceClock(ms) / now(): the server's clock;
    * - answerItineraryChange(rideId, accept) / itineraryChanges(): the passenger's answer to a

@@ -1,4 +1,4 @@
-import { REQUEST_LOG_LIMIT } from '../constants';
+import { LOGGED_TOKEN_TAIL, REQUEST_LOG_LIMIT } from '../constants';
 import { absolutePath, parseEndpoint } from './endpoints';
 
 /** One request as the stand-in received it. */
@@ -29,13 +29,31 @@ export interface RequestFilter {
   afterSeq?: number;
 }
 
+/** An Authorization value as the log keeps it: the scheme and the last characters only. */
+export function redactAuthorization(value: string): string {
+  const match = /^(\S+)\s+(\S*)/.exec(value.trim());
+  if (!match) return '…';
+  const credential = match[2];
+  const tail =
+    credential.length > LOGGED_TOKEN_TAIL * 2 ? credential.slice(-LOGGED_TOKEN_TAIL) : '';
+  return `${match[1]} …${tail}`;
+}
+
+function redactedHeaders(headers: LoggedRequest['headers']): LoggedRequest['headers'] {
+  const authorization = headers.authorization;
+  if (authorization === undefined) return { ...headers };
+  const values = Array.isArray(authorization) ? authorization : [authorization];
+  const redacted = values.map(redactAuthorization);
+  return { ...headers, authorization: Array.isArray(authorization) ? redacted : redacted[0] };
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
     this.seq += 1;
-    const logged = { ...entry, seq: this.seq };
+    const logged = { ...entry, headers: redactedHeaders(entry.headers), seq: this.seq };
     this.entries.push(logged);
     if (this.entries.length > REQUEST_LOG_LIMIT) this.entries.shift();
     return logged;

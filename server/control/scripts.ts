@@ -20,6 +20,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Destroy the socket without replying. */
   drop?: boolean;
+  /** Let the handler do the work, then destroy the socket instead of sending its reply. */
+  dropAfterWork?: boolean;
   /** How many requests this reply serves; 1 by default. */
   times?: number;
 }

@@ -122,6 +122,7 @@ function readScriptedReply(r: FieldReader): ScriptedReply {
       : undefined,
     delayMs: r.optionalNumber('delayMs', { min: 0, max: 300_000 }),
     drop: r.optionalBoolean('drop'),
+    dropAfterWork: r.optionalBoolean('dropAfterWork'),
     times: r.optionalNumber('times', { integer: true, min: 1 }),
   };
 }

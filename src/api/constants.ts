@@ -1,6 +1,9 @@
 // Keys, names, limits and fixed texts of the driver API client.
 import { FLAVOURS } from '../platform/flavours';
 
+/** The largest amount of money read from the server: 10^9 cents (10^7 reais). */
+export const MAX_MONEY_CENTS = 1_000_000_000;
+
 /** Device event emitted, without payload, after a refused token ended the session. */
 export const SESSION_ENDED_EVENT = 'korvel.session.ended';
 
@@ -38,6 +41,11 @@ export const CAPABILITY_HEADERS: Readonly<Record<string, string>> = Object.freez
   'X-Korvel-Next-Ride': 'next-ride-v1',
   'X-Korvel-Service-Categories': 'service-categories-v1',
 });
+
+/** The header of a write's idempotency key. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** Writes awaiting a final answer whose key is kept; the oldest is forgotten beyond this. */
+export const OPEN_INTENT_LIMIT = 64;
 
 /** Time limit of a call that sets none of its own. */
 export const DEFAULT_TIMEOUT_MS = 25000;

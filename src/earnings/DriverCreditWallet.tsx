@@ -44,8 +44,8 @@ import {
   splitLedgers,
   topupKeyFor,
   topupSignature,
-  type RememberedTopupKey,
 } from './walletRules';
+import { keepPendingTopupKey, pendingTopupKey } from './topupKey';
 
 export interface DriverCreditWalletProps {
   driverId: string;
@@ -81,8 +81,6 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const mountedRef = useMountedRef();
   const topupBusyRef = useRef(false);
   const couponBusyRef = useRef(false);
-  // The request key of the top-up being retried; memory only, gone when the page closes.
-  const topupKey = useRef<RememberedTopupKey | null>(null);
   const onLegacyRef = useRef(onLegacy);
   // Answers of a read started for another driver are dropped.
   const driverRef = useRef(driverId);
@@ -172,14 +170,16 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
     setTopupBusyState(true);
     setError('');
     setNotice('');
-    const remembered = topupKeyFor(topupKey.current, topupSignature(check.cents, method), () =>
-      makeTopupRequestKey(Date.now(), randomFraction),
+    const remembered = topupKeyFor(
+      pendingTopupKey(driverId),
+      topupSignature(check.cents, method),
+      () => makeTopupRequestKey(Date.now(), randomFraction),
     );
-    topupKey.current = remembered;
+    keepPendingTopupKey(driverId, remembered);
     try {
       const checkout = await createDriverTopup(check.cents, method, remembered.key);
       // The order exists: a later attempt is a new order with a new key.
-      topupKey.current = null;
+      keepPendingTopupKey(driverId, null);
       // The new order's list is read at once, not after a poll already in flight.
       await readTopups();
       await browser.openUrl(checkout.checkoutUrl);

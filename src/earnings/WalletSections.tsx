@@ -73,7 +73,7 @@ export function BalanceCard({ wallet, topupOpen, onRefresh, onToggleTopup }: Bal
       <Text style={styles.muted}>{T.available}</Text>
       {wallet ? (
         <Text style={{ color: palette.text, fontSize: 34, fontWeight: '900' }}>
-          {formatBRL(wallet.balance)}
+          {wallet.balance === null ? T.noTotal : formatBRL(wallet.balance)}
         </Text>
       ) : (
         <ActivityIndicator color={palette.accent} style={{ alignSelf: 'flex-start' }} />

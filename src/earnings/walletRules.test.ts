@@ -92,6 +92,9 @@ describe('wallet lines', () => {
   it.each([
     [{ balance: 9.99 }, 'Saldo baixo. Adicione créditos para continuar suas corridas.'],
     [{ balance: 10 }, null],
+    [{}, null],
+    [{ balance: -3 }, null],
+    [{ balance: '2' }, null],
     [{ balance: 500, blocked: 1 }, 'Saldo esgotado. Recarregue para aceitar novas corridas.'],
   ])('the low-balance strip of %p', (fields, text) => {
     expect(lowBalanceText(wallet(fields))).toBe(text);

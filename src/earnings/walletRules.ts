@@ -117,7 +117,7 @@ export function couponCodeInput(text: string): string {
 export function lowBalanceText(wallet: CreditWallet | null): string | null {
   if (!wallet) return null;
   if (wallet.loose.blocked) return T.exhausted;
-  return wallet.balance < LOW_BALANCE_REAIS ? T.low : null;
+  return wallet.balance !== null && wallet.balance < LOW_BALANCE_REAIS ? T.low : null;
 }
 
 /** The fee ledger ("ride_fee") and the credit ledger (every other kind), in the server's order. */

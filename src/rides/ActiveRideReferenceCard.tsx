@@ -20,6 +20,7 @@ import type { TripEta } from './eta';
 import { paymentSign, type PaymentSign } from './format';
 import { PassengerRideAvatar } from './RidePhotos';
 import { etaLine, intermediateStopsText, referenceRatingText, tripFigures } from './reference';
+import { clipAddress, clipName } from './waypoints';
 
 export interface ActiveRideReferenceCardProps {
   ride: Ride;
@@ -117,7 +118,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
         <PassengerRideAvatar rideId={ride.id} size={REFERENCE_AVATAR_SIZE} />
         <View style={styles.who}>
           <Text style={styles.name} numberOfLines={1}>
-            {ride.passengerName}
+            {clipName(ride.passengerName)}
           </Text>
           <View style={styles.ratingRow}>
             <Ionicons name="star" size={13} color={colors.warning} />
@@ -148,7 +149,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
             <View style={styles.placeTexts}>
               <Text style={styles.placeTitle}>{referenceTexts.origin}</Text>
               <Text style={styles.address} numberOfLines={2}>
-                {ride.originAddress}
+                {clipAddress(ride.originAddress)}
               </Text>
             </View>
           </View>
@@ -160,7 +161,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
             <View style={styles.placeTexts}>
               <Text style={styles.placeTitle}>{referenceTexts.destination}</Text>
               <Text style={styles.address} numberOfLines={2}>
-                {ride.destinationAddress}
+                {clipAddress(ride.destinationAddress)}
               </Text>
             </View>
           </View>

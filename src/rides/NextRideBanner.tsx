@@ -8,6 +8,7 @@ import { formatBRL } from '../ui/format/money';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { DISABLED_OPACITY, MISSING_FARE, reservationTexts } from './constants';
+import { clipAddress } from './waypoints';
 
 export interface NextRideBannerProps {
   ride: Ride;
@@ -80,13 +81,13 @@ export function NextRideBanner({ ride, disabled, onCancel }: NextRideBannerProps
           <View style={styles.place}>
             <View style={styles.dot} />
             <Text style={styles.origin} numberOfLines={1}>
-              {ride.originAddress}
+              {clipAddress(ride.originAddress)}
             </Text>
           </View>
           <View style={styles.place}>
             <Ionicons name="location" size={12} color={colors.muted} />
             <Text style={styles.destination} numberOfLines={1}>
-              {ride.destinationAddress}
+              {clipAddress(ride.destinationAddress)}
             </Text>
           </View>
         </View>

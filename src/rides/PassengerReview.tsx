@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Ride } from '../api/rides/records';
 import { Button } from '../ui/kit';
+import { SERVER_TEXT_LIMITS } from '../ui/constants';
+import { clipText } from '../ui/format/text';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import {
@@ -203,7 +205,7 @@ export function PassengerReview({
       </View>
       {errorText ? (
         <Text style={styles.error} accessibilityRole="alert">
-          {errorText}
+          {clipText(errorText, SERVER_TEXT_LIMITS.message)}
         </Text>
       ) : null}
     </View>

@@ -62,7 +62,9 @@ export function Waypoint({ badge, label, address, compact = false }: WaypointPro
       </View>
       <View style={styles.texts}>
         <Text style={[styles.label, compact && styles.labelCompact]}>{label}</Text>
-        <Text style={[styles.address, compact && styles.addressCompact]}>{address}</Text>
+        <Text style={[styles.address, compact && styles.addressCompact]} numberOfLines={3}>
+          {address}
+        </Text>
       </View>
     </View>
   );

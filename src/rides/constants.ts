@@ -78,6 +78,9 @@ export const flowTexts = {
 } as const;
 
 /** Every text the ride actions put on the error line. */
+/** How long the failure of a driver's action stays on the error line at least. */
+export const ACTION_ERROR_HOLD_MS = 6000;
+
 export const actionMessages = {
   feedFailed: 'Não foi possível consultar as corridas.',
   staleFeed: 'Atualize a viagem com conexão antes de continuar.',
@@ -88,6 +91,7 @@ export const actionMessages = {
   cancelFailedPrefix: 'O servidor não confirmou o cancelamento. A corrida continua ativa. ',
   nextFailed: 'Não foi possível confirmar a próxima corrida. Atualize o estado antes de repetir.',
   extensionFailed: 'Não foi possível responder ao pedido de espera.',
+  offerExpired: 'A oferta expirou antes da confirmação.',
   pixNotSaved:
     'Corrida finalizada, mas a cobrança Pix não pôde ser salva neste aparelho. Não feche o app antes de confirmar o recebimento.',
 } as const;

@@ -13,6 +13,8 @@ import { offerAttemptKey, offerDeadline, type OfferAttemptKey } from '../device/
 import { actionMessages, FEED_FRESH_MS, flowTexts, STOP_EXTENSION_MINUTES } from './constants';
 import { failureMessage } from '../api/errors';
 import { stopWaitDisplay, type StopWaitState } from './stops';
+import { SERVER_TEXT_LIMITS } from '../ui/constants';
+import { clipText } from '../ui/format/text';
 
 /** The parts of the driver record the ride loop reads. */
 export interface RideDriver {
@@ -82,7 +84,7 @@ export function pollFailureText(error: unknown): string {
 
 /** The error line as drawn, inviting a tap that polls at once. */
 export function errorLineText(errorText: string): string {
-  return `${errorText}${flowTexts.errorLineSuffix}`;
+  return `${clipText(errorText, SERVER_TEXT_LIMITS.message)}${flowTexts.errorLineSuffix}`;
 }
 
 export interface DeadlinedFeed {
@@ -175,6 +177,17 @@ export function isOfferOpen(
   if (typeof offer.localOfferDeadline === 'number') return offer.localOfferDeadline > monoNow;
   const expiry = parseInstantMs(offer.offerExpiresAt);
   return expiry !== null && expiry > wallNow;
+}
+
+/** Whether an offer's known deadline has passed (an offer without one never counts as closed). */
+export function isOfferClosed(
+  offer: Pick<Ride, 'localOfferDeadline' | 'offerExpiresAt'>,
+  monoNow: number,
+  wallNow: number,
+): boolean {
+  const known =
+    typeof offer.localOfferDeadline === 'number' || parseInstantMs(offer.offerExpiresAt) !== null;
+  return known && !isOfferOpen(offer, monoNow, wallNow);
 }
 
 /** The next-ride offer that may be shown: during a trip, while it is still open. */

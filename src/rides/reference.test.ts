@@ -8,7 +8,7 @@ import {
   referenceRatingText,
   tripFigures,
 } from './reference';
-import { waypointRows } from './waypoints';
+import { waypointRows, withStopRowsCapped } from './waypoints';
 
 const brl = (text: string) => text.replace(/R\$ /g, 'R$\u00a0');
 
@@ -84,6 +84,15 @@ describe('waypointRows', () => {
       'B DESTINO FINAL',
     ]);
     expect(waypointRows(ride)[2]).toEqual({ badge: '2', label: 'PARADA 2', address: 'Parada 2' });
+  });
+
+  it('cuts a huge address and keeps the destination when the stops drawn are capped', () => {
+    const ride = tripWithStops(['completed', undefined, undefined, undefined], null);
+    const rows = waypointRows({ ...ride, originAddress: 'Rua '.repeat(100_000) });
+    expect(rows[0].address).toHaveLength(160);
+    expect(rows[0].address.endsWith('…')).toBe(true);
+    expect(withStopRowsCapped(rows, 2).map((row) => row.badge)).toEqual(['A', '1', '2', 'B']);
+    expect(withStopRowsCapped(rows, 4)).toEqual(rows);
   });
 });
 

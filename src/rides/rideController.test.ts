@@ -604,3 +604,49 @@ describe('ride actions', () => {
     expect(rides).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the error line of a failed action', () => {
+  async function failedAccept(failure: Error, answerAfterMs = 0) {
+    const offer = timedOffer();
+    rides.mockResolvedValue(offerFeed([offer]));
+    const made = bench();
+    await flush();
+    const answer = deferred<RideFeed>();
+    act.mockReturnValueOnce(answer.promise);
+    made.controller.acceptOffer();
+    await jest.advanceTimersByTimeAsync(answerAfterMs);
+    answer.reject(failure);
+    await flush();
+    return made;
+  }
+
+  it('stays on screen for 6 s though good polls come in, which make the feed fresh again', async () => {
+    const { controller } = await failedAccept(
+      new DriverApiError('Erro interno do servidor.', 'INTERNAL', 500),
+    );
+    expect(rides).toHaveBeenCalledTimes(2);
+    expect(controller.isFresh()).toBe(true);
+    await jest.advanceTimersByTimeAsync(5900);
+    expect(controller.getState().errorText).toBe('Erro interno do servidor.');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(controller.getState().errorText).toBe('');
+  });
+
+  it('gives way at once when the driver acts again', async () => {
+    const { controller } = await failedAccept(new Error('Sem conexão com o servidor.'));
+    act.mockReturnValueOnce(new Promise(() => {}));
+    controller.acceptOffer();
+    expect(controller.getState().errorText).toBe('');
+  });
+
+  it.each([
+    ['inside the window', 10_000, 'A conexão demorou. Confira sua rede.'],
+    ['after the window closed', 31_000, actionMessages.offerExpired],
+  ])('names an accept failing %s', async (_label, afterMs, text) => {
+    const { controller } = await failedAccept(
+      new Error('A conexão demorou. Confira sua rede.'),
+      afterMs,
+    );
+    expect(controller.getState().errorText).toBe(text);
+  });
+});

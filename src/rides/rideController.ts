@@ -58,6 +58,7 @@ import {
   dispatchErrorText,
   isEligibleDriver,
   isFeedFresh,
+  isOfferClosed,
   mayPoll,
   nextOffer,
   offerExpiryDelay,
@@ -88,6 +89,7 @@ import {
 } from './payment/pixCharges';
 import { pendingPixCharge } from './pix/store';
 import type { PixCharge } from './pix/types';
+import { RideErrorLine } from './errorLine';
 import { createRideClock, type RideClock } from './rideClock';
 import { sameValue } from './sameValue';
 import type { ReviewDraft } from './slots';
@@ -113,7 +115,7 @@ export interface RideControllerState {
   feed: LocalFeed | null;
   /** The application is in front. */
   foreground: boolean;
-  /** The one error line; non-empty makes the feed not fresh. */
+  /** The error line on screen (an action's failure stays a while, see `RideErrorLine`). */
   errorText: string;
   /** Key of the action in flight; empty when idle. */
   busyKey: string;
@@ -160,6 +162,7 @@ export class RideController {
   private reconciling = false;
   private loggedNextOfferId: string | null = null;
   private reviewChargeRideId: string | null = null;
+  private readonly errorLine = new RideErrorLine((text) => this.update({ errorText: text }));
 
   constructor(inputs: RideControllerInputs, clock: RideClock = createRideClock()) {
     this.inputs = inputs;
@@ -207,7 +210,11 @@ export class RideController {
   }
 
   private setError(text: string): void {
-    this.update({ errorText: text });
+    this.errorLine.fromPoll(text);
+  }
+
+  private actionFailed(text: string): void {
+    this.errorLine.fromAction(text);
   }
 
   private pay(event: PaymentEvent): void {
@@ -248,6 +255,7 @@ export class RideController {
       if (this.scheduledPoll) clearTimeout(this.scheduledPoll);
       this.scheduledPoll = null;
       this.clearExpiry();
+      this.errorLine.release();
     };
   }
 
@@ -303,7 +311,7 @@ export class RideController {
       foreground: this.state.foreground,
       wallNow: wall,
       feedAt: this.feedAt,
-      errorText: this.state.errorText,
+      errorText: this.errorLine.blockingText,
     });
   }
 
@@ -314,6 +322,10 @@ export class RideController {
   private nextOffer(): Ride | null {
     const { mono, wall } = this.clock.readings();
     return nextOffer(this.state.feed, mono, wall);
+  }
+
+  private offerOf(rideId: string): Ride | null {
+    return this.state.feed?.requests.find((offer) => offer.id === rideId) ?? null;
   }
 
   private activeRide(): Ride | null {
@@ -462,12 +474,13 @@ export class RideController {
       return;
     }
     if (gate.kind === 'refuse') {
-      this.setError(gate.message);
+      this.actionFailed(gate.message);
       void this.refreshFeed();
       return;
     }
 
     this.actionInFlight = true;
+    const offer = action === 'accept' ? this.offerOf(rideId) : null;
     this.generation += 1;
     const sentAt = monotonicNow();
     if (action === 'decline') {
@@ -479,7 +492,8 @@ export class RideController {
     }
     const pixRide = completesActiveRideWith(action, rideId, active, 'pix') ? active : null;
     const directPix = completesActiveRideWith(action, rideId, active, 'pix_direct');
-    this.update({ busyKey: rideActionBusyKey(rideId, action), errorText: '' });
+    this.errorLine.clear();
+    this.update({ busyKey: rideActionBusyKey(rideId, action) });
     let refreshRequired = false;
     try {
       const reply = await actOnRide(
@@ -511,7 +525,12 @@ export class RideController {
       if (directPix) this.pay({ type: 'completed', rideId, paymentMethod: 'pix_direct' });
       if (action === 'complete') this.inputs.onProfileRefresh().catch(ignore);
     } catch (failure) {
-      if (this.mounted) this.setError(decideFailureText(action, failure));
+      if (this.mounted) {
+        const expired = offer !== null && isOfferClosed(offer, monotonicNow(), wallNow());
+        this.actionFailed(
+          expired ? actionMessages.offerExpired : decideFailureText(action, failure),
+        );
+      }
     } finally {
       this.actionInFlight = false;
       if (this.mounted) {
@@ -524,11 +543,8 @@ export class RideController {
   /** Holds a device Pix charge for the Pix step; one the device failed to store is said so. */
   private showPixCharge(outcome: PixChargeOutcome, announce: boolean): void {
     if (!this.mounted) return;
-    this.update({
-      pixCharge: outcome.charge,
-      pixSaved: outcome.saved,
-      ...(announce && outcome.storeFailed ? { errorText: actionMessages.pixNotSaved } : {}),
-    });
+    this.update({ pixCharge: outcome.charge, pixSaved: outcome.saved });
+    if (announce && outcome.storeFailed) this.actionFailed(actionMessages.pixNotSaved);
   }
 
   readonly decideNext = async (ride: Ride, action: NextRideAction): Promise<void> => {
@@ -540,17 +556,18 @@ export class RideController {
       this.clock.readings().wall,
     );
     if (gate.kind === 'refuse') {
-      this.setError(gate.message);
+      this.actionFailed(gate.message);
       void this.refreshFeed();
       return;
     }
     this.actionInFlight = true;
     this.generation += 1;
-    this.update({ busyKey: nextRideBusyKey(ride.id, action), errorText: '' });
+    this.errorLine.clear();
+    this.update({ busyKey: nextRideBusyKey(ride.id, action) });
     try {
       await actOnNextRide(ride.id, action);
     } catch (failure) {
-      if (this.mounted) this.setError(decideNextFailureText(failure));
+      if (this.mounted) this.actionFailed(decideNextFailureText(failure));
     } finally {
       this.actionInFlight = false;
       if (this.mounted) {
@@ -585,11 +602,12 @@ export class RideController {
   readonly answerStopExtension = async (action: StopExtensionAnswer): Promise<void> => {
     const request = stopExtensionRequest(this.activeRide(), action, this.state.extensionBusy);
     if (!request) return;
-    this.update({ extensionBusy: true, errorText: '' });
+    this.errorLine.clear();
+    this.update({ extensionBusy: true });
     try {
       await respondToStopExtension(request.rideId, request.stopIndex, request.action);
     } catch (failure) {
-      if (this.mounted) this.setError(stopExtensionFailureText(failure));
+      if (this.mounted) this.actionFailed(stopExtensionFailureText(failure));
     } finally {
       if (this.mounted) {
         this.update({ extensionBusy: false });
@@ -665,14 +683,15 @@ export class RideController {
     const draft = this.state.reviewDraft;
     this.actionInFlight = true;
     this.generation += 1;
-    this.update({ busyKey: REVIEW_BUSY_KEY, errorText: '' });
+    this.errorLine.clear();
+    this.update({ busyKey: REVIEW_BUSY_KEY });
     try {
       await ratePassenger(ride.id, draft.stars, draft.comment.trim(), draft.feedbackTags);
       if (this.mounted) this.update({ reviewDraft: initialReviewDraft });
       const sentAt = monotonicNow();
       this.applyFeed(await getDriverRides(), sentAt);
     } catch (failure) {
-      if (this.mounted) this.setError(failureMessage(failure, panelTexts.reviewFailed));
+      if (this.mounted) this.actionFailed(failureMessage(failure, panelTexts.reviewFailed));
     } finally {
       this.actionInFlight = false;
       if (this.mounted) this.update({ busyKey: '' });

@@ -1,11 +1,29 @@
 // The lettered route rows: pickup "A", each stop by its number, destination "B".
 import type { Ride } from '../api/rides/records';
+import { SERVER_TEXT_LIMITS } from '../ui/constants';
+import { clipText } from '../ui/format/text';
 import { stopStateSuffixes, waypointTexts } from './constants';
 
 export interface WaypointRow {
   badge: string;
   label: string;
   address: string;
+}
+
+/** An address as drawn: cut to what two or three lines hold. */
+export function clipAddress(address: string): string {
+  return clipText(address, SERVER_TEXT_LIMITS.address);
+}
+
+/** A person's name as drawn. */
+export function clipName(name: string): string {
+  return clipText(name, SERVER_TEXT_LIMITS.name);
+}
+
+/** The rows with at most `maxStops` stops between the pickup and the destination. */
+export function withStopRowsCapped(rows: WaypointRow[], maxStops: number): WaypointRow[] {
+  if (rows.length <= maxStops + 2) return rows;
+  return [...rows.slice(0, maxStops + 1), rows[rows.length - 1]];
 }
 
 /**
@@ -26,20 +44,20 @@ export function waypointRows(
     return {
       badge: String(index + 1),
       label: `${waypointTexts.stopLabel}${index + 1}${state}`,
-      address: stop.address,
+      address: clipAddress(stop.address),
     };
   });
   return [
     {
       badge: waypointTexts.originBadge,
       label: waypointTexts.originLabel,
-      address: ride.originAddress,
+      address: clipAddress(ride.originAddress),
     },
     ...stops,
     {
       badge: waypointTexts.destinationBadge,
       label: waypointTexts.destinationLabel,
-      address: ride.destinationAddress,
+      address: clipAddress(ride.destinationAddress),
     },
   ];
 }

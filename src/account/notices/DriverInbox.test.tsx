@@ -169,3 +169,14 @@ it('does not start the first read when the page closed before its turn', async (
   });
   expect(list).not.toHaveBeenCalled();
 });
+
+it('draws a long inbox a page at a time and cuts a huge message', async () => {
+  const items = Array.from({ length: 20_000 }, (_, i) => notice(`n${i}`));
+  items[0] = notice('n0', { message: 'x'.repeat(1_000_000) });
+  list.mockResolvedValueOnce({ items, unread: 20_000 });
+  await mount();
+  expect(screen.getAllByTestId(/^notice-n\d+$/)).toHaveLength(30);
+  expect(within(card('n0')).getByText(/^x+…$/).props.children).toHaveLength(1000);
+  fireEvent.press(screen.getByTestId('notices-more'));
+  expect(screen.getAllByTestId(/^notice-n\d+$/)).toHaveLength(60);
+});

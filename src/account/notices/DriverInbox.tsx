@@ -10,11 +10,18 @@ import {
 } from '../../api';
 import { failureMessage } from '../../api/errors';
 import { formatDateTime } from '../../ui/format/dateTime';
+import { clipText } from '../../ui/format/text';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { NOTICE_LIST_MAX_HEIGHT, noticeTexts } from './constants';
+import {
+  NOTICE_LIST_MAX_HEIGHT,
+  NOTICE_MESSAGE_MAX,
+  NOTICE_PAGE_SIZE,
+  NOTICE_TITLE_MAX,
+  noticeTexts,
+} from './constants';
 import { applyNoticeRead, isUnread, noticeLook } from './rules';
 import { MessageLine } from '../../ui/kit/MessageLine';
 
@@ -44,6 +51,7 @@ const buildStyles = (palette: Palette) =>
     noticeTitle: { color: palette.text, fontSize: 15, fontWeight: '900', flexShrink: 1 },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accent },
     message: { color: palette.text, fontSize: 14, lineHeight: 20 },
+    more: { color: palette.accent, fontSize: 14, fontWeight: '800', paddingVertical: 10 },
     meta: { color: palette.muted, fontSize: 12 },
   });
 
@@ -56,7 +64,7 @@ function NoticeCard({ notice, onPress }: { notice: DriverNotice; onPress: () => 
     <Pressable
       testID={`notice-${notice.id}`}
       accessibilityRole="button"
-      accessibilityLabel={notice.title}
+      accessibilityLabel={clipText(notice.title, NOTICE_TITLE_MAX)}
       accessibilityHint={unread ? noticeTexts.tapToRead : noticeTexts.read}
       onPress={onPress}
       style={({ pressed }) => [
@@ -72,10 +80,10 @@ function NoticeCard({ notice, onPress }: { notice: DriverNotice; onPress: () => 
       />
       <View style={styles.noticeTexts}>
         <View style={styles.noticeTitleRow}>
-          <Text style={styles.noticeTitle}>{notice.title}</Text>
+          <Text style={styles.noticeTitle}>{clipText(notice.title, NOTICE_TITLE_MAX)}</Text>
           {unread ? <View style={styles.dot} testID="notice-unread-dot" /> : null}
         </View>
-        <Text style={styles.message}>{notice.message}</Text>
+        <Text style={styles.message}>{clipText(notice.message, NOTICE_MESSAGE_MAX)}</Text>
         <Text style={styles.meta}>
           {`${formatDateTime(notice.created_at)} · ${unread ? noticeTexts.tapToRead : noticeTexts.read}`}
         </Text>
@@ -91,6 +99,7 @@ export function DriverInbox() {
   const [inbox, setInbox] = useState<DriverNoticeList>({ items: [], unread: 0 });
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  const [shown, setShown] = useState(NOTICE_PAGE_SIZE);
   const mountedRef = useMountedRef();
   const refreshing = useRef(false);
   const marking = useRef(new Set<string>());
@@ -173,9 +182,18 @@ export function DriverInbox() {
           contentContainerStyle={styles.listContent}
           nestedScrollEnabled
         >
-          {inbox.items.map((notice) => (
+          {inbox.items.slice(0, shown).map((notice) => (
             <NoticeCard key={notice.id} notice={notice} onPress={() => void markRead(notice)} />
           ))}
+          {inbox.items.length > shown ? (
+            <Pressable
+              testID="notices-more"
+              accessibilityRole="button"
+              onPress={() => setShown((count) => count + NOTICE_PAGE_SIZE)}
+            >
+              <Text style={styles.more}>{noticeTexts.showMore}</Text>
+            </Pressable>
+          ) : null}
         </ScrollView>
       ) : null}
     </View>

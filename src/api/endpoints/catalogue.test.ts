@@ -126,6 +126,8 @@ interface Row {
   auth: boolean;
   body?: unknown;
   noStore?: boolean;
+  /** A write sent with an idempotency key. */
+  keyed?: boolean;
   reply: unknown;
 }
 
@@ -423,6 +425,7 @@ const rows: Record<string, Row> = {
     limit: 25000,
     auth: true,
     body: { rideId: 'r1', action: 'confirm', received: true, amountCents: 1500 },
+    keyed: true,
     reply: {},
   },
   listDirectReceipts: {
@@ -640,6 +643,7 @@ describe('endpoint catalogue', () => {
     expect(call.method).toBe(row.method);
     expect(call.headers.Authorization).toBe(row.auth ? 'Bearer tok-held' : undefined);
     expect(call.cache).toBe(row.noStore ? 'no-store' : undefined);
+    expect(call.headers['Idempotency-Key'] !== undefined).toBe(row.keyed === true);
     expect(call.rawBody).toBe(row.body === undefined ? undefined : JSON.stringify(row.body));
     expect(timers.mock.calls.map(([, delay]) => delay)).toEqual([row.limit]);
   });

@@ -33,7 +33,7 @@ import {
   type TopupMethod,
   type TopupOrderList,
 } from '../records/money';
-import { getRecord, postJson, postRecord } from './shared';
+import { getRecord, postIntent, postRecord } from './shared';
 
 export function getDriverWallet(): Promise<CreditWallet> {
   return getRecord('wallet', readCreditWallet, { timeoutMs: 17000, noStore: true });
@@ -126,7 +126,7 @@ export function getDirectReceipt(rideId: string): Promise<DirectReceiptReply> {
 }
 
 export async function updateDirectReceipt(body: DirectReceiptUpdate): Promise<void> {
-  await postJson('direct-receipt', body);
+  await postIntent('direct-receipt', body);
 }
 
 export function listDirectReceipts(): Promise<DirectReceiptList> {

@@ -3,6 +3,7 @@ import { files } from '../../platform/files';
 import type { PickedFile } from '../../platform/types';
 import { DEFAULT_TIMEOUT_MS, MAX_UPLOAD_BYTES } from '../constants';
 import { PARSE_FAILURE_MESSAGE } from '../errors';
+import { idempotencyHeaders, sendIntent } from '../idempotency';
 import { isUnreadableReply, request, type DriverRequestInit } from '../request';
 
 /** Reads a reply through its record reader; an unreadable reply fails with the parse text. */
@@ -38,6 +39,27 @@ export function postJson(
   timeoutMs = DEFAULT_TIMEOUT_MS,
 ): Promise<unknown> {
   return request(path, { method: 'POST', body: JSON.stringify(body) }, auth, timeoutMs);
+}
+
+/**
+ * POST a JSON body of a driver's write with its idempotency key: `key` when the caller keeps
+ * one, else the key of this very intent (same path and body) while it awaits a final answer.
+ */
+export function postIntent(
+  path: string,
+  body: unknown,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  key?: string,
+): Promise<unknown> {
+  const text = JSON.stringify(body);
+  const send = (sentKey: string) =>
+    request(
+      path,
+      { method: 'POST', body: text, headers: idempotencyHeaders(sentKey) },
+      true,
+      timeoutMs,
+    );
+  return key === undefined ? sendIntent(`${path}\n${text}`, send) : send(key);
 }
 
 /** POST a JSON body and read the reply as a record. */

@@ -8,7 +8,8 @@ import {
   readInteger,
   readList,
   readListReply,
-  readNullableNumber,
+  readMoneyCents,
+  readMoneyReais,
   readNumber,
   readOneOf,
   readOptionalNumber,
@@ -40,7 +41,8 @@ export interface WalletTransaction {
 /** Reply of GET wallet. Flags are booleans only when sent as booleans. */
 export interface CreditWallet {
   creditsEnabled: boolean;
-  balance: number;
+  /** Null when the server sent no readable balance: no amount is shown, no low-balance warning. */
+  balance: number | null;
   paidAmount: number;
   bonusAmount: number;
   blocked: boolean;
@@ -205,10 +207,12 @@ export function readWalletTransaction(value: unknown): WalletTransaction | null 
   if (!isRecord(value)) return null;
   const id = readId(value.id);
   if (id === null) return null;
+  const amount = readMoneyReais(value.amount, true);
+  if (amount === null) return null;
   const transaction: WalletTransaction = {
     id,
     kind: readText(value.kind),
-    amount: readNumber(value.amount),
+    amount,
     createdAt: readText(value.createdAt),
   };
   const category = readOptionalText(value.serviceCategory);
@@ -222,9 +226,9 @@ export function readCreditWallet(value: unknown): CreditWallet | null {
   if (!isRecord(value)) return null;
   return {
     creditsEnabled: readBoolean(value.creditsEnabled),
-    balance: readNumber(value.balance),
-    paidAmount: readNumber(value.paidAmount),
-    bonusAmount: readNumber(value.bonusAmount),
+    balance: readMoneyReais(value.balance),
+    paidAmount: readMoneyReais(value.paidAmount) ?? 0,
+    bonusAmount: readMoneyReais(value.bonusAmount) ?? 0,
     blocked: readBoolean(value.blocked),
     topupAvailable: readBoolean(value.topupAvailable),
     topupMode: readText(value.topupMode),
@@ -246,13 +250,14 @@ export function readCreditWallet(value: unknown): CreditWallet | null {
 export function readTopupOrder(value: unknown): TopupOrder | null {
   if (!isRecord(value)) return null;
   const id = readId(value.id);
-  if (id === null) return null;
+  const amountCents = readMoneyCents(value.amountCents);
+  if (id === null || amountCents === null) return null;
   return {
     id,
     method: readText(value.method),
     createdAt: readText(value.createdAt),
     environment: readText(value.environment),
-    amountCents: readInteger(value.amountCents),
+    amountCents,
     status: readText(value.status),
   };
 }
@@ -307,11 +312,6 @@ export function readDirectPaymentPreferences(value: unknown): DirectPaymentPrefe
   return preferences;
 }
 
-function readNullableCents(value: unknown): number | null {
-  const amount = readNullableNumber(value);
-  return amount !== null && Number.isSafeInteger(amount) ? amount : null;
-}
-
 /** One ride's receipt; null without its ride id. */
 export function readDirectReceipt(value: unknown): DirectReceipt | null {
   if (!isRecord(value)) return null;
@@ -320,7 +320,7 @@ export function readDirectReceipt(value: unknown): DirectReceipt | null {
   return {
     rideId,
     method: readText(value.method),
-    amountCents: readNullableCents(value.amountCents),
+    amountCents: readMoneyCents(value.amountCents),
     status: readText(value.status),
     statusLabel: readText(value.statusLabel),
     copyAndPaste: readText(value.copyAndPaste),
@@ -342,11 +342,12 @@ export function readDirectReceiptReply(value: unknown): DirectReceiptReply | nul
 export function readDirectReceiptListItem(value: unknown): DirectReceiptListItem | null {
   if (!isRecord(value)) return null;
   const rideId = readId(value.ride_id);
-  if (rideId === null) return null;
+  const amountCents = readMoneyCents(value.amount_cents);
+  if (rideId === null || amountCents === null) return null;
   return {
     ride_id: rideId,
     method: readText(value.method),
-    amount_cents: readInteger(value.amount_cents),
+    amount_cents: amountCents,
     status: readText(value.status),
   };
 }
@@ -370,7 +371,7 @@ export function readRideReceipt(value: unknown): RideReceipt | null {
     status: readText(value.status),
     // Kept as sent: a receipt whose fare is not a whole number of 0 or more is refused when
     // the document is built, never printed as R$ 0,00.
-    fareCents: readNumber(value.fareCents, Number.NaN),
+    fareCents: readMoneyCents(value.fareCents) ?? Number.NaN,
     paymentMethod: readText(value.paymentMethod),
     paymentStatus: readOneOf(
       value.paymentStatus,

@@ -1,5 +1,6 @@
 // Small readers shared by every record reader: each takes an unknown JSON value and gives a
 // typed value or the caller's fallback, and never throws.
+import { MAX_MONEY_CENTS } from '../constants';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -81,6 +82,21 @@ export function readOptionalInteger(value: unknown): number | undefined {
 /** A safe integer of at least 0, else the fallback. */
 export function readCount(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+}
+
+/**
+ * Money in whole cents: a safe integer from 0 up to 10^9 (from -10^9 when `signed`), else
+ * null. The one way a server amount in cents is taken.
+ */
+export function readMoneyCents(value: unknown, signed = false): number | null {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) return null;
+  return Math.abs(value) <= MAX_MONEY_CENTS && (signed || value >= 0) ? value : null;
+}
+
+/** Money in reais: a finite number from 0 up to 10^7 (from -10^7 when `signed`), else null. */
+export function readMoneyReais(value: unknown, signed = false): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.abs(value) * 100 <= MAX_MONEY_CENTS && (signed || value >= 0) ? value : null;
 }
 
 /** A boolean, else the fallback. */

@@ -196,10 +196,84 @@ describe('vehicle and category records', () => {
 });
 
 describe('money records', () => {
+  const { readMoneyCents, readMoneyReais } = read;
+  it.each([
+    [2350, false, 2350],
+    [0, false, 0],
+    [1e9, false, 1e9],
+    [1e9 + 1, false, null],
+    [-2350, false, null],
+    [-2350, true, -2350],
+    [-1e9 - 1, true, null],
+    [2 ** 53, false, null],
+    [23.5, false, null],
+    [Number.NaN, false, null],
+    ['2350', false, null],
+    [null, false, null],
+  ])('takes %p cents (signed %p) as %p', (value, signed, expected) => {
+    expect(readMoneyCents(value, signed)).toBe(expected);
+  });
+
+  it.each([
+    [23.5, false, 23.5],
+    [1e7, false, 1e7],
+    [1e7 + 0.01, false, null],
+    [-23500.01, false, null],
+    [-12.5, true, -12.5],
+    [2 ** 53, false, null],
+    [Number.POSITIVE_INFINITY, false, null],
+    ['23.5', false, null],
+  ])('takes %p reais (signed %p) as %p', (value, signed, expected) => {
+    expect(readMoneyReais(value, signed)).toBe(expected);
+  });
+
+  it.each([
+    ['a negative balance', { balance: -3 }, null],
+    ['a balance of 2^53', { balance: 2 ** 53 }, null],
+    ['a balance as text', { balance: '50' }, null],
+    ['a readable balance', { balance: 42.5 }, 42.5],
+  ])('reads %s as %p', (_label, value, balance) => {
+    expect(readCreditWallet(value)?.balance).toBe(balance);
+  });
+
+  it.each([
+    ['a negative amount', -2350, null],
+    ['an amount above 10^9 cents', 1e9 + 1, null],
+    ['a readable amount', 2350, 2350],
+  ])('reads a direct receipt with %s as amount %p', (_label, amountCents, expected) => {
+    const reply = readDirectReceiptReply({ receipt: { rideId: 'r1', amountCents } });
+    expect(reply?.receipt?.amountCents).toBe(expected);
+  });
+
+  it.each([
+    [-5, Number.NaN],
+    [1e9 + 1, Number.NaN],
+    [500, 500],
+  ])('reads a ride receipt fare of %p cents as %p', (fareCents, expected) => {
+    expect(readRideReceipt({ id: 'r1', fareCents })?.fareCents).toBe(expected);
+  });
+
+  it('leaves out ledger entries and orders whose amount is not money', () => {
+    const wallet = readCreditWallet({
+      transactions: [
+        { id: 'a', kind: 'coupon', amount: 5 },
+        { id: 'b', kind: 'coupon', amount: 1e12 },
+        { id: 'c', kind: 'coupon' },
+      ],
+    });
+    expect(wallet?.transactions.map((t) => t.id)).toEqual(['a']);
+    const orders = money.readTopupOrderList({
+      orders: [
+        { id: 'o1', amountCents: 5000 },
+        { id: 'o2', amountCents: -5000 },
+      ],
+    });
+    expect(orders?.orders.map((o) => o.id)).toEqual(['o1']);
+  });
   it('fills the wallet defaults', () => {
     expect(readCreditWallet({})).toEqual({
       creditsEnabled: false,
-      balance: 0,
+      balance: null,
       paidAmount: 0,
       bonusAmount: 0,
       blocked: false,
@@ -241,7 +315,7 @@ describe('money records', () => {
     [3, undefined],
   ])('keeps a ledger entry category %p as %p', (serviceCategory, expected) => {
     const wallet = readCreditWallet({
-      transactions: [{ id: 't', kind: 'ride_fee', serviceCategory }],
+      transactions: [{ id: 't', kind: 'ride_fee', amount: -1.7, serviceCategory }],
     });
     expect(wallet?.transactions[0].serviceCategory).toBe(expected);
   });
@@ -324,10 +398,10 @@ describe('money records', () => {
 
   it('reads a ride receipt with an unknown payment status as not verified', () => {
     expect(
-      readRideReceipt({ id: 'r1', paymentStatus: 'paid', fareCents: -5, stops: ['A', 1] }),
+      readRideReceipt({ id: 'r1', paymentStatus: 'paid', fareCents: 500, stops: ['A', 1] }),
     ).toMatchObject({
       paymentStatus: 'not_verified',
-      fareCents: -5,
+      fareCents: 500,
       stops: ['A'],
       driver: { name: '' },
     });

@@ -242,6 +242,15 @@ describe('time limits and bodies of every ride call', () => {
     explanation: '',
   };
 
+  const KEYED_PATHS = [
+    'rides/action',
+    'rides/next',
+    'rides/stop',
+    'rides/stop-extension',
+    'rides/itinerary',
+  ];
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
   it.each<[string, () => Promise<unknown>, string, string | undefined, number]>([
     ['getDriverRides', () => getDriverRides(), 'rides', undefined, 18000],
     ['actOnRide', () => actOnRide(ACTIVE_ID, 'arrived'), 'rides/action', 'POST', 22000],
@@ -272,6 +281,11 @@ describe('time limits and bodies of every ride call', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     const [askedPath, init, auth, timeout] = spy.mock.calls[0];
     expect([askedPath, init?.method, auth, timeout]).toEqual([path, method, true, limit]);
+    // The writes that must not happen twice carry their idempotency key.
+    const key = init?.headers?.['Idempotency-Key'];
+    if (KEYED_PATHS.includes(path)) expect(key).toMatch(UUID_V4);
+    else expect(key).toBeUndefined();
+    if (path === 'rides/itinerary') expect(JSON.parse(String(init?.body)).requestKey).toBe(key);
   });
 
   it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([

@@ -1,7 +1,7 @@
 // The ride actions and the smaller ride calls: next-ride answers, stop steps, the answer to
 // a request for extra wait and the passenger review.
 import { cancellationStatus, trackCancellationRide } from '../../device/offerOverlay';
-import { postJson } from '../endpoints/shared';
+import { postIntent, postJson } from '../endpoints/shared';
 import {
   CANCELLATION_PENDING_MESSAGE,
   NEXT_RIDE_TIMEOUT_MS,
@@ -76,7 +76,7 @@ export async function actOnRide(
       motoSafetyAcknowledged,
       remainingStopsConfirmed,
     );
-    const reply = await postJson('rides/action', body, true, RIDE_ACTION_TIMEOUT_MS);
+    const reply = await postIntent('rides/action', body, RIDE_ACTION_TIMEOUT_MS);
     if (hasRideFeed(reply)) {
       const feed = requireRideFeed(reply);
       await trackFeedRides(feed);
@@ -96,7 +96,7 @@ export async function actOnRide(
 export async function actOnNextRide(rideId: string, action: NextRideAction): Promise<unknown> {
   const end = beginRideAction();
   try {
-    return await postJson('rides/next', { rideId, action }, true, NEXT_RIDE_TIMEOUT_MS);
+    return await postIntent('rides/next', { rideId, action }, NEXT_RIDE_TIMEOUT_MS);
   } finally {
     end();
   }
@@ -111,7 +111,7 @@ export function advanceRideStop(
   action: StopAction,
   stopIndex: number,
 ): Promise<unknown> {
-  return postJson('rides/stop', { rideId, action, stopIndex }, true, RIDE_STOP_TIMEOUT_MS);
+  return postIntent('rides/stop', { rideId, action, stopIndex }, RIDE_STOP_TIMEOUT_MS);
 }
 
 /** Answers the passenger's request for extra wait at the stop `stopIndex`. */
@@ -120,10 +120,9 @@ export function respondToStopExtension(
   stopIndex: number,
   action: StopExtensionAnswer,
 ): Promise<unknown> {
-  return postJson(
+  return postIntent(
     'rides/stop-extension',
     { rideId, stopIndex, action },
-    true,
     STOP_EXTENSION_TIMEOUT_MS,
   );
 }

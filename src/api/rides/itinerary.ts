@@ -4,7 +4,7 @@
 import { randomBytes } from '../../platform/random';
 import { secureStore } from '../../platform/secureStore';
 import { PENDING_ITINERARY_KEY } from '../constants';
-import { postJson } from '../endpoints/shared';
+import { postIntent } from '../endpoints/shared';
 import { DriverApiError } from '../errors';
 import {
   ITINERARY_CHANGE_PENDING_MESSAGE,
@@ -152,11 +152,11 @@ export async function changeItinerary(input: ItineraryChangeInput): Promise<unkn
   await secureStore.setItem(PENDING_ITINERARY_KEY, JSON.stringify(change));
   let reply: unknown;
   try {
-    reply = await postJson(
+    reply = await postIntent(
       'rides/itinerary',
       { ...change.input, requestKey: change.requestKey },
-      true,
       ITINERARY_TIMEOUT_MS,
+      change.requestKey,
     );
   } catch (error) {
     if (isFinalRefusal(error)) await forgetPending();

@@ -214,8 +214,13 @@ describe('normalizeRideFeed on malformed pieces', () => {
     expect(ride).toMatchObject(expected);
   });
 
-  it('takes no fare at all when the first present fare is a text', () => {
-    const ride = readRide(rawOffer({ agreedFare: '25,00', passengerFare: 21, suggestedFare: 18 }));
+  it.each([
+    ['a text', '25,00'],
+    ['negative', -23500.01],
+    ['2^53', 2 ** 53],
+    ['above 10^7 reais', 1e7 + 1],
+  ])('takes no fare at all when the first present fare is %s', (_label, agreedFare) => {
+    const ride = readRide(rawOffer({ agreedFare, passengerFare: 21, suggestedFare: 18 }));
     expect(ride).not.toHaveProperty('agreedFare');
     expect(ride).not.toHaveProperty('passengerFare');
     expect(ride).not.toHaveProperty('suggestedFare');

@@ -10,6 +10,7 @@ import {
   readNonBlankText,
   readOptionalBoolean,
   readOptionalInteger,
+  readMoneyReais,
   readOptionalNumber,
 } from '../records/read';
 import { type UnknownRecord } from './readers';
@@ -145,6 +146,11 @@ function readFareBreakdown(value: unknown): FareBreakdown | undefined {
   return parts as FareBreakdown;
 }
 
+/** A fare in reais within the range money may take (a negative or huge fare is unreadable). */
+function readFare(value: unknown): number | undefined {
+  return readMoneyReais(value) ?? undefined;
+}
+
 /**
  * The three fares. The shown fare is the first present one; when that one is not a number
  * the ride has no readable fare at all, rather than falling through to a lesser fare.
@@ -153,12 +159,12 @@ function readFares(
   raw: UnknownRecord,
 ): Pick<Ride, 'agreedFare' | 'passengerFare' | 'suggestedFare'> {
   const fares = {
-    agreedFare: readOptionalNumber(raw.agreedFare),
-    passengerFare: readOptionalNumber(raw.passengerFare),
-    suggestedFare: readOptionalNumber(raw.suggestedFare),
+    agreedFare: readFare(raw.agreedFare),
+    passengerFare: readFare(raw.passengerFare),
+    suggestedFare: readFare(raw.suggestedFare),
   };
   const first = [raw.agreedFare, raw.passengerFare, raw.suggestedFare].find(isPresent);
-  return first !== undefined && readOptionalNumber(first) === undefined ? {} : fares;
+  return first !== undefined && readFare(first) === undefined ? {} : fares;
 }
 
 /** A number, or a text that reads as one ("4.8"): the passenger's rating may come either way. */

@@ -16,8 +16,8 @@ import {
 } from '../offer';
 import { offerRatingText } from '../rating';
 import { PassengerRideAvatar } from '../RidePhotos';
-import { waypointRows } from '../waypoints';
-import type { OfferCardColors } from './constants';
+import { clipName, waypointRows, withStopRowsCapped } from '../waypoints';
+import { OFFER_CARD_STOP_ROWS, type OfferCardColors } from './constants';
 import type { OfferCardStyles } from './styles';
 
 export interface OfferCardBodyProps {
@@ -28,7 +28,7 @@ export interface OfferCardBodyProps {
 }
 
 function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
-  const rows = waypointRows(ride);
+  const rows = withStopRowsCapped(waypointRows(ride), OFFER_CARD_STOP_ROWS);
   return (
     <View style={styles.route}>
       {rows.map((row, index) => (
@@ -41,7 +41,9 @@ function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
           </View>
           <View style={styles.routeText}>
             <Text style={styles.routeLabel}>{row.label}</Text>
-            <Text style={styles.address}>{row.address}</Text>
+            <Text style={styles.address} numberOfLines={2}>
+              {row.address}
+            </Text>
           </View>
         </View>
       ))}
@@ -64,7 +66,7 @@ function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
         <PassengerRideAvatar rideId={ride.id} size={42} />
         <View style={styles.passengerText}>
           <Text style={styles.name} numberOfLines={1}>
-            {ride.passengerName}
+            {clipName(ride.passengerName)}
           </Text>
           <Text style={styles.muted}>{offerRatingText(ride)}</Text>
         </View>

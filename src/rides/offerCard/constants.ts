@@ -1,5 +1,8 @@
 // The offer card's own look: a fixed colour set per appearance and its base sizes.
 
+/** Stops drawn as rows on the card at most; the stops line still gives their number. */
+export const OFFER_CARD_STOP_ROWS = 8;
+
 export interface OfferCardColors {
   background: string;
   text: string;
