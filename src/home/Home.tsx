@@ -137,6 +137,7 @@ export function Home({
   // Outside events.
   const [popupRide, setPopupRide] = useState<Ride | null>(null);
   const [initialTicketId, setInitialTicketId] = useState<string | null>(null);
+  const clearInitialTicket = useCallback(() => setInitialTicketId(null), []);
 
   const selfie = useSelfiePhoto(profile);
   useDeviceSetup(driver);
@@ -324,6 +325,7 @@ export function Home({
       navigateMenu,
       reloadSelfiePhoto: selfie.reload,
       initialTicketId,
+      clearInitialTicket,
       onRefresh,
       onUpload,
       onChangeVehicle,
@@ -342,6 +344,7 @@ export function Home({
       openPage,
       navigateMenu,
       initialTicketId,
+      clearInitialTicket,
       onRefresh,
       onUpload,
       onChangeVehicle,
