@@ -251,7 +251,7 @@ export class SupportChatController {
       lastStart = this.now();
       const selection = this.selectionMirror;
       try {
-        await this.untilSendEnds(loop);
+        if (this.sendInFlight) await this.untilSendEnds(loop);
         if (loop.ended) return;
         await this.fetchThread();
         if (loop.ended) return;
@@ -286,9 +286,8 @@ export class SupportChatController {
     });
   }
 
-  /** Resolves once no send is in flight, or when the loop ends. */
+  /** Resolves once the send in flight ends, or when the loop ends. */
   private untilSendEnds(loop: UpdateLoop): Promise<void> {
-    if (!this.sendInFlight) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         this.sendWaiters.delete(done);
