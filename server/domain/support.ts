@@ -157,7 +157,9 @@ function ticketForSend(book: SupportBook, send: SupportSend, now: string): Suppo
     }
     return named;
   }
-  const open = send.newTicket ? undefined : book.tickets.filter((t) => t.status !== 'closed').at(-1);
+  const open = send.newTicket
+    ? undefined
+    : book.tickets.filter((t) => t.status !== 'closed').at(-1);
   return open ?? openTicket(book, send.subject, now);
 }
 

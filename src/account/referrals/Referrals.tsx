@@ -94,7 +94,9 @@ function HistoryEntry({ entry }: { entry: ReferralEntry }) {
       <Text style={styles.muted}>
         {formatDate(entry.createdAt) + T.separator + referralStatusLabel(entry.status)}
       </Text>
-      {entry.bonusCents !== 0 ? <Text style={styles.entryBonus}>{entryBonusLine(entry.bonusCents)}</Text> : null}
+      {entry.bonusCents !== 0 ? (
+        <Text style={styles.entryBonus}>{entryBonusLine(entry.bonusCents)}</Text>
+      ) : null}
       {entry.approvedAt !== undefined ? (
         <Text style={styles.muted}>{T.grantedPrefix + formatDateTime(entry.approvedAt)}</Text>
       ) : null}

@@ -52,7 +52,9 @@ export function programmeBonusText(bonusCents: number | undefined): string {
 
 /** The programme's pitch with the server's bonus; the standing R$ 20 when it names none. */
 export function programmePitch(bonusCents: number | undefined): string {
-  return bonusCents === undefined ? T.pitch : T.pitchBefore + formatCents(bonusCents) + T.pitchAfter;
+  return bonusCents === undefined
+    ? T.pitch
+    : T.pitchBefore + formatCents(bonusCents) + T.pitchAfter;
 }
 
 /** The line of an entry that earned a bonus, with its amount. */
