@@ -146,20 +146,39 @@ describe('support chat', () => {
     ]);
   });
 
-  it('falls back to the current conversation for a ticket the server does not know', async () => {
+  it('falls back from a tapped reply on an unknown ticket, and opens later on the current one', async () => {
     const { page } = ctx;
     await openSupport(page);
     await sendMessage(page, 'Conversa atual.', 'Atual');
-    await pollWaiting();
-    control().script('GET support', {
-      status: 404,
-      body: { error: 'Chamado não encontrado.', code: 'TICKET_NOT_FOUND' },
-    });
-    await button(page, 'Histórico de chamados').click();
-    await page.getByText('Atual', { exact: true }).click();
+    await button(page, 'Voltar').click();
+    const unknown = '7d2f3c1e-8a4b-4c5d-9e6f-0a1b2c3d4e5f';
+    const before = control().lastRequestSeq();
+    await page.evaluate(
+      (ticketId) =>
+        window.__korvelDevice?.tapNotification({
+          kind: 'support_reply',
+          audience: 'driver',
+          ticketId,
+        }),
+      unknown,
+    );
     await page.getByText('Chamado não encontrado.', { exact: true }).waitFor();
     await page.getByText('Conversa atual.', { exact: true }).waitFor();
     expect(await page.getByText(RESUME_LINE, { exact: true }).count()).toBe(0);
+    // Asked for once, never retried.
+    await settle(3000);
+    const asked = control()
+      .requests({ endpoint: 'GET support', afterSeq: before })
+      .map((request) => request.query.ticketId);
+    expect(asked.filter((ticketId) => ticketId === unknown)).toHaveLength(1);
+
+    // A later opening (from the help hub, one step back) starts on the current conversation.
+    await button(page, 'Voltar').click();
+    const reopened = control().lastRequestSeq();
+    await button(page, 'Conversar com atendimento, Chat humano com a equipe Korvel').click();
+    await page.getByText('Conversa atual.', { exact: true }).waitFor();
+    const first = control().requests({ endpoint: 'GET support', afterSeq: reopened })[0];
+    expect(first.query.ticketId).toBeUndefined();
   });
 });
 
