@@ -8,8 +8,6 @@ import {
   DriverApiError,
   failureMessage,
   failureStatus,
-  type SupportRevision,
-  type SupportSendTarget,
   type SupportThread,
 } from '../../api';
 import { monotonicNow } from '../../platform/clock';
@@ -21,6 +19,7 @@ import {
   SUPPORT_TICKET_NOT_FOUND_STATUS,
   supportTexts,
 } from './constants';
+import type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
 import { cycleDelay } from './cycleTiming';
 import {
   CURRENT_SELECTION,
@@ -30,36 +29,6 @@ import {
   ticketSelection,
   type SupportSelection,
 } from './selection';
-
-export type ShownThread = Omit<SupportThread, 'revision'>;
-
-export interface SupportChatState {
-  thread: ShownThread;
-  subject: string;
-  message: string;
-  sending: boolean;
-  loading: boolean;
-  errorText: string;
-  /** Whether the error is a connection failure, shown with the line on automatic resumption. */
-  errorResumes: boolean;
-  connected: boolean;
-  historyOpen: boolean;
-  selection: SupportSelection;
-}
-
-export interface SupportChatServices {
-  getSupportThread(ticketId?: string | null): Promise<SupportThread>;
-  watchSupportUpdates(after: string, signal?: AbortSignal): Promise<SupportRevision>;
-  sendSupportMessage(
-    body: string,
-    subject: string,
-    clientKey: string,
-    target?: SupportSendTarget,
-  ): Promise<SupportThread>;
-  makeClientKey(): string;
-  /** Milliseconds on a monotonic clock; the platform's by default. */
-  now?: () => number;
-}
 
 interface UpdateLoop {
   ended: boolean;
@@ -76,6 +45,9 @@ function revisionOf(answer: { revision?: string }): string {
 
 const isTicketClosed = (failure: unknown) =>
   failure instanceof DriverApiError && failure.code === SUPPORT_TICKET_CLOSED_CODE;
+
+export { canSend, ticketLine } from './chatState';
+export type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
 
 export class SupportChatController {
   private state: SupportChatState;
@@ -396,20 +368,4 @@ export class SupportChatController {
     }
     this.update({ errorText, errorResumes: true });
   }
-}
-
-/** The ticket line under the header. */
-export function ticketLine(thread: ShownThread): string {
-  const ticket = thread.ticket;
-  if (ticket?.status === 'closed') return supportTexts.ticketClosed;
-  if (ticket?.agentName) {
-    return supportTexts.agentPrefix + ticket.agentName + supportTexts.agentSuffix;
-  }
-  if (ticket) return supportTexts.ticketWaiting;
-  return supportTexts.noTicket;
-}
-
-/** Whether the send button takes a tap. */
-export function canSend(state: SupportChatState): boolean {
-  return !state.sending && !state.loading && state.message.trim() !== '';
 }
