@@ -85,6 +85,13 @@ function start(initialTicketId?: string, inFront = true) {
   chat.mount(inFront);
 }
 
+/** The page opened on a ticket, its first fetch answered. */
+async function shownOn(ticketId: string) {
+  start(ticketId);
+  api.fetches[0].reply.resolve(thread('5'));
+  await flush();
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   chat?.unmount();
@@ -338,9 +345,7 @@ describe('a ticket the server does not know', () => {
   });
 
   it('ends the selection when a reply in it is refused, keeping the texts and the key', async () => {
-    start('t1');
-    api.fetches[0].reply.resolve(thread('5'));
-    await flush();
+    await shownOn('t1');
     chat.setMessage('Oi');
     void chat.send();
     api.sends[0].reply.reject(notFound());
@@ -424,9 +429,7 @@ describe('send', () => {
   });
 
   it('names the ticket chosen or a new one, and stays on a chosen ticket after the answer', async () => {
-    start('t1');
-    api.fetches[0].reply.resolve(thread('5'));
-    await flush();
+    await shownOn('t1');
     chat.setMessage('No primeiro');
     void chat.send();
     api.sends[0].reply.resolve(thread('6'));
@@ -445,9 +448,7 @@ describe('send', () => {
   });
 
   it('offers a new ticket, with the texts kept, when the chosen one finished meanwhile', async () => {
-    start('t1');
-    api.fetches[0].reply.resolve(thread('5'));
-    await flush();
+    await shownOn('t1');
     chat.setMessage('Ainda aí?');
     void chat.send();
     api.sends[0].reply.reject(
