@@ -3,16 +3,18 @@ import type { Page } from 'playwright-core';
 import { passSeconds, settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
 import { button, waitUntil } from './support/helpers';
+import type { StandInControl } from './support/standIn';
 
 const RESUME_LINE = 'A atualização será retomada automaticamente quando a conexão voltar.';
 
-describe('support chat', () => {
-  const ctx = useSignedInDriver({ pageClock: true });
-  const control = () => ctx.standIn.control;
-
+/**
+ * The driver's steps on the support page, against the stand-in of `control`; `heldClock` when
+ * the page's clock is under the test's hand (it runs again while the page opens).
+ */
+function supportSteps(control: () => StandInControl, heldClock: boolean) {
   /** Opens the support chat with the page's time running, and waits for its first poll. */
   async function openSupport(page: Page) {
-    await page.clock.resume();
+    if (heldClock) await page.clock.resume();
     await button(page, 'Abrir menu').click();
     await button(page, 'Ajuda e segurança').click();
     await button(page, 'Conversar com atendimento, Chat humano com a equipe Korvel').click();
@@ -41,10 +43,19 @@ describe('support chat', () => {
       .supportTickets()
       .find((ticket) => ticket.subject === subject);
 
+  return { openSupport, sendMessage, pollWaiting, ticketOf };
+}
+
+describe('support chat under a slow send', () => {
+  // The page's own time runs here: the stand-in holds the send in real time.
+  const ctx = useSignedInDriver();
+  const control = () => ctx.standIn.control;
+  const { openSupport, sendMessage, pollWaiting } = supportSteps(control, false);
+
   it('sends no request while a slow send is under way, though the revision moves', async () => {
     const { page } = ctx;
     await openSupport(page);
-    await sendMessage(page, 'Meu repasse ainda não caiu.', 'Repasse');
+    await sendMessage(page, 'Meu repasse ainda não caiu.');
     await pollWaiting();
 
     control().script('POST support/send', { delayMs: 4000 });
@@ -66,6 +77,12 @@ describe('support chat', () => {
     // Once the send is answered the loop goes on and brings the agent's reply.
     await page.getByText('Olá! Já estou verificando.', { exact: true }).waitFor();
   });
+});
+
+describe('support chat', () => {
+  const ctx = useSignedInDriver({ pageClock: true });
+  const control = () => ctx.standIn.control;
+  const { openSupport, sendMessage, pollWaiting, ticketOf } = supportSteps(control, true);
 
   it('begins at most one cycle a second when the poll and the thread never agree', async () => {
     const { page } = ctx;
