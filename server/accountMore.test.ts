@@ -108,6 +108,55 @@ describe('support', () => {
     expect(old.json<Thread>().messages.map((m) => m.body)).toEqual(['Primeiro']);
     expect((await api('GET', 'support?ticketId=desconhecido')).statusCode).toBe(404);
   });
+
+  it('files a send in the ticket it names or in a new one, and refuses closed or foreign tickets', async () => {
+    const older = (await send('Primeiro', 'support_dest_00000001', 'Conta')).json<Thread>();
+    const newer = (
+      await api('POST', 'support/send', {
+        body: 'Outro assunto',
+        subject: 'Pagamento',
+        clientKey: 'support_dest_00000002',
+        newTicket: true,
+      })
+    ).json<Thread>();
+    expect(newer.ticket?.id).not.toBe(older.ticket?.id);
+    expect(newer.history).toHaveLength(2);
+    const tickets = () => standIn.control.supportTickets();
+    expect(tickets().map((t) => [t.subject, t.messages.map((m) => m.body)])).toEqual([
+      ['Conta', ['Primeiro']],
+      ['Pagamento', ['Outro assunto']],
+    ]);
+    const reply = await api('POST', 'support/send', {
+      body: 'Resposta no primeiro',
+      subject: '',
+      clientKey: 'support_dest_00000003',
+      ticketId: older.ticket?.id,
+    });
+    expect(reply.json<Thread>().ticket?.id).toBe(older.ticket?.id);
+    expect(tickets()[0].messages.map((m) => m.body)).toEqual(['Primeiro', 'Resposta no primeiro']);
+
+    standIn.control.closeSupportTicket(older.ticket?.id);
+    const closed = await api('POST', 'support/send', {
+      body: 'Ainda aí?',
+      subject: '',
+      clientKey: 'support_dest_00000004',
+      ticketId: older.ticket?.id,
+    });
+    expect(closed.statusCode).toBe(409);
+    expect(closed.json()).toMatchObject({ code: 'TICKET_CLOSED' });
+
+    const other = await signIn(standIn, { email: 'outra@teste.korvel', phone: '71990000001' });
+    for (const ticketId of [newer.ticket?.id, 'desconhecido']) {
+      const refused = await other.api('POST', 'support/send', {
+        body: 'Oi',
+        subject: '',
+        clientKey: 'support_dest_00000005',
+        ticketId,
+      });
+      expect(refused.statusCode).toBe(404);
+    }
+    expect(tickets().map((t) => t.messages.length)).toEqual([2, 1]);
+  });
 });
 
 describe('demo agent', () => {

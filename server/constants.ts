@@ -66,6 +66,7 @@ export const REFERRAL_LINK_BASE = 'https://korvel.com.br/indicar/';
 
 export const ACCOUNT_ERROR_CODES = {
   ticketNotFound: 'TICKET_NOT_FOUND',
+  ticketClosed: 'TICKET_CLOSED',
   vehicleNotFound: 'VEHICLE_NOT_FOUND',
   categoryClosed: 'CATEGORY_CLOSED',
   categoryMismatch: 'CATEGORY_VEHICLE_MISMATCH',
@@ -81,6 +82,7 @@ export const ACCOUNT_MESSAGES = {
   invalidClientKey: 'Chave de envio inválida. Atualize o aplicativo.',
   emptyMessage: 'Escreva sua mensagem ao suporte.',
   ticketNotFound: 'Chamado não encontrado.',
+  ticketClosed: 'Este chamado foi finalizado. Abra um novo atendimento para continuar.',
   vehicleNotFound: 'Veículo não encontrado.',
   categoryClosed: 'Esta categoria não está disponível no momento.',
   categoryMismatch: 'Este veículo não atende a esta categoria.',

@@ -122,6 +122,10 @@ export interface SupportSend {
   body: string;
   subject: string;
   clientKey: string;
+  /** The driver's ticket the message answers; it must be open. */
+  ticketId?: string;
+  /** Opens a new ticket with the subject, whatever else is open. */
+  newTicket?: boolean;
 }
 
 export interface SupportSendResult {
@@ -131,9 +135,38 @@ export interface SupportSendResult {
   ticketId: string;
 }
 
+function openTicket(book: SupportBook, subject: string, now: string): SupportTicketRecord {
+  const ticket: SupportTicketRecord = {
+    id: randomUUID(),
+    subject: subject || SUPPORT_DEFAULT_SUBJECT,
+    status: 'open',
+    created_at: now,
+    updated_at: now,
+    messages: [],
+  };
+  book.tickets.push(ticket);
+  return ticket;
+}
+
+/** The ticket a send goes to: the one it names, a new one, or the open one (else a new one). */
+function ticketForSend(book: SupportBook, send: SupportSend, now: string): SupportTicketRecord {
+  if (send.ticketId !== undefined) {
+    const named = findTicket(book, send.ticketId);
+    if (named.status === 'closed') {
+      throw new ApiRefusal(409, ACCOUNT_ERROR_CODES.ticketClosed, ACCOUNT_MESSAGES.ticketClosed);
+    }
+    return named;
+  }
+  const open = send.newTicket
+    ? undefined
+    : book.tickets.filter((t) => t.status !== 'closed').at(-1);
+  return open ?? openTicket(book, send.subject, now);
+}
+
 /**
- * Files the driver's message in the open ticket, or opens a new ticket with the subject. A send
- * key seen before files nothing and answers with the ticket the first send went to.
+ * Files the driver's message in the ticket the send names, in a new ticket with the subject, or
+ * when it names neither in the open ticket (a new one when none is open). A send key seen
+ * before files nothing and answers with the ticket the first send went to.
  */
 export function fileSupportMessage(
   state: StandInState,
@@ -147,18 +180,7 @@ export function fileSupportMessage(
     return { thread: threadOf(book, ticket), filed: false, ticketId: earlier };
   }
   const now = state.clock.iso();
-  let ticket = book.tickets.filter((t) => t.status !== 'closed').at(-1);
-  if (!ticket) {
-    ticket = {
-      id: randomUUID(),
-      subject: send.subject || SUPPORT_DEFAULT_SUBJECT,
-      status: 'open',
-      created_at: now,
-      updated_at: now,
-      messages: [],
-    };
-    book.tickets.push(ticket);
-  }
+  const ticket = ticketForSend(book, send, now);
   ticket.messages.push({
     id: randomUUID(),
     sender: 'user',

@@ -132,6 +132,8 @@ export const accountMoreRoutes: FastifyPluginAsync<AccountMoreRouteOptions> = as
       body.optionalText('subject', { max: SUPPORT_SUBJECT_MAX + 50, allowEmpty: true }) ?? ''
     ).trim();
     const clientKey = body.text('clientKey', ID_TEXT);
+    const ticketId = body.optionalText('ticketId', ID_TEXT);
+    const newTicket = body.optionalBoolean('newTicket') === true;
     if (text === '') throw invalid('body', ACCOUNT_MESSAGES.emptyMessage);
     if (text.length > SUPPORT_BODY_MAX) {
       throw invalid('body', `A mensagem deve ter no máximo ${SUPPORT_BODY_MAX} caracteres.`);
@@ -140,7 +142,13 @@ export const accountMoreRoutes: FastifyPluginAsync<AccountMoreRouteOptions> = as
       throw invalid('subject', `O assunto deve ter no máximo ${SUPPORT_SUBJECT_MAX} caracteres.`);
     }
     if (!CLIENT_KEY.test(clientKey)) throw invalid('clientKey', ACCOUNT_MESSAGES.invalidClientKey);
-    const result = fileSupportMessage(state, driver, { body: text, subject, clientKey });
+    const result = fileSupportMessage(state, driver, {
+      body: text,
+      subject,
+      clientKey,
+      ticketId,
+      newTicket,
+    });
     if (result.filed && demo) scheduleAgentReply(state, driver);
     return result.thread;
   });

@@ -138,6 +138,7 @@ export function Home({
   // Outside events.
   const [popupRide, setPopupRide] = useState<Ride | null>(null);
   const [initialTicketId, setInitialTicketId] = useState<string | null>(null);
+  const clearInitialTicket = useCallback(() => setInitialTicketId(null), []);
 
   const selfie = useSelfiePhoto(profile);
   useDeviceSetup(driver);
@@ -325,6 +326,7 @@ export function Home({
       navigateMenu,
       reloadSelfiePhoto: selfie.reload,
       initialTicketId,
+      clearInitialTicket,
       onRefresh,
       onUpload,
       onChangeVehicle,
@@ -343,6 +345,7 @@ export function Home({
       openPage,
       navigateMenu,
       initialTicketId,
+      clearInitialTicket,
       onRefresh,
       onUpload,
       onChangeVehicle,

@@ -46,7 +46,12 @@ export function HomePageContent(services: HomePageServices) {
     case 'docs':
       return <DocumentsPage {...services} />;
     case 'suporte':
-      return <SupportChat initialTicketId={services.initialTicketId} />;
+      return (
+        <SupportChat
+          initialTicketId={services.initialTicketId}
+          onTicketOpened={services.clearInitialTicket}
+        />
+      );
     case 'vehicle':
       return (
         <VehicleChange

@@ -130,6 +130,8 @@ export interface HomePageServices {
   reloadSelfiePhoto(): Promise<void>;
   /** The support ticket an outside event asked to open. */
   initialTicketId: string | null;
+  /** The support page has opened that ticket: later openings start on the current conversation. */
+  clearInitialTicket(): void;
   onRefresh: () => Promise<void>;
   onUpload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
   onChangeVehicle: (form: VehicleChangeForm) => Promise<void>;

@@ -5,8 +5,10 @@ import { browser } from '../../platform/browser';
 import { share } from '../../platform/share';
 import { Referrals } from './Referrals';
 import {
+  entryBonusLine,
   mergeReferralPage,
   programmeBonusText,
+  programmePitch,
   referralShareMessage,
   whatsappShareUrl,
 } from './referrals';
@@ -77,6 +79,47 @@ describe('rules', () => {
     expect(merged).toMatchObject({ page: 1, hasMore: false, summary: { total: 3 } });
   });
 
+  it('ends the paging when a further page adds nothing new, whatever its hasMore says', () => {
+    const merged = mergeReferralPage(page(0, ['a', 'b']), page(1, ['b']));
+    expect(merged).toMatchObject({ page: 1, hasMore: false });
+    expect(merged.history.map((e) => e.id)).toEqual(['a', 'b']);
+  });
+
+  it('takes a reply without page as the page asked, and keeps a missing bonus absent', () => {
+    const read = readReferralOverview({ history: [], hasMore: true }, 3);
+    expect(read).toMatchObject({ page: 3, hasMore: true });
+    expect(read?.bonusCents).toBeUndefined();
+  });
+
+  const nbsp = (text: string) => text.replace('R$ ', 'R$\u00a0');
+  it.each<[number | undefined, string]>([
+    [
+      1500,
+      nbsp(
+        'Convide novos motoristas para o Korvel e ganhe R$ 15,00 em bônus promocional por cada indicação aprovada.',
+      ),
+    ],
+    [
+      2000,
+      nbsp(
+        'Convide novos motoristas para o Korvel e ganhe R$ 20,00 em bônus promocional por cada indicação aprovada.',
+      ),
+    ],
+    [
+      undefined,
+      'Convide novos motoristas para o Korvel e ganhe R$ 20 em bônus promocional por cada indicação aprovada.',
+    ],
+  ])('pitches a bonus of %p cents as %j', (cents, text) => {
+    expect(programmePitch(cents)).toBe(text);
+  });
+
+  it.each([
+    [1500, nbsp('+ R$ 15,00 em bônus promocional')],
+    [500, nbsp('+ R$ 5,00 em bônus promocional')],
+  ])('writes an entry bonus of %p cents as %j', (cents, text) => {
+    expect(entryBonusLine(cents)).toBe(text);
+  });
+
   it.each([
     [950, 'R$ 10'],
     [2000, 'R$ 20'],
@@ -112,10 +155,12 @@ describe('page', () => {
     expect(screen.getByTestId('driver-referrals')).toBeTruthy();
     expect(screen.getByText('A1B2C3D4E5F60718')).toBeTruthy();
     expect(screen.getByText('R$ 20')).toBeTruthy();
+    expect(screen.getByText(/ganhe R\$\s20,00 em bônus/)).toBeTruthy();
     expect(screen.getByText('R$ 4,00'.replace(' ', '\u00a0'))).toBeTruthy();
     expect(screen.getByText('01/03/2026 · Bônus concedido')).toBeTruthy();
     expect(screen.getByText('01/03/2026 · ')).toBeTruthy();
-    expect(screen.getAllByText('+ R$ 20,00 em bônus promocional')).toHaveLength(1);
+    // The entry's own amount, not the programme's.
+    expect(screen.getAllByText('+ R$\u00a05,00 em bônus promocional')).toHaveLength(1);
     expect(screen.getByText('Lançamento: LED-1')).toBeTruthy();
     expect(screen.queryByText('Carregar mais')).toBeNull();
   });

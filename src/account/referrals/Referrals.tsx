@@ -17,10 +17,12 @@ import { formatCents } from '../../ui/format/money';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
-import { ENTRY_BONUS_LINE, REFERRAL_BUTTON_MIN_HEIGHT, referralTexts as T } from './constants';
+import { REFERRAL_BUTTON_MIN_HEIGHT, referralTexts as T } from './constants';
 import {
+  entryBonusLine,
   mergeReferralPage,
   programmeBonusText,
+  programmePitch,
   referralShareMessage,
   referralStatusLabel,
   whatsappShareUrl,
@@ -93,7 +95,9 @@ function HistoryEntry({ entry }: { entry: ReferralEntry }) {
       <Text style={styles.muted}>
         {formatDate(entry.createdAt) + T.separator + referralStatusLabel(entry.status)}
       </Text>
-      {entry.bonusCents !== 0 ? <Text style={styles.entryBonus}>{ENTRY_BONUS_LINE}</Text> : null}
+      {entry.bonusCents !== 0 ? (
+        <Text style={styles.entryBonus}>{entryBonusLine(entry.bonusCents)}</Text>
+      ) : null}
       {entry.approvedAt !== undefined ? (
         <Text style={styles.muted}>{T.grantedPrefix + formatDateTime(entry.approvedAt)}</Text>
       ) : null}
@@ -235,7 +239,7 @@ export function Referrals() {
       <Card style={styles.card}>
         <Text style={styles.bonus}>{programmeBonusText(overview.bonusCents)}</Text>
         <Text style={styles.title}>{T.title}</Text>
-        <Text style={styles.body}>{T.pitch}</Text>
+        <Text style={styles.body}>{programmePitch(overview.bonusCents)}</Text>
         <Text style={styles.muted}>{T.terms}</Text>
       </Card>
 

@@ -2,8 +2,6 @@
 
 /** WhatsApp's send deep link; the invitation follows, URL-encoded. */
 export const WHATSAPP_SEND_URL = 'whatsapp://send?text=';
-/** The fixed bonus shown on a history entry that earned one. */
-export const ENTRY_BONUS_LINE = '+ R$ 20,00 em bônus promocional';
 export const REFERRAL_BUTTON_MIN_HEIGHT = 50;
 
 export const referralStatusLabels: Readonly<Record<string, string>> = {
@@ -25,8 +23,15 @@ export const SHARE_MESSAGE_CLOSING = 'Korvel — Sua cidade, sua jornada.';
 export const referralTexts = {
   title: 'Indique e Ganhe',
   bonusPrefix: 'R$ ',
+  /** The pitch when the server names no bonus. */
   pitch:
     'Convide novos motoristas para o Korvel e ganhe R$ 20 em bônus promocional por cada indicação aprovada.',
+  /** The pitch around the server's bonus. */
+  pitchBefore: 'Convide novos motoristas para o Korvel e ganhe ',
+  pitchAfter: ' em bônus promocional por cada indicação aprovada.',
+  /** An entry's bonus line around its amount. */
+  entryBonusBefore: '+ ',
+  entryBonusAfter: ' em bônus promocional',
   terms:
     'O bônus é seu, após aprovação definitiva do cadastro e de todos os documentos do indicado. Sem saque ou transferência; utilize nas taxas e comissões da plataforma.',
   codeTitle: 'Seu código exclusivo',

@@ -1,6 +1,7 @@
 // The referral page's pure rules: the invitation text, the merge of a further history page and
 // the labels of an entry.
 import type { ReferralOverview } from '../../api';
+import { formatCents } from '../../ui/format/money';
 import {
   SHARE_MESSAGE_CLOSING,
   SHARE_MESSAGE_OPENING,
@@ -27,9 +28,12 @@ export function mergeReferralPage(
   reply: ReferralOverview,
 ): ReferralOverview {
   const known = new Set(current.history.map((entry) => entry.id));
+  const added = reply.history.filter((entry) => !known.has(entry.id));
   return {
     ...reply,
-    history: [...current.history, ...reply.history.filter((entry) => !known.has(entry.id))],
+    history: [...current.history, ...added],
+    // A page that brings nothing new ends the paging, whatever it says.
+    hasMore: reply.hasMore && added.length > 0,
   };
 }
 
@@ -41,6 +45,19 @@ export function referralStatusLabel(status: string): string {
 }
 
 /** The programme's bonus in whole reais, a half rounded up: 950 cents read "R$ 10". */
-export function programmeBonusText(bonusCents: number): string {
-  return T.bonusPrefix + String(Math.round((Number.isFinite(bonusCents) ? bonusCents : 0) / 100));
+export function programmeBonusText(bonusCents: number | undefined): string {
+  const cents = bonusCents !== undefined && Number.isFinite(bonusCents) ? bonusCents : 0;
+  return T.bonusPrefix + String(Math.round(cents / 100));
+}
+
+/** The programme's pitch with the server's bonus; the standing R$ 20 when it names none. */
+export function programmePitch(bonusCents: number | undefined): string {
+  return bonusCents === undefined
+    ? T.pitch
+    : T.pitchBefore + formatCents(bonusCents) + T.pitchAfter;
+}
+
+/** The line of an entry that earned a bonus, with its amount. */
+export function entryBonusLine(bonusCents: number): string {
+  return T.entryBonusBefore + formatCents(bonusCents) + T.entryBonusAfter;
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SupportThread } from '../../api';
+import { DriverApiError, type SupportThread } from '../../api';
 import { SupportChat } from './SupportChat';
 import type { SupportChatServices } from './supportChat';
 
@@ -90,4 +90,22 @@ it('offers only a new ticket once the shown one is closed', async () => {
   await act(async () => {});
   expect(screen.getByLabelText('Assunto do atendimento')).toBeTruthy();
   expect(screen.getByText('Envie uma mensagem para abrir seu chamado')).toBeTruthy();
+});
+
+it('falls back from a tapped reply on an unknown ticket, without the connection line', async () => {
+  const api = services(openTicket);
+  jest
+    .mocked(api.getSupportThread)
+    .mockRejectedValueOnce(new DriverApiError('Chamado não encontrado.', 'TICKET_NOT_FOUND', 404));
+  const opened = jest.fn();
+  render(<SupportChat services={api} initialTicketId="T-404" onTicketOpened={opened} />);
+  await act(async () => {});
+  expect(api.getSupportThread).toHaveBeenNthCalledWith(1, 'T-404');
+  expect(api.getSupportThread).toHaveBeenNthCalledWith(2, undefined);
+  expect(opened).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Chamado não encontrado.')).toBeTruthy();
+  expect(
+    screen.queryByText('A atualização será retomada automaticamente quando a conexão voltar.'),
+  ).toBeNull();
+  expect(screen.getByText('Já verifico.')).toBeTruthy();
 });

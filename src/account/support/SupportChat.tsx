@@ -43,6 +43,8 @@ import {
 export interface SupportChatProps {
   /** The ticket of the last support reply the driver tapped. */
   initialTicketId?: string | null;
+  /** Told once the page has taken `initialTicketId` up, so that later openings do not start on it. */
+  onTicketOpened?: () => void;
   /** The driver API calls and the key maker; the real ones by default. */
   services?: SupportChatServices;
 }
@@ -136,7 +138,11 @@ function MessageBubble({ message }: { message: SupportMessage }) {
   );
 }
 
-function useSupportChat(initialTicketId: string | null | undefined, services: SupportChatServices) {
+function useSupportChat(
+  initialTicketId: string | null | undefined,
+  services: SupportChatServices,
+  onTicketOpened: (() => void) | undefined,
+) {
   const [controller] = useState(() => new SupportChatController(services, initialTicketId));
   useEffect(() => {
     controller.mount(appState.current() === 'active');
@@ -147,20 +153,24 @@ function useSupportChat(initialTicketId: string | null | undefined, services: Su
     };
   }, [controller]);
   useEffect(() => {
-    const timer = setTimeout(() => controller.followInitialTicket(initialTicketId), 0);
+    const timer = setTimeout(() => {
+      controller.followInitialTicket(initialTicketId);
+      if (initialTicketId) onTicketOpened?.();
+    }, 0);
     return () => clearTimeout(timer);
-  }, [controller, initialTicketId]);
+  }, [controller, initialTicketId, onTicketOpened]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return { controller, state };
 }
 
 export function SupportChat({
   initialTicketId,
+  onTicketOpened,
   services = defaultSupportServices,
 }: SupportChatProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
-  const { controller, state } = useSupportChat(initialTicketId, services);
+  const { controller, state } = useSupportChat(initialTicketId, services, onTicketOpened);
   const list = useRef<FlatList<SupportMessage>>(null);
   const { thread } = state;
   const closed = thread.ticket?.status === 'closed';
@@ -224,7 +234,7 @@ export function SupportChat({
       {state.errorText !== '' ? (
         <View style={styles.errorBox} accessibilityRole="alert">
           <Text style={styles.errorText}>{state.errorText}</Text>
-          <Text style={styles.errorNote}>{T.resumeNote}</Text>
+          {state.errorResumes ? <Text style={styles.errorNote}>{T.resumeNote}</Text> : null}
         </View>
       ) : null}
 

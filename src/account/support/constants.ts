@@ -2,6 +2,12 @@
 
 /** Wait before the next update cycle after a failed one. */
 export const SUPPORT_RETRY_MS = 2500;
+/** The shortest time from the start of one update cycle to the start of the next. */
+export const SUPPORT_CYCLE_MIN_MS = 1000;
+/** The server's refusal of a send to a finished ticket. */
+export const SUPPORT_TICKET_CLOSED_CODE = 'TICKET_CLOSED';
+/** The server's answer for a ticket it does not know (or that is not the driver's). */
+export const SUPPORT_TICKET_NOT_FOUND_STATUS = 404;
 export const SUPPORT_SUBJECT_MAX = 110;
 export const SUPPORT_MESSAGE_MAX = 2000;
 /** Height limit of the ticket history list, in layout units. */
@@ -44,4 +50,5 @@ export const supportTexts = {
   emergency: 'Em caso de risco imediato, procure os serviços de emergência.',
   reconnecting: 'Reconectando ao atendimento…',
   sendFailed: 'Não foi possível enviar sua mensagem. Sua mensagem foi preservada.',
+  ticketNotFound: 'Chamado não encontrado.',
 } as const;

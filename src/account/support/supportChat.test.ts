@@ -1,5 +1,11 @@
-import { DriverApiError, type SupportRevision, type SupportThread } from '../../api';
+import {
+  DriverApiError,
+  type SupportRevision,
+  type SupportSendTarget,
+  type SupportThread,
+} from '../../api';
 import { keyForSend, makeSupportClientKey, randomBase36, sendSignature } from './clientKey';
+import { cycleDelay } from './cycleTiming';
 import {
   SupportChatController,
   canSend,
@@ -27,7 +33,13 @@ function deferred<T>(): Deferred<T> {
 class FakeSupport implements SupportChatServices {
   fetches: { ticketId: string | null | undefined; reply: Deferred<SupportThread> }[] = [];
   polls: { after: string; signal?: AbortSignal; reply: Deferred<SupportRevision> }[] = [];
-  sends: { body: string; subject: string; key: string; reply: Deferred<SupportThread> }[] = [];
+  sends: {
+    body: string;
+    subject: string;
+    key: string;
+    target?: SupportSendTarget;
+    reply: Deferred<SupportThread>;
+  }[] = [];
   private keys = 0;
 
   getSupportThread = (ticketId?: string | null) => {
@@ -43,12 +55,13 @@ class FakeSupport implements SupportChatServices {
     );
     return reply.promise;
   };
-  sendSupportMessage = (body: string, subject: string, key: string) => {
+  sendSupportMessage = (body: string, subject: string, key: string, target?: SupportSendTarget) => {
     const reply = deferred<SupportThread>();
-    this.sends.push({ body, subject, key, reply });
+    this.sends.push({ body, subject, key, target, reply });
     return reply.promise;
   };
   makeClientKey = () => `support_key${++this.keys}`;
+  now = () => Date.now();
 }
 
 const thread = (revision: string, overrides: Partial<SupportThread> = {}): SupportThread => ({
@@ -72,6 +85,13 @@ function start(initialTicketId?: string, inFront = true) {
   chat.mount(inFront);
 }
 
+/** The page opened on a ticket, its first fetch answered. */
+async function shownOn(ticketId: string) {
+  start(ticketId);
+  api.fetches[0].reply.resolve(thread('5'));
+  await flush();
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   chat?.unmount();
@@ -79,14 +99,17 @@ afterEach(() => {
 });
 
 describe('update loop', () => {
-  it('fetches once and polls again when the poll answers the held revision', async () => {
+  it('fetches and polls again when the poll answers the held revision, a second after the cycle began', async () => {
     start();
     api.fetches[0].reply.resolve(thread('5'));
     await flush();
     expect(chat.getState()).toMatchObject({ loading: false, connected: true });
     expect(api.polls.map((p) => p.after)).toEqual(['5']);
+    await jest.advanceTimersByTimeAsync(300);
     api.polls[0].reply.resolve({ revision: '5' });
-    await flush();
+    await jest.advanceTimersByTimeAsync(699);
+    expect(api.fetches).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(api.fetches).toHaveLength(2);
     api.fetches[1].reply.resolve(thread('5'));
     await flush();
@@ -100,10 +123,44 @@ describe('update loop', () => {
     api.polls[0].reply.resolve({ revision: '6' });
     await flush();
     api.fetches[1].reply.resolve(thread('6'));
-    await flush();
+    await jest.advanceTimersByTimeAsync(1000);
     expect(api.polls).toHaveLength(1);
     expect(api.fetches).toHaveLength(3);
     api.fetches[2].reply.resolve(thread('6'));
+    await flush();
+    expect(api.polls.map((p) => p.after)).toEqual(['5', '6']);
+  });
+
+  it('begins at most one cycle a second when the poll and the thread never agree', async () => {
+    start();
+    let answered = 0;
+    for (let ms = 0; ms < 5000; ms += 50) {
+      for (const fetch of api.fetches.slice(answered)) fetch.reply.resolve(thread('thread'));
+      answered = api.fetches.length;
+      for (const poll of api.polls) poll.reply.resolve({ revision: 'poll' });
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    // Five seconds: the cycles at 0, 1, 2, 3 and 4 s, each a poll and two fetches, and the
+    // first fetch of the cycle at 5 s.
+    expect(api.polls).toHaveLength(5);
+    expect(api.fetches).toHaveLength(11);
+  });
+
+  it('holds the next cycle while a send is in flight, then fetches', async () => {
+    start();
+    api.fetches[0].reply.resolve(thread('5'));
+    await flush();
+    chat.setMessage('Oi');
+    void chat.send();
+    // The message is filed: the waiting poll answers with a new revision.
+    api.polls[0].reply.resolve({ revision: '6' });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(api.fetches).toHaveLength(1);
+    expect(api.polls).toHaveLength(1);
+    api.sends[0].reply.resolve(thread('6'));
+    await flush();
+    expect(api.fetches).toHaveLength(2);
+    api.fetches[1].reply.resolve(thread('6'));
     await flush();
     expect(api.polls.map((p) => p.after)).toEqual(['5', '6']);
   });
@@ -173,9 +230,14 @@ describe('stale answers', () => {
     api.fetches[0].reply.resolve(thread('5'));
     await flush();
     chat.toggleHistory();
+    chat.setMessage('rascunho');
     chat.pickTicket('t0');
     expect(api.fetches.at(-1)?.ticketId).toBe('t0');
-    expect(chat.getState()).toMatchObject({ loading: true, historyOpen: false, message: '' });
+    expect(chat.getState()).toMatchObject({
+      loading: true,
+      historyOpen: false,
+      message: 'rascunho',
+    });
     expect(chat.getState().thread).toEqual({
       ticket: null,
       messages: [],
@@ -221,19 +283,20 @@ describe('stale answers', () => {
     expect(chat.getState().loading).toBe(false);
   });
 
-  it('blanks the current conversation until the running poll answers and the next fetch', async () => {
+  it('fetches the chosen conversation at once, ending the running poll, and keeps the texts', async () => {
     start();
-    api.fetches[0].reply.resolve(thread('5'));
+    api.fetches[0].reply.resolve(thread('5', { ticket: null, messages: [] }));
     await flush();
+    chat.setSubject('Conta');
+    chat.setMessage('rascunho');
+    chat.openNewTicket();
     chat.backToCurrent();
-    expect(chat.getState()).toMatchObject({ loading: true });
-    expect(chat.getState().thread.messages).toEqual([]);
-    expect(api.fetches).toHaveLength(1);
-    api.polls[0].reply.resolve({ revision: '5' });
+    expect(chat.getState()).toMatchObject({ loading: true, subject: 'Conta', message: 'rascunho' });
+    expect(api.polls[0].signal?.aborted).toBe(true);
+    expect(api.fetches).toHaveLength(3);
+    api.fetches[2].reply.resolve(thread('5'));
     await flush();
-    api.fetches[1].reply.resolve(thread('5'));
-    await flush();
-    expect(chat.getState()).toMatchObject({ loading: false });
+    expect(chat.getState()).toMatchObject({ loading: false, message: 'rascunho' });
     expect(chat.getState().thread.messages).toHaveLength(1);
   });
 });
@@ -256,6 +319,49 @@ describe('a tapped support reply', () => {
     expect(api.fetches.at(-1)?.ticketId).toBe('t10');
     expect(chat.getState()).toMatchObject({ loading: true, message: 'rascunho' });
     expect(chat.getState().thread.messages).toHaveLength(1);
+  });
+});
+
+describe('a ticket the server does not know', () => {
+  const notFound = () => new DriverApiError('Chamado não encontrado.', 'TICKET_NOT_FOUND', 404);
+
+  it('ends the selection: the current conversation, with the notice and no retry', async () => {
+    start('t-unknown');
+    chat.setMessage('rascunho');
+    api.fetches[0].reply.reject(notFound());
+    await flush();
+    expect(chat.getState()).toMatchObject({
+      selection: { kind: 'current' },
+      errorText: 'Chamado não encontrado.',
+      errorResumes: false,
+      message: 'rascunho',
+    });
+    expect(api.fetches.map((f) => f.ticketId)).toEqual(['t-unknown', undefined]);
+    api.fetches[1].reply.resolve(thread('5'));
+    await jest.advanceTimersByTimeAsync(5000);
+    // The notice stays over the current conversation; nothing asks for the ticket again.
+    expect(chat.getState()).toMatchObject({ loading: false, errorText: 'Chamado não encontrado.' });
+    expect(api.fetches.filter((f) => f.ticketId === 't-unknown')).toHaveLength(1);
+  });
+
+  it('ends the selection when a reply in it is refused, keeping the texts and the key', async () => {
+    await shownOn('t1');
+    chat.setMessage('Oi');
+    void chat.send();
+    api.sends[0].reply.reject(notFound());
+    await flush();
+    expect(chat.getState()).toMatchObject({
+      selection: { kind: 'current' },
+      errorText: 'Chamado não encontrado.',
+      message: 'Oi',
+    });
+    api.fetches.at(-1)?.reply.resolve(thread('5', { ticket: null, messages: [] }));
+    await flush();
+    void chat.send();
+    expect(api.sends.map((s) => [s.key, s.target])).toEqual([
+      ['support_key1', { ticketId: 't1' }],
+      ['support_key1', undefined],
+    ]);
   });
 });
 
@@ -322,6 +428,43 @@ describe('send', () => {
     ]);
   });
 
+  it('names the ticket chosen or a new one, and stays on a chosen ticket after the answer', async () => {
+    await shownOn('t1');
+    chat.setMessage('No primeiro');
+    void chat.send();
+    api.sends[0].reply.resolve(thread('6'));
+    await flush();
+    expect(chat.getState().selection).toEqual({ kind: 'ticket', ticketId: 't1' });
+    chat.openNewTicket();
+    api.fetches.at(-1)?.reply.resolve(thread('6'));
+    await flush();
+    chat.setSubject('Outro');
+    chat.setMessage('Novo');
+    void chat.send();
+    api.sends[1].reply.resolve(thread('7', { ticket: { id: 't2', status: 'open' } }));
+    await flush();
+    expect(api.sends.map((s) => s.target)).toEqual([{ ticketId: 't1' }, { newTicket: true }]);
+    expect(chat.getState().selection).toEqual({ kind: 'current' });
+  });
+
+  it('offers a new ticket, with the texts kept, when the chosen one finished meanwhile', async () => {
+    await shownOn('t1');
+    chat.setMessage('Ainda aí?');
+    void chat.send();
+    api.sends[0].reply.reject(
+      new DriverApiError('Este chamado foi finalizado.', 'TICKET_CLOSED', 409),
+    );
+    await flush();
+    expect(chat.getState()).toMatchObject({
+      errorText: 'Este chamado foi finalizado.',
+      errorResumes: false,
+      message: 'Ainda aí?',
+    });
+    expect(ticketLine(chat.getState().thread)).toBe('Chamado finalizado · Histórico da conversa');
+    chat.openNewTicket();
+    expect(chat.getState()).toMatchObject({ selection: { kind: 'new' }, message: 'Ainda aí?' });
+  });
+
   it('takes no second tap while a send is in flight', async () => {
     await ready();
     chat.setMessage('Oi');
@@ -350,6 +493,19 @@ describe('client key', () => {
     expect(keyForSend(first, sendSignature('Oi', ' Conta '), make)).toBe(first);
     expect(keyForSend(first, sendSignature('Oi!', 'Conta'), make).key).toBe('k2');
     expect(keyForSend(first, sendSignature('Oi', 'Conto'), make).key).toBe('k3');
+  });
+});
+
+describe('cycle timing', () => {
+  it.each<[number | null, number, number]>([
+    [null, 5000, 0],
+    [1000, 1000, 1000],
+    [1000, 1400, 600],
+    [1000, 2000, 0],
+    [1000, 9000, 0],
+    [5000, 1000, 1000],
+  ])('after a cycle begun at %p, at %p waits %p ms', (lastStart, now, wait) => {
+    expect(cycleDelay(lastStart, now)).toBe(wait);
   });
 });
 

@@ -1,53 +1,34 @@
 // The support chat's state and its update loop, apart from the screen: one full fetch of the
 // thread, then a long poll, cycle after cycle while the page is shown and the application is in
-// front; a failed cycle is followed by another 2.5 s later, without limit. Answers that come
-// back after a newer request, a change of ticket or a send are dropped by the request
-// generation and the selection mirror.
+// front, a cycle at most every second and never while a send is in flight; a failed cycle is
+// followed by another 2.5 s later, without limit. Answers that come back after a newer request,
+// a change of ticket or a send are dropped by the request generation and the selection mirror.
 import {
   DEFAULT_SUPPORT_REVISION,
+  DriverApiError,
   failureMessage,
-  type SupportRevision,
+  failureStatus,
   type SupportThread,
 } from '../../api';
+import { monotonicNow } from '../../platform/clock';
 import { keyForSend, sendSignature, type PendingClientKey } from './clientKey';
-import { SUPPORT_DEFAULT_SUBJECT, SUPPORT_RETRY_MS, supportTexts } from './constants';
-
-/** Which conversation the page shows. */
-export type SupportSelection =
-  { kind: 'current' } | { kind: 'ticket'; ticketId: string } | { kind: 'new' };
-
-export const CURRENT_SELECTION: SupportSelection = { kind: 'current' };
-export const NEW_SELECTION: SupportSelection = { kind: 'new' };
-
-export function ticketSelection(ticketId: string | null | undefined): SupportSelection {
-  return ticketId ? { kind: 'ticket', ticketId } : CURRENT_SELECTION;
-}
-
-export function sameSelection(a: SupportSelection, b: SupportSelection): boolean {
-  if (a.kind !== b.kind) return false;
-  return a.kind !== 'ticket' || a.ticketId === (b as { ticketId: string }).ticketId;
-}
-
-export type ShownThread = Omit<SupportThread, 'revision'>;
-
-export interface SupportChatState {
-  thread: ShownThread;
-  subject: string;
-  message: string;
-  sending: boolean;
-  loading: boolean;
-  errorText: string;
-  connected: boolean;
-  historyOpen: boolean;
-  selection: SupportSelection;
-}
-
-export interface SupportChatServices {
-  getSupportThread(ticketId?: string | null): Promise<SupportThread>;
-  watchSupportUpdates(after: string, signal?: AbortSignal): Promise<SupportRevision>;
-  sendSupportMessage(body: string, subject: string, clientKey: string): Promise<SupportThread>;
-  makeClientKey(): string;
-}
+import {
+  SUPPORT_DEFAULT_SUBJECT,
+  SUPPORT_RETRY_MS,
+  SUPPORT_TICKET_CLOSED_CODE,
+  SUPPORT_TICKET_NOT_FOUND_STATUS,
+  supportTexts,
+} from './constants';
+import type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
+import { cycleDelay } from './cycleTiming';
+import {
+  CURRENT_SELECTION,
+  NEW_SELECTION,
+  sameSelection,
+  sendTarget,
+  ticketSelection,
+  type SupportSelection,
+} from './selection';
 
 interface UpdateLoop {
   ended: boolean;
@@ -62,6 +43,12 @@ function revisionOf(answer: { revision?: string }): string {
   return answer.revision ? answer.revision : DEFAULT_SUPPORT_REVISION;
 }
 
+const isTicketClosed = (failure: unknown) =>
+  failure instanceof DriverApiError && failure.code === SUPPORT_TICKET_CLOSED_CODE;
+
+export { canSend, ticketLine } from './chatState';
+export type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
+
 export class SupportChatController {
   private state: SupportChatState;
   private readonly listeners = new Set<() => void>();
@@ -73,12 +60,16 @@ export class SupportChatController {
   private selectionMirror: SupportSelection;
   private pendingKey: PendingClientKey | null = null;
   private loop: UpdateLoop | null = null;
+  /** Loops waiting for the send in flight to end. */
+  private readonly sendWaiters = new Set<() => void>();
+  private readonly now: () => number;
 
   constructor(
     private readonly services: SupportChatServices,
     initialTicketId?: string | null,
   ) {
     this.selectionMirror = ticketSelection(initialTicketId);
+    this.now = services.now ?? monotonicNow;
     this.state = {
       thread: EMPTY_THREAD,
       subject: '',
@@ -86,6 +77,7 @@ export class SupportChatController {
       sending: false,
       loading: true,
       errorText: '',
+      errorResumes: true,
       connected: false,
       historyOpen: false,
       selection: this.selectionMirror,
@@ -165,18 +157,35 @@ export class SupportChatController {
     this.changeSelection(next, false);
   }
 
-  private changeSelection(next: SupportSelection, clear: boolean): void {
+  /**
+   * The driver's own choice restarts the loop on it at once, even on the selection already held;
+   * the texts being written stay.
+   */
+  private changeSelection(next: SupportSelection, driverChoice: boolean): void {
     this.generation += 1;
-    const changed = !sameSelection(next, this.selectionMirror);
     this.selectionMirror = next;
     const patch: Partial<SupportChatState> = { selection: next, loading: true, historyOpen: false };
-    if (clear) {
+    if (driverChoice) {
       patch.thread = { ticket: null, messages: [], history: this.state.thread.history };
-      patch.message = '';
       patch.errorText = '';
+      patch.errorResumes = true;
     }
     this.update(patch);
-    if (changed && this.mounted && this.inFront) this.startLoop();
+    if (this.mounted && this.inFront) this.startLoop();
+  }
+
+  /** The selected ticket is unknown to the server: back to the current conversation. */
+  private leaveUnknownTicket(): void {
+    this.changeSelection(CURRENT_SELECTION, true);
+    this.update({ errorText: supportTexts.ticketNotFound, errorResumes: false });
+  }
+
+  private isUnknownTicket(failure: unknown, selection: SupportSelection): boolean {
+    return (
+      selection.kind === 'ticket' &&
+      sameSelection(selection, this.selectionMirror) &&
+      failureStatus(failure) === SUPPORT_TICKET_NOT_FOUND_STATUS
+    );
   }
 
   private startLoop(): void {
@@ -206,8 +215,16 @@ export class SupportChatController {
   }
 
   private async runLoop(loop: UpdateLoop): Promise<void> {
+    let lastStart: number | null = null;
     while (!loop.ended) {
+      const delay = cycleDelay(lastStart, this.now());
+      if (delay > 0) await this.pause(loop, delay);
+      if (loop.ended) return;
+      lastStart = this.now();
+      const selection = this.selectionMirror;
       try {
+        if (this.sendInFlight) await this.untilSendEnds(loop);
+        if (loop.ended) return;
         await this.fetchThread();
         if (loop.ended) return;
         this.update({ connected: true });
@@ -215,24 +232,42 @@ export class SupportChatController {
         if (!loop.ended && revisionOf(answer) !== this.revision) await this.fetchThread();
       } catch (failure) {
         if (loop.ended) return;
+        if (this.isUnknownTicket(failure, selection)) {
+          this.leaveUnknownTicket();
+          return;
+        }
         this.update({
           connected: false,
           loading: false,
           errorText: failureMessage(failure, supportTexts.reconnecting),
+          errorResumes: true,
         });
-        await this.pause(loop);
+        await this.pause(loop, SUPPORT_RETRY_MS);
       }
     }
   }
 
-  private pause(loop: UpdateLoop): Promise<void> {
+  private pause(loop: UpdateLoop, ms: number): Promise<void> {
     return new Promise((resolve) => {
       loop.wake = resolve;
       loop.timer = setTimeout(() => {
         loop.timer = null;
         loop.wake = null;
         resolve();
-      }, SUPPORT_RETRY_MS);
+      }, ms);
+    });
+  }
+
+  /** Resolves once the send in flight ends, or when the loop ends. */
+  private untilSendEnds(loop: UpdateLoop): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        this.sendWaiters.delete(done);
+        loop.wake = null;
+        resolve();
+      };
+      loop.wake = done;
+      this.sendWaiters.add(done);
     });
   }
 
@@ -257,7 +292,12 @@ export class SupportChatController {
       selection.kind === 'new'
         ? { ticket: null, messages: [], history: thread.history }
         : { ticket: thread.ticket, messages: thread.messages, history: thread.history };
-    this.update({ thread: shown, loading: false, errorText: '' });
+    // A notice about the ticket stays until the driver acts; a connection failure clears.
+    this.update(
+      this.state.errorResumes
+        ? { thread: shown, loading: false, errorText: '' }
+        : { thread: shown, loading: false },
+    );
   }
 
   /** "Enviar mensagem". */
@@ -271,48 +311,61 @@ export class SupportChatController {
       this.services.makeClientKey,
     );
     const { key } = this.pendingKey;
+    const selection = this.selectionMirror;
     this.sendInFlight = true;
     this.generation += 1;
-    this.update({ sending: true, errorText: '' });
+    this.update({ sending: true, errorText: '', errorResumes: true });
     try {
       const thread = await this.services.sendSupportMessage(
         message,
         subject || SUPPORT_DEFAULT_SUBJECT,
         key,
+        sendTarget(selection),
       );
-      if (this.mounted) {
-        this.revision = revisionOf(thread);
-        this.selectionMirror = CURRENT_SELECTION;
-        this.pendingKey = null;
-        this.update({
-          selection: CURRENT_SELECTION,
-          thread: { ticket: thread.ticket, messages: thread.messages, history: thread.history },
-          message: '',
-          subject: '',
-        });
-      }
+      if (this.mounted) this.sent(thread, selection);
     } catch (failure) {
-      if (this.mounted)
-        this.update({ errorText: failureMessage(failure, supportTexts.sendFailed) });
+      if (this.mounted) this.sendFailed(failure, selection);
     } finally {
       this.sendInFlight = false;
+      for (const wake of [...this.sendWaiters]) wake();
       if (this.mounted) this.update({ sending: false });
     }
   }
-}
 
-/** The ticket line under the header. */
-export function ticketLine(thread: ShownThread): string {
-  const ticket = thread.ticket;
-  if (ticket?.status === 'closed') return supportTexts.ticketClosed;
-  if (ticket?.agentName) {
-    return supportTexts.agentPrefix + ticket.agentName + supportTexts.agentSuffix;
+  /** The answer of a send: the thread the message went to; a reply in a chosen ticket stays there. */
+  private sent(thread: SupportThread, selection: SupportSelection): void {
+    this.revision = revisionOf(thread);
+    const next =
+      selection.kind === 'ticket' && thread.ticket
+        ? ticketSelection(thread.ticket.id)
+        : CURRENT_SELECTION;
+    this.selectionMirror = next;
+    this.pendingKey = null;
+    this.update({
+      selection: next,
+      thread: { ticket: thread.ticket, messages: thread.messages, history: thread.history },
+      message: '',
+      subject: '',
+    });
   }
-  if (ticket) return supportTexts.ticketWaiting;
-  return supportTexts.noTicket;
-}
 
-/** Whether the send button takes a tap. */
-export function canSend(state: SupportChatState): boolean {
-  return !state.sending && !state.loading && state.message.trim() !== '';
+  /** A failed send keeps both texts and the key. */
+  private sendFailed(failure: unknown, selection: SupportSelection): void {
+    if (this.isUnknownTicket(failure, selection)) {
+      this.leaveUnknownTicket();
+      return;
+    }
+    const errorText = failureMessage(failure, supportTexts.sendFailed);
+    const ticket = this.state.thread.ticket;
+    if (isTicketClosed(failure) && ticket) {
+      // The ticket finished meanwhile: the composer gives way to a new ticket.
+      this.update({
+        thread: { ...this.state.thread, ticket: { ...ticket, status: 'closed' } },
+        errorText,
+        errorResumes: false,
+      });
+      return;
+    }
+    this.update({ errorText, errorResumes: true });
+  }
 }

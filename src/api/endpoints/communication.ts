@@ -49,8 +49,9 @@ export function submitDriverRatingAppeal(appeal: RatingAppeal): Promise<ServerMe
   );
 }
 
+/** One page of the referral history; a reply that names no page is taken as the page asked. */
 export function getDriverReferrals(page = 0): Promise<ReferralOverview> {
-  return getRecord(`referrals?page=${page}`, readReferralOverview);
+  return getRecord(`referrals?page=${page}`, (value) => readReferralOverview(value, page));
 }
 
 export function getSupportThread(ticketId?: string | null): Promise<SupportThread> {
@@ -66,12 +67,16 @@ export function watchSupportUpdates(after: string, signal?: AbortSignal): Promis
   });
 }
 
+/** Where a support message goes: a chosen ticket, a new ticket, or (absent) the server's choice. */
+export type SupportSendTarget = { ticketId: string } | { newTicket: true };
+
 export function sendSupportMessage(
   body: string,
   subject: string,
   clientKey: string,
+  target?: SupportSendTarget,
 ): Promise<SupportThread> {
-  return postRecord('support/send', { body, subject, clientKey }, readSupportThread);
+  return postRecord('support/send', { body, subject, clientKey, ...target }, readSupportThread);
 }
 
 /** Paging of the chat list: newer than `after`, or older than the cursor `before`. */

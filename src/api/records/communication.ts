@@ -9,6 +9,7 @@ import {
   readListOrNull,
   readListReply,
   readNullableText,
+  readOptionalInteger,
   readOptionalText,
   readText,
 } from './read';
@@ -103,7 +104,8 @@ export interface ReferralEntry {
 
 /** Reply of GET referrals?page=. */
 export interface ReferralOverview {
-  bonusCents: number;
+  /** Absent when the server names no bonus. */
+  bonusCents?: number;
   code: string;
   link: string;
   summary: ReferralSummary;
@@ -288,20 +290,22 @@ export function readReferralSummary(value: unknown): ReferralSummary {
   };
 }
 
-/** The overview; null without its `history` list. */
-export function readReferralOverview(value: unknown): ReferralOverview | null {
+/** The overview; null without its `history` list. A reply without `page` is `askedPage`. */
+export function readReferralOverview(value: unknown, askedPage = 0): ReferralOverview | null {
   if (!isRecord(value)) return null;
   const history = readListOrNull(value.history, readReferralEntry);
   if (history === null) return null;
-  return {
-    bonusCents: readInteger(value.bonusCents),
+  const overview: ReferralOverview = {
     code: readText(value.code),
     link: readText(value.link),
     summary: readReferralSummary(value.summary),
     history,
     hasMore: readBoolean(value.hasMore),
-    page: readCount(value.page),
+    page: readCount(value.page, askedPage),
   };
+  const bonusCents = readOptionalInteger(value.bonusCents);
+  if (bonusCents !== undefined) overview.bonusCents = bonusCents;
+  return overview;
 }
 
 export function readRatingPraise(value: unknown): RatingPraise | null {
