@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { startStaticServer } from '../server/staticServer';
 
+// The same settings as `npm start` reads, kept in one CommonJS file that both can load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { webAddress, webPortTaken } = require('./webAddress.cjs') as {
   webAddress(): { host: string; port: number } | { error: string };
   webPortTaken(host: string, port: number): string;

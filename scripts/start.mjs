@@ -54,7 +54,9 @@ standIn.on('exit', (code) => {
 web.on('exit', (code) => {
   running.delete(web);
   if (code && running.has(standIn)) {
-    console.error('O app web não está sendo servido; o servidor de testes continua (Ctrl+C encerra).');
+    console.error(
+      'O app web não está sendo servido; o servidor de testes continua (Ctrl+C encerra).',
+    );
   }
   if (code) process.exitCode = code;
 });
