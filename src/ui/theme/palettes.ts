@@ -106,6 +106,12 @@ export const layout = {
   radius: { field: 14, button: 16, card: 22, sheet: 26 },
 } as const;
 
+/**
+ * The text input inside a field frame that shows focus itself (its border takes the accent
+ * colour): the browser draws no focus ring of its own over the design.
+ */
+export const framedInput = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+
 export function isAppearanceMode(value: unknown): value is AppearanceMode {
   return value === 'light' || value === 'dark' || value === 'system';
 }
