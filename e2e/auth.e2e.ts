@@ -192,7 +192,7 @@ describe('sign-in and registration', () => {
     expect(plate!.x + plate!.width).toBeLessThanOrEqual(360);
     expect(Math.abs(plate!.y - year!.y)).toBeLessThan(2);
     const overflow = await page.evaluate(() => {
-      const wide = [...document.querySelectorAll('*')].filter(
+      const wide = Array.from(document.querySelectorAll('*')).filter(
         (node) => node.getBoundingClientRect().right > window.innerWidth + 0.5,
       );
       return { scroll: document.documentElement.scrollWidth, wide: wide.length };
