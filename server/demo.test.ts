@@ -43,6 +43,18 @@ describe('demo mode', () => {
   afterEach(() => standIn.app.close());
 
   const feed = async () => (await api('GET', 'rides')).json();
+  /** Goes online and declines 40 dispatched offers in a row: the payment methods they named. */
+  const offeredMethods = async () => {
+    await api('POST', 'online', { online: true, position: point(HERE) });
+    const methods = new Set<string>();
+    for (let i = 0; i < 40; i += 1) {
+      wall += 10_000;
+      const [offer] = (await feed()).requests;
+      methods.add(offer.paymentMethod);
+      await act(offer.id, 'decline');
+    }
+    return methods;
+  };
   const act = (rideId: string, action: string) =>
     api('POST', 'rides/action', {
       rideId,
@@ -149,14 +161,7 @@ describe('demo mode', () => {
       ...switches,
     });
     expect(saved.json()).toMatchObject(switches);
-    await api('POST', 'online', { online: true, position: point(HERE) });
-    const methods = new Set<string>();
-    for (let i = 0; i < 40; i += 1) {
-      wall += 10_000;
-      const [offer] = (await feed()).requests;
-      methods.add(offer.paymentMethod);
-      await act(offer.id, 'decline');
-    }
+    const methods = await offeredMethods();
     expect(methods.size).toBeGreaterThan(1);
     for (const method of never) expect(methods).not.toContain(method);
   });
@@ -168,14 +173,7 @@ describe('demo mode', () => {
       acceptsPix: true,
       acceptsMachine: true,
     });
-    await api('POST', 'online', { online: true, position: point(HERE) });
-    const methods = new Set<string>();
-    for (let i = 0; i < 40; i += 1) {
-      wall += 10_000;
-      const [offer] = (await feed()).requests;
-      methods.add(offer.paymentMethod);
-      await act(offer.id, 'decline');
-    }
+    const methods = await offeredMethods();
     expect(methods).toEqual(
       new Set(['cash', 'pix', 'pix_direct', 'card_app', 'pix_app', 'card_terminal']),
     );

@@ -49,14 +49,7 @@ const buildStyles = (palette: Palette) =>
     },
     rowFocused: { borderColor: palette.primary, backgroundColor: palette.positiveBg },
     locked: { opacity: 0.6 },
-    input: {
-      flex: 1,
-      minWidth: 0,
-      minHeight: 52,
-      fontSize: 15,
-      color: palette.text,
-      ...framedInput,
-    },
+    input: { ...framedInput, color: palette.text },
   });
 
 export function RegistrationField({

@@ -36,7 +36,7 @@ const buildStyles = (palette: Palette) =>
       gap: 10,
     },
     rowFocused: { borderColor: palette.accent, borderWidth: 2 },
-    input: { flex: 1, minHeight: 52, fontSize: 15, color: palette.text, ...framedInput },
+    input: { ...framedInput, color: palette.text },
   });
 
 export function Field({

@@ -46,14 +46,7 @@ const buildStyles = (palette: Palette) =>
     },
     rowOpen: { borderColor: palette.accent },
     rowDisabled: { opacity: 0.45 },
-    input: {
-      flex: 1,
-      minWidth: 0,
-      minHeight: 52,
-      fontSize: 15,
-      color: palette.text,
-      ...framedInput,
-    },
+    input: { ...framedInput, color: palette.text },
     list: {
       marginTop: 6,
       borderRadius: 13,

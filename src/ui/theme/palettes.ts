@@ -107,10 +107,18 @@ export const layout = {
 } as const;
 
 /**
- * The text input inside a field frame that shows focus itself (its border takes the accent
- * colour): the browser draws no focus ring of its own over the design.
+ * The text input inside a field frame: it takes the frame's free width (and may shrink below
+ * its own), and since the frame shows focus itself (its border takes the accent colour) the
+ * browser draws no focus ring of its own over the design.
  */
-export const framedInput = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+export const framedInput = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 52,
+  fontSize: 15,
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+} as const;
 
 export function isAppearanceMode(value: unknown): value is AppearanceMode {
   return value === 'light' || value === 'dark' || value === 'system';
