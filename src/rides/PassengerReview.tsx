@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Ride } from '../api/rides/records';
 import { Button } from '../ui/kit';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, type Palette } from '../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
 import {
   REVIEW_AVATAR_SIZE,
   REVIEW_BUSY_KEY,
@@ -54,6 +54,7 @@ const makeStyles = (colors: Palette) =>
     chipText: { fontSize: 13, fontWeight: '700' },
     note: { color: colors.muted, fontSize: 11 },
     input: {
+      ...themedFocusRing(colors),
       minHeight: 80,
       borderWidth: 1,
       borderColor: colors.border,

@@ -120,6 +120,12 @@ export const framedInput = {
   outlineWidth: 0,
 } as const;
 
+/**
+ * A text input drawn with its own border: where the browser rings the focused input, the ring
+ * takes the accent colour instead of the browser's black.
+ */
+export const themedFocusRing = (palette: Palette) => ({ outlineColor: palette.accent });
+
 export function isAppearanceMode(value: unknown): value is AppearanceMode {
   return value === 'light' || value === 'dark' || value === 'system';
 }
