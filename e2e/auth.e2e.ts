@@ -168,6 +168,51 @@ describe('sign-in and registration', () => {
     });
   });
 
+  it('fits the vehicle step into the phone: no sideways scroll at 360 px, the brand placeholder whole at 412 px', async () => {
+    const { page } = ctx;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(webUrl());
+    await page.getByText('Criar conta').click();
+    await page.getByTestId('driver-register-name').fill('Joana Prado');
+    await page.getByTestId('driver-register-email').fill('joana@teste.korvel');
+    await page.getByTestId('driver-register-phone').fill('71988776655');
+    await page.getByTestId('driver-register-password').fill('senha-nova-123');
+    await page.getByTestId('driver-register-confirmation').fill('senha-nova-123');
+    await page.getByTestId('driver-register-continue').click();
+    await page.getByTestId('driver-register-cpf').fill('52998224725');
+    await page.getByTestId('driver-register-cnh').fill('12345678901');
+    await page.getByTestId('driver-register-license-expiry').fill('31122029');
+    await page.getByTestId('driver-register-continue').click();
+    await page.getByLabel('Etapa 3 de 3').waitFor();
+
+    const year = await page.getByTestId('driver-register-year').boundingBox();
+    const plate = await page.getByTestId('driver-register-plate').boundingBox();
+    expect(year && plate).toBeTruthy();
+    expect(plate!.x).toBeGreaterThan(year!.x + year!.width);
+    expect(plate!.x + plate!.width).toBeLessThanOrEqual(360);
+    expect(Math.abs(plate!.y - year!.y)).toBeLessThan(2);
+    const overflow = await page.evaluate(() => {
+      const wide = Array.from(document.querySelectorAll('*')).filter(
+        (node) => node.getBoundingClientRect().right > window.innerWidth + 0.5,
+      );
+      return { scroll: document.documentElement.scrollWidth, wide: wide.length };
+    });
+    expect(overflow).toEqual({ scroll: 360, wide: 0 });
+
+    // On a 412 px phone the brand field's placeholder is read whole.
+    await page.setViewportSize({ width: 412, height: 892 });
+    const brand = await page.getByTestId('driver-register-brand').evaluate((input) => {
+      const field = input as HTMLInputElement;
+      const style = getComputedStyle(field);
+      const pen = document.createElement('canvas').getContext('2d');
+      if (!pen) return null;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return { text: pen.measureText(field.placeholder).width, room: field.clientWidth };
+    });
+    expect(brand).not.toBeNull();
+    expect(brand!.text).toBeLessThanOrEqual(brand!.room);
+  });
+
   it('signs in with a linked Google account, bound to the nonce of the challenge', async () => {
     const driver = await ctx.standIn.control.seedDriver();
     ctx.standIn.control.linkGoogle('google-sub-1', driver.id);

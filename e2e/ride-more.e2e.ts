@@ -109,7 +109,11 @@ describe('the rest of the ride', () => {
     const page = await ctx.openHome();
 
     await page.getByText('PRÓXIMA CORRIDA RESERVADA', { exact: true }).waitFor();
-    await page.getByText('Largo do Pelourinho, 12 - Pelourinho', { exact: true }).waitFor();
+    // Read on the reserved ride's card: the active ride may start from the same place.
+    await page
+      .getByLabel('Próxima corrida já reservada')
+      .getByText('Largo do Pelourinho, 12 - Pelourinho', { exact: true })
+      .waitFor();
     await button(page, 'Cancelar apenas a próxima corrida').click();
     await page.getByText('Cancelar próxima corrida?', { exact: true }).waitFor();
     await button(page, 'Cancelar reserva').click();

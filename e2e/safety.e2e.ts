@@ -31,6 +31,18 @@ describe('safety center', () => {
     expect(await toggle.isDisabled()).toBe(true);
   });
 
+  it("hands 190 to the computer's dialer without taking the app's tab away", async () => {
+    const { page } = ctx;
+    await openSafetyCenter(page);
+    const address = page.url();
+    await button(page, 'Emergência · ligar 190').click();
+    await button(page, 'Abrir discador').click();
+    await page.waitForFunction(() => window.__korvelDevice?.openedUrls().includes('tel:190'));
+    expect(page.url()).toBe(address);
+    await page.getByTestId('safety-center').waitFor();
+    expect(await page.locator('iframe[src="tel:190"]').count()).toBe(1);
+  });
+
   it('stops a capture the recorder still holds and deletes a recording after confirmation', async () => {
     const { page } = ctx;
     // A recorder that holds a capture open and keeps one recording.

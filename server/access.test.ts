@@ -84,7 +84,8 @@ describe('sign-up, recovery and Google sign-in', () => {
         model: 'Gol',
         model_year: 2020,
       });
-      expect(body.documents.every((d: { uploaded: boolean }) => !d.uploaded)).toBe(true);
+      // Nothing sent yet: no document is listed, so each one shows as missing.
+      expect(body.documents).toEqual([]);
       const me = await apiCaller(standIn, body.token)('GET', 'me');
       expect(me.json().driver.id).toBe(body.driver.id);
       const login = await api('POST', 'login', {

@@ -16,7 +16,7 @@ import {
 import { StandInControl } from './control/control';
 import { RequestLog, type LoggedRequest } from './control/requestLog';
 import { ScriptBook, type ScriptedReply } from './control/scripts';
-import { demoDriverSeed, demoLogin, type DemoLogin } from './domain/seeds';
+import { demoLogin, type DemoLogin } from './domain/seeds';
 import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import { installIdempotency } from './http/idempotency';
@@ -218,7 +218,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   if (demo) {
     app.register(async () => {
-      await control.seedDriver(demoDriverSeed(demo));
+      await control.seedDemo(demo);
     });
   }
 

@@ -110,6 +110,15 @@ export const DEMO_DRIVER_ID = '7d3c1f0a-5b2e-4c8d-9a61-2f4e8b7c9d10';
 export const DEMO_VEHICLE_ID = 'b41e6a2c-8d3f-4e7a-9c15-6f2a0d8e3b47';
 export const DEMO_FORMER_VEHICLE_ID = 'a4c7e2b9-1d5f-4a3e-8b62-9e0f7c1d2a58';
 
+/** The demo driver's recent past: this many rides, one every so often, ending before start-up. */
+export const DEMO_HISTORY_RIDES = 8;
+export const DEMO_HISTORY_RIDE_GAP_MS = 5 * 60 * 60_000;
+export const DEMO_HISTORY_SEED = 1480;
+/** The demo driver's Pix key (its phone), and the top-up and welcome bonus (reais) it began with. */
+export const DEMO_PIX_KEY = '+5571988887777';
+export const DEMO_TOPUP_CENTS = 6000;
+export const DEMO_WELCOME_BONUS = 10;
+
 /** Where offers are made when the driver never sent a position (Salvador, Praça da Sé). */
 export const DEFAULT_POSITION = { latitude: -12.9739, longitude: -38.5124 };
 
@@ -219,6 +228,8 @@ export const MESSAGES = {
   unauthorized: 'Sessão expirada. Entre novamente.',
   idempotencyKeyReused: 'Esta chave de envio já foi usada em outro pedido.',
   invalidCredentials: 'E-mail, telefone ou senha incorretos.',
+  loginIdentifierEmpty: 'Preencha o campo "E-mail ou telefone".',
+  loginPasswordEmpty: 'Preencha o campo "Senha".',
   notFound: 'Recurso não encontrado.',
   invalidJson: 'O corpo da requisição não é um JSON válido.',
   invalidBody: 'Envie o corpo da requisição como um objeto JSON.',
@@ -385,6 +396,8 @@ export const WALLET_DEFAULTS = {
   blocked: false,
   feePercent: 12,
 } as const;
+/** The ledger kind of a ride's commission. */
+export const RIDE_FEE_KIND = 'ride_fee';
 /** A refusal for lack of credit answers with this status. */
 export const INSUFFICIENT_CREDITS_STATUS = 402;
 

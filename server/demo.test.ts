@@ -43,6 +43,18 @@ describe('demo mode', () => {
   afterEach(() => standIn.app.close());
 
   const feed = async () => (await api('GET', 'rides')).json();
+  /** Goes online and declines 40 dispatched offers in a row: the payment methods they named. */
+  const offeredMethods = async () => {
+    await api('POST', 'online', { online: true, position: point(HERE) });
+    const methods = new Set<string>();
+    for (let i = 0; i < 40; i += 1) {
+      wall += 10_000;
+      const [offer] = (await feed()).requests;
+      methods.add(offer.paymentMethod);
+      await act(offer.id, 'decline');
+    }
+    return methods;
+  };
   const act = (rideId: string, action: string) =>
     api('POST', 'rides/action', {
       rideId,
@@ -103,6 +115,68 @@ describe('demo mode', () => {
     });
     expect(review.statusCode).toBe(200);
     expect((await feed()).requests).toHaveLength(1);
+  });
+
+  it('starts the demo driver with recent rides, their receipts and the credits that paid the fees', async () => {
+    const history = (await api('GET', 'rides/receipt/history')).json().items;
+    expect(history).toHaveLength(8);
+    const times = history.map((item: { completedAt: string }) => Date.parse(item.completedAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(Math.max(...times)).toBeLessThan(T0);
+    const receipt = await api('GET', `rides/receipt?id=${history[0].id}`);
+    expect(receipt.json().receipt).toMatchObject({ id: history[0].id, status: 'completed' });
+
+    const direct = (await api('GET', 'direct-receipts')).json().items;
+    expect(direct.length).toBeGreaterThan(0);
+    expect(direct.every((item: { status: string }) => item.status === 'manual_confirmed')).toBe(
+      true,
+    );
+
+    const wallet = (await api('GET', 'wallet')).json();
+    const fees = wallet.transactions.filter((t: { kind: string }) => t.kind === 'ride_fee');
+    expect(fees).toHaveLength(8);
+    const sum = wallet.transactions.reduce(
+      (total: number, t: { amount: number }) => total + Math.round(t.amount * 100),
+      0,
+    );
+    expect(Math.round(wallet.balance * 100)).toBe(sum);
+    expect(wallet.blocked).toBe(false);
+  });
+
+  it.each([
+    [
+      'the card machine switched off',
+      { acceptsCash: true, acceptsPix: true, acceptsMachine: false },
+      ['card_terminal'],
+    ],
+    [
+      'only the card machine on',
+      { acceptsCash: false, acceptsPix: false, acceptsMachine: true },
+      ['cash', 'pix', 'pix_direct'],
+    ],
+  ])('dispatches only offers paid in ways the driver takes: %s', async (_case, switches, never) => {
+    const saved = await api('POST', 'direct-payment-preferences', {
+      receiverCity: 'Salvador',
+      bankProvider: 'other',
+      ...switches,
+    });
+    expect(saved.json()).toMatchObject(switches);
+    const methods = await offeredMethods();
+    expect(methods.size).toBeGreaterThan(1);
+    for (const method of never) expect(methods).not.toContain(method);
+  });
+
+  it('offers card-machine and Pix rides while the demo driver takes every payment', async () => {
+    expect((await api('GET', 'direct-payment-preferences')).json()).toMatchObject({
+      hasPixKey: true,
+      acceptsCash: true,
+      acceptsPix: true,
+      acceptsMachine: true,
+    });
+    const methods = await offeredMethods();
+    expect(methods).toEqual(
+      new Set(['cash', 'pix', 'pix_direct', 'card_app', 'pix_app', 'card_terminal']),
+    );
   });
 
   it('has the passenger ask for extra wait after 40 s at a stop', async () => {

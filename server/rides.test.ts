@@ -92,6 +92,7 @@ describe('ride feed and ride actions', () => {
     expect((await feed()).activeRide).toMatchObject({
       stopExtension: { status: 'approved' },
       stopExtensionTotal: 2.5,
+      agreedFare: 26,
     });
 
     const depart = await api('POST', 'rides/stop', {

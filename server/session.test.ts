@@ -156,6 +156,8 @@ describe('session and account', () => {
     });
     expect(profile.activeVehicle.plate).toBe('RPK4E21');
     expect(profile.reviewVehicleId).not.toBe(driver.activeVehicleId);
+    // The new car's own documents are missing until sent; the driver's own stay.
+    expect(profile.documents.map((d: { type: string }) => d.type)).toEqual(['cnh', 'selfie']);
     expect(profile.vehicleHistory.map((v: { status: string }) => v.status)).toEqual([
       'active',
       'pending',

@@ -5,14 +5,6 @@ import { createStandIn, type StandIn, type StandInOptions } from './app';
 import { CAPABILITY_HEADERS, DRIVER_API_PREFIX } from './constants';
 import type { DriverSeed, SeededDriver } from './domain/seeds';
 
-// app.inject runs on light-my-request, which requires the ESM-only `cookie` 2 package that
-// Jest's CommonJS runtime cannot load. These tests send no cookies, so a stub is enough.
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('cookies are not used by the stand-in tests');
-  },
-}));
-
 export const CAPABILITY_VALUES: Record<(typeof CAPABILITY_HEADERS)[number], string> = {
   'X-Korvel-Direct-Payments': '1',
   'X-Korvel-Driver-Itinerary': 'multi-stop-v1',

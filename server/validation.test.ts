@@ -15,12 +15,9 @@ describe('request validation', () => {
   it.each([
     ['login', {}, 'email', 'Informe o campo "email".'],
     ['login', { email: 5, password: 'x' }, 'email', 'O campo "email" deve ser um texto.'],
-    [
-      'login',
-      { email: 'a@b.c', password: '  ' },
-      'password',
-      'O campo "password" não pode ficar vazio.',
-    ],
+    // The sign-in form sends its fields as typed: an empty one is named by its label.
+    ['login', { email: ' ', password: '' }, 'email', 'Preencha o campo "E-mail ou telefone".'],
+    ['login', { email: 'a@b.c', password: '  ' }, 'password', 'Preencha o campo "Senha".'],
     [
       'online',
       { online: 'sim' },

@@ -54,6 +54,56 @@ describe('credit wallet', () => {
     });
   });
 
+  it.each([
+    ['12% of the agreed fare', { feePercent: 12 }, { agreedFare: 26 }, -3.12, 46.88],
+    ['rounded to the cent', { feePercent: 10 }, { agreedFare: 18.25 }, -1.83, 48.17],
+    [
+      'of the suggested fare without one agreed',
+      { feePercent: 12 },
+      { agreedFare: null },
+      -2.4,
+      47.6,
+    ],
+  ])(
+    'takes the commission of a completed ride from the credits once: %s',
+    async (_case, wallet, fare, fee, balance) => {
+      standIn.control.setWallet(wallet);
+      const ride = standIn.control.setRides({
+        activeRide: {
+          status: 'in_progress',
+          serviceCategory: 'comfort',
+          suggestedFare: 20,
+          passengerFare: null,
+          ...fare,
+        },
+      }).activeRide!;
+      for (let i = 0; i < 2; i += 1) {
+        const reply = await api('POST', 'rides/action', {
+          rideId: ride.id,
+          action: 'complete',
+          motoSafetyAcknowledged: false,
+        });
+        expect(reply.statusCode).toBe(200);
+      }
+      const after = (await api('GET', 'wallet')).json();
+      expect(after.balance).toBe(balance);
+      expect(after.transactions).toEqual([
+        expect.objectContaining({ kind: 'ride_fee', amount: fee, serviceCategory: 'comfort' }),
+      ]);
+    },
+  );
+
+  it('takes no commission while credits are switched off', async () => {
+    standIn.control.setWallet({ creditsEnabled: false });
+    const ride = standIn.control.setRides({ activeRide: { status: 'in_progress' } }).activeRide!;
+    await api('POST', 'rides/action', {
+      rideId: ride.id,
+      action: 'complete',
+      motoSafetyAcknowledged: false,
+    });
+    expect(standIn.control.wallet().reply).toMatchObject({ balance: 50, transactions: [] });
+  });
+
   it('needs the session for every wallet call', async () => {
     const anonymous = await standIn.app.inject({ method: 'GET', url: '/api/driver/wallet' });
     expect(anonymous.statusCode).toBe(401);

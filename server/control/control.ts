@@ -52,6 +52,7 @@ import {
   type TopupOrderRecord,
   type WalletTransactionRecord,
 } from '../domain/wallet';
+import { seedDemoHistory } from '../domain/demoHistory';
 import { buildProfile } from '../domain/profile';
 import { hashPassword } from '../domain/passwords';
 import type {
@@ -72,6 +73,7 @@ import {
   createDriver,
   demoDriverSeed,
   demoLogin,
+  type DemoLogin,
   type DriverSeed,
   type SeededDriver,
 } from '../domain/seeds';
@@ -198,7 +200,14 @@ export class StandInControl {
     this.scripts.clear();
     this.log.clear();
     this.outbox.length = 0;
-    if (options.demo) await this.seedDriver(demoDriverSeed(demoLogin()));
+    if (options.demo) await this.seedDemo(demoLogin());
+  }
+
+  /** The demo driver with its recent history of rides, receipts and credits. */
+  async seedDemo(login: DemoLogin): Promise<SeededDriver> {
+    const seeded = await this.seedDriver(demoDriverSeed(login));
+    seedDemoHistory(this.state, this.driver(seeded.id));
+    return seeded;
   }
 
   /** Adds a driver account (approved, active, offline, with a car, unless the seed says otherwise). */

@@ -51,6 +51,24 @@ export function newDirectPreferences(): DirectPreferencesState {
   };
 }
 
+/** Paid through the service itself, which every driver takes. */
+const SERVICE_PAYMENT_METHODS = ['card_app', 'pix_app'] as const;
+
+/**
+ * The payment methods of the offers a driver wants: the service's own, plus cash, Pix to the
+ * driver and the driver's card machine as switched on (none of those three on a server without
+ * direct payments, where cash is all there is).
+ */
+export function takenPaymentMethods(prefs: DirectPreferencesState): string[] {
+  if (prefs.mode === 'disabled') return [...SERVICE_PAYMENT_METHODS, 'cash'];
+  return [
+    ...SERVICE_PAYMENT_METHODS,
+    ...(prefs.acceptsCash ? ['cash'] : []),
+    ...(prefs.acceptsPix ? ['pix', 'pix_direct'] : []),
+    ...(prefs.acceptsMachine ? ['card_terminal'] : []),
+  ];
+}
+
 /** The body of POST direct-payment-preferences as read. */
 export interface DirectPreferencesInput {
   /** undefined keeps the key, null removes it. */

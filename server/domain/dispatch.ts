@@ -5,6 +5,7 @@ import {
   OFFER_WINDOW_MS,
 } from '../constants';
 import { parseInstant } from './clock';
+import { takenPaymentMethods } from './directPreferences';
 import { activeVehicleOf, mayWork } from './profile';
 import { makeRide } from './rideFactory';
 import { progressOf, stopCountOf } from './rides';
@@ -18,7 +19,8 @@ function categoryFor(state: StandInState, driver: DriverState): string {
 /**
  * Automatic dispatch (always on in demo mode, on request in test mode), run on every feed read
  * by the server's clock: an offer near the driver while online and free, a next-ride offer
- * once per trip, and a passenger's request for extra wait once per stop.
+ * once per trip (both paid in a way the driver takes), and a passenger's request for extra
+ * wait once per stop.
  */
 export function dispatchTick(state: StandInState, driver: DriverState): void {
   if (!state.autoDispatch || !driver.online || !mayWork(driver) || !activeVehicleOf(driver)) return;
@@ -30,7 +32,11 @@ export function dispatchTick(state: StandInState, driver: DriverState): void {
 
   if (!active && !rides.completedToReview && rides.requests.length === 0) {
     if (now >= driver.dispatch.nextOfferAt) {
-      const offer = makeRide(state.random, { near, category: categoryFor(state, driver) });
+      const offer = makeRide(state.random, {
+        near,
+        category: categoryFor(state, driver),
+        paymentMethods: takenPaymentMethods(driver.directPreferences),
+      });
       offer.offerExpiresAt = new Date(now + OFFER_WINDOW_MS).toISOString();
       rides.requests.push(offer);
     }
@@ -50,6 +56,7 @@ export function dispatchTick(state: StandInState, driver: DriverState): void {
       near: active.destination,
       category: categoryFor(state, driver),
       stopCount: 0,
+      paymentMethods: takenPaymentMethods(driver.directPreferences),
     });
     offer.offerExpiresAt = new Date(now + OFFER_WINDOW_MS).toISOString();
     rides.nextRequests.push(offer);

@@ -9,6 +9,7 @@ import { ApiRefusal } from '../http/errors';
 import { parseInstant } from './clock';
 import { openDirectReceipt } from './directReceipts';
 import { mayWork } from './profile';
+import { addReais, chargeRideFee } from './wallet';
 import type { RideFeed, RideRecord, StopProgressRecord } from './records';
 import type { DriverRides, DriverState, StandInState } from './state';
 
@@ -289,6 +290,7 @@ function completeRide(
   rides.finished.push(completed);
   rides.completedToReview = completed;
   openDirectReceipt(state, driver, completed);
+  chargeRideFee(state, driver, completed);
   driver.account.completed_rides += 1;
   rides.activeRide = null;
   rides.nextRequests = [];
@@ -413,7 +415,10 @@ export function answerStopExtension(
   }
   ride.stopExtension = { status: answered, stopIndex };
   if (action === 'approve') {
+    // The extra wait is paid: it raises the agreed fare as well as the extension's total.
     ride.stopExtensionTotal = (ride.stopExtensionTotal ?? 0) + STOP_EXTENSION_PRICE;
+    const agreed = agreedFareOf(ride);
+    if (agreed !== null) ride.agreedFare = addReais(agreed, STOP_EXTENSION_PRICE);
   }
   return { status: answered };
 }

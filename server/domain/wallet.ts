@@ -8,11 +8,13 @@ import {
   ERROR_CODES,
   INSUFFICIENT_CREDITS_STATUS,
   MESSAGES,
+  RIDE_FEE_KIND,
   TOPUP_CHECKOUT_BASE,
   TOPUP_METHODS_DEFAULT,
   WALLET_DEFAULTS,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import type { RideRecord } from './records';
 import type { DriverState, StandInState } from './state';
 
 export interface WalletTransactionRecord {
@@ -105,7 +107,8 @@ const cents = (reais: number) => Math.round(reais * 100);
 const reais = (amountCents: number) => amountCents / 100;
 
 /** Adds reais without the drift of binary fractions. */
-const plus = (a: number, b: number) => reais(cents(a) + cents(b));
+export const addReais = (a: number, b: number) => reais(cents(a) + cents(b));
+const plus = addReais;
 
 export function isBlocked(wallet: WalletState): boolean {
   return wallet.blocked ?? wallet.balance <= 0;
@@ -257,4 +260,32 @@ export function requestTopupReview(driver: DriverState, orderId: string): string
   if (wallet.reviewRequests.includes(orderId)) return MESSAGES.topupReviewRepeated;
   wallet.reviewRequests.push(orderId);
   return MESSAGES.topupReviewSent;
+}
+
+/**
+ * The service's commission on a completed ride, taken from the credits while they are switched
+ * on: `feePercent` of the agreed fare, to the cent, as a "ride_fee" entry.
+ */
+export function chargeRideFee(
+  state: StandInState,
+  driver: DriverState,
+  ride: RideRecord,
+  at: string = state.clock.iso(),
+): void {
+  const wallet = driver.wallet;
+  const fare = ride.agreedFare ?? ride.passengerFare ?? ride.suggestedFare ?? null;
+  if (!wallet.creditsEnabled || typeof fare !== 'number' || !Number.isFinite(fare) || fare <= 0) {
+    return;
+  }
+  const fee = reais(Math.round((cents(fare) * wallet.feePercent) / 100));
+  if (fee <= 0) return;
+  wallet.balance = plus(wallet.balance, -fee);
+  wallet.transactions.unshift(
+    makeTransaction(state, {
+      kind: RIDE_FEE_KIND,
+      amount: -fee,
+      createdAt: at,
+      ...(ride.serviceCategory ? { serviceCategory: ride.serviceCategory } : {}),
+    }),
+  );
 }

@@ -29,11 +29,6 @@ export interface AccessRouteOptions {
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const REFERRAL_CODE = /^[0-9A-F]{16}$/;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const NOT_UPLOADED = ['cnh', 'crlv', 'selfie', 'front_photo'].map((type) => ({
-  type,
-  uploaded: false,
-  status: 'pending',
-}));
 
 const invalid = (field: string, message: string) =>
   new ApiRefusal(400, ERROR_CODES.validation, message, { field });
@@ -279,7 +274,8 @@ export const accessRoutes: FastifyPluginAsync<AccessRouteOptions> = async (
       navigation_preference: 'korvel',
       activeVehicle: null,
       pendingVehicle: vehicle,
-      documents: NOT_UPLOADED,
+      // Nothing sent yet: each document shows as missing until its first upload.
+      documents: [],
     });
     driver.signup = {
       cpf,

@@ -26,12 +26,18 @@ export function readPlate(reader: FieldReader): string {
   return plate;
 }
 
+const emptyLoginField = (field: string, message: string) =>
+  new ApiRefusal(400, ERROR_CODES.validation, message, { field });
+
 /** Sign-in, the session and the account calls that answer with the profile. */
 export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
   app.post('/login', async (request) => {
     const body = FieldReader.body(request.body);
-    const identifier = body.text('email', { max: 320 });
-    const password = body.text('password', { max: 200 });
+    // The app sends the form as typed: an empty field is refused by the label the driver sees.
+    const identifier = body.text('email', { max: 320, allowEmpty: true });
+    const password = body.text('password', { max: 200, allowEmpty: true });
+    if (identifier.trim() === '') throw emptyLoginField('email', MESSAGES.loginIdentifierEmpty);
+    if (password.trim() === '') throw emptyLoginField('password', MESSAGES.loginPasswordEmpty);
     const driver = state.findByLogin(identifier);
     const matches = await verifyPassword(password, driver?.passwordHash);
     if (!driver || !matches || !state.drivers.has(driver.id)) {
@@ -88,12 +94,8 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sta
     const previous = pendingVehicleOf(driver);
     if (previous) driver.vehicles.splice(driver.vehicles.indexOf(previous), 1);
     driver.vehicles.push({ id: randomUUID(), vehicle_type: 'car', status: 'pending', ...vehicle });
-    // The new vehicle's own documents are still to be sent.
-    driver.documents = driver.documents.map((d) =>
-      NEW_VEHICLE_DOCUMENTS.includes(d.type)
-        ? { type: d.type, uploaded: false, status: 'pending' }
-        : d,
-    );
+    // The new vehicle's own documents are still to be sent: missing until uploaded.
+    driver.documents = driver.documents.filter((d) => !NEW_VEHICLE_DOCUMENTS.includes(d.type));
     return buildProfile(driver);
   });
 

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getDriverPhotoSource, type DriverProfile, type PhotoSource } from '../api';
 import { cityJourneyBanner } from '../assets/images';
+import { formatInteger } from '../ui/format/numbers';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import {
@@ -250,7 +251,7 @@ export function DriverDrawer({
                     {driverRatingLabel(driver.rating, driver.review_count)}
                   </Text>
                   <Text style={styles.profileLine}>
-                    {`${driver.completed_rides}${drawerTexts.completedRidesSuffix}`}
+                    {`${formatInteger(driver.completed_rides)}${drawerTexts.completedRidesSuffix}`}
                   </Text>
                 </View>
                 <Ionicons name="chevron-forward" size={18} color={palette.muted} />

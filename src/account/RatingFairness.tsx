@@ -233,6 +233,8 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
             style={[
               styles.input,
               {
+                // The browser's focus ring in the page's own colour.
+                outlineColor: palette.primary,
                 borderColor: palette.border,
                 backgroundColor: palette.surface,
                 color: palette.text,

@@ -16,7 +16,7 @@ import {
 
 import type { IconName } from '../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, type Palette } from '../ui/theme/palettes';
+import { framedInput, layout, type Palette } from '../ui/theme/palettes';
 
 export interface RegistrationFieldProps extends TextInputProps {
   label: string;
@@ -49,7 +49,7 @@ const buildStyles = (palette: Palette) =>
     },
     rowFocused: { borderColor: palette.primary, backgroundColor: palette.positiveBg },
     locked: { opacity: 0.6 },
-    input: { flex: 1, minHeight: 52, fontSize: 15, color: palette.text },
+    input: { ...framedInput, color: palette.text },
   });
 
 export function RegistrationField({

@@ -152,7 +152,8 @@ const buildStyles = (palette: Palette) =>
     typeRow: { flexDirection: 'row', gap: 10 },
     typeButton: { flex: 1 },
     pair: { flexDirection: 'row', gap: 12 },
-    half: { flex: 1 },
+    // minWidth 0: side by side, each field shrinks to its half instead of its input's own width.
+    half: { flex: 1, minWidth: 0 },
     errorBox: {
       flexDirection: 'row',
       alignItems: 'flex-start',

@@ -1,7 +1,7 @@
 // The look shared by the money pages.
 import { StyleSheet } from 'react-native';
 
-import { layout, type Palette } from '../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
 import type { StatusTone } from './constants';
 
 export const buildMoneyStyles = (palette: Palette) =>
@@ -47,6 +47,7 @@ export const buildMoneyStyles = (palette: Palette) =>
     },
     link: { color: palette.accent, fontSize: 14, fontWeight: '800', paddingVertical: 6 },
     input: {
+      ...themedFocusRing(palette),
       flex: 1,
       minHeight: 50,
       fontSize: 18,

@@ -87,6 +87,8 @@ const buildStyles = (palette: Palette) =>
       fontWeight: '800',
       letterSpacing: 0.6,
       textAlign: 'center',
+      // A swipe across the track must not select its words as text.
+      userSelect: 'none',
     },
     thumb: {
       position: 'absolute',
@@ -100,7 +102,7 @@ const buildStyles = (palette: Palette) =>
       justifyContent: 'center',
       gap: 6,
     },
-    thumbLabel: { fontSize: 17, fontWeight: '900' },
+    thumbLabel: { fontSize: 17, fontWeight: '900', userSelect: 'none' },
   });
 
 function spring(value: Animated.Value, toValue: number, tuned = true): void {

@@ -1,6 +1,7 @@
 // What the profile page prints of the driver.
 import type { DriverAccount } from '../api';
 import { driverRatingLabel } from '../account/ratingLabel';
+import { formatInteger } from '../ui/format/numbers';
 import { PROFILE_FALLBACK_VERSION, profileTexts } from './constants';
 
 export interface DetailRow {
@@ -21,7 +22,7 @@ export function profileDetailRows(driver: DriverAccount): DetailRow[] {
     { label: profileTexts.vehicle, value: vehicleText(driver.brand, driver.model) },
     { label: profileTexts.plate, value: driver.plate || profileTexts.emptyPlate },
     { label: profileTexts.rating, value: driverRatingLabel(driver.rating, driver.review_count) },
-    { label: profileTexts.completedRides, value: String(driver.completed_rides) },
+    { label: profileTexts.completedRides, value: formatInteger(driver.completed_rides) },
   ];
 }
 

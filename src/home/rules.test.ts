@@ -19,6 +19,7 @@ const ride = (id: string, offerExpiresAt?: string) => ({ id, offerExpiresAt }) a
 describe('footer figures', () => {
   it.each<[number, number, boolean, [string, string, string]]>([
     [42, 4.87, false, ['42 viagens', '★ 4,87', 'OFFLINE']],
+    [1480, 4.87, true, ['1.480 viagens', '★ 4,87', 'ONLINE']],
     [0, 5, true, ['0 viagens', '★ 5,00', 'ONLINE']],
     [1, 4.999, false, ['1 viagens', '★ 5,00', 'OFFLINE']],
     [7, 0, false, ['7 viagens', '★ —', 'OFFLINE']],

@@ -2,6 +2,7 @@
 // and the figures kept of the ride panel's reports.
 import type { DriverAccount } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
+import { formatInteger } from '../ui/format/numbers';
 import { BOTTOM_STACK_MIN_CHANGE, footerTexts, LOCATION_MESSAGE_WORDS } from './constants';
 import type { OfferRouteMetrics } from './slots';
 
@@ -21,7 +22,7 @@ export function footerFigures(
   driver: Pick<DriverAccount, 'completed_rides' | 'rating' | 'online'>,
 ): FooterFigures {
   return {
-    rides: `${driver.completed_rides}${footerTexts.ridesSuffix}`,
+    rides: `${formatInteger(driver.completed_rides)}${footerTexts.ridesSuffix}`,
     rating: `${footerTexts.ratingPrefix}${ratingText(driver.rating)}`,
     availability: driver.online ? footerTexts.online : footerTexts.offline,
   };

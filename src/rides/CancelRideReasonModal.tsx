@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, type Palette } from '../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
 import {
   cancelDetails,
   canConfirmCancel,
@@ -66,6 +66,7 @@ const makeStyles = (colors: Palette) =>
     dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
     label: { color: colors.text, fontSize: 15, flex: 1 },
     input: {
+      ...themedFocusRing(colors),
       minHeight: 90,
       borderWidth: 1,
       borderColor: colors.border,

@@ -8,7 +8,7 @@ import { Button } from '../ui/kit';
 import { SERVER_TEXT_LIMITS } from '../ui/constants';
 import { clipText } from '../ui/format/text';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, type Palette } from '../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
 import {
   REVIEW_AVATAR_SIZE,
   REVIEW_BUSY_KEY,
@@ -56,6 +56,7 @@ const makeStyles = (colors: Palette) =>
     chipText: { fontSize: 13, fontWeight: '700' },
     note: { color: colors.muted, fontSize: 11 },
     input: {
+      ...themedFocusRing(colors),
       minHeight: 80,
       borderWidth: 1,
       borderColor: colors.border,

@@ -20,7 +20,7 @@ import {
 } from '../api/rides/itinerary';
 import type { Ride } from '../api/rides/records';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, type Palette } from '../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
 import { useMountedRef } from '../ui/useMountedRef';
 import { DISABLED_OPACITY, SKIP_EXPLANATION_MAX, stopChangeTexts } from './constants';
 import {
@@ -77,6 +77,7 @@ const makeStyles = (colors: Palette) =>
     reason: { paddingVertical: 8 },
     reasonText: { color: colors.text, fontSize: 15 },
     input: {
+      ...themedFocusRing(colors),
       minHeight: 70,
       borderWidth: 1,
       borderColor: colors.border,

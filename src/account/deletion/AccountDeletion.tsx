@@ -10,7 +10,7 @@ import { share } from '../../platform/share';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, type Palette } from '../../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { deletionReady, deletionReceiptText } from './rules';
@@ -50,7 +50,13 @@ const buildStyles = (palette: Palette) =>
       paddingHorizontal: 14,
       gap: 8,
     },
-    input: { flex: 1, minHeight: 50, fontSize: 15, color: palette.text },
+    input: {
+      ...themedFocusRing(palette),
+      flex: 1,
+      minHeight: 50,
+      fontSize: 15,
+      color: palette.text,
+    },
     link: { color: palette.accent, fontSize: 15, fontWeight: '800', textAlign: 'center' },
     error: {
       color: palette.danger,

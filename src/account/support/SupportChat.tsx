@@ -25,7 +25,7 @@ import { formatDateTime, formatDate } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, type Palette } from '../../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
 import { makeSupportClientKey, randomBase36 } from './clientKey';
 import {
   SUPPORT_HISTORY_MAX_HEIGHT,
@@ -111,6 +111,7 @@ const buildStyles = (palette: Palette) =>
     time: { fontSize: 11, color: palette.muted, alignSelf: 'flex-end' },
     composer: { gap: 8 },
     input: {
+      ...themedFocusRing(palette),
       borderRadius: layout.radius.field,
       borderWidth: 1,
       borderColor: palette.border,

@@ -14,7 +14,7 @@ import { MessageLine } from '../../ui/kit/MessageLine';
 import { RevealScrollView } from '../../ui/kit/reveal';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, type Palette } from '../../ui/theme/palettes';
+import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
 import {
   EMERGENCY_CANCEL,
   EMERGENCY_MESSAGE,
@@ -59,6 +59,7 @@ const buildStyles = (palette: Palette) =>
     },
     recordingDate: { fontSize: 15, fontWeight: '700', color: palette.text },
     input: {
+      ...themedFocusRing(palette),
       minHeight: 120,
       borderRadius: layout.radius.field,
       borderWidth: 1,

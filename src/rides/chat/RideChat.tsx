@@ -260,7 +260,11 @@ export function RideChat({
           ]}
         >
           <TextInput
-            style={[styles.input, { borderColor: colors.border, color: colors.text }]}
+            style={[
+              styles.input,
+              // The browser's focus ring in the chat's own colour.
+              { outlineColor: colors.primary, borderColor: colors.border, color: colors.text },
+            ]}
             multiline
             maxLength={CHAT_MESSAGE_MAX}
             value={text}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useThemeColors, useThemeStyles } from '../theme/appearance';
-import { layout, type Palette } from '../theme/palettes';
+import { framedInput, layout, type Palette } from '../theme/palettes';
 import type { IconName } from './icons';
 
 export interface FieldProps extends TextInputProps {
@@ -36,7 +36,7 @@ const buildStyles = (palette: Palette) =>
       gap: 10,
     },
     rowFocused: { borderColor: palette.accent, borderWidth: 2 },
-    input: { flex: 1, minHeight: 52, fontSize: 15, color: palette.text },
+    input: { ...framedInput, color: palette.text },
   });
 
 export function Field({

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { VEHICLE_SUGGESTION_LIMIT } from '../constants';
 import { useThemeColors, useThemeStyles } from '../theme/appearance';
-import type { Palette } from '../theme/palettes';
+import { framedInput, type Palette } from '../theme/palettes';
 import type { IconName } from './icons';
 
 export interface VehicleOption {
@@ -39,12 +39,14 @@ const buildStyles = (palette: Palette) =>
       backgroundColor: palette.input,
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 14,
-      gap: 10,
+      // Tighter than a plain field: the icon, the input and the chevron share the row, and a
+      // placeholder such as "Digite a marca ou o modelo (ex.: Gol)" fits whole on a 412 px phone.
+      paddingHorizontal: 12,
+      gap: 8,
     },
     rowOpen: { borderColor: palette.accent },
     rowDisabled: { opacity: 0.45 },
-    input: { flex: 1, minHeight: 52, fontSize: 15, color: palette.text },
+    input: { ...framedInput, color: palette.text },
     list: {
       marginTop: 6,
       borderRadius: 13,

@@ -106,6 +106,26 @@ export const layout = {
   radius: { field: 14, button: 16, card: 22, sheet: 26 },
 } as const;
 
+/**
+ * The text input inside a field frame: it takes the frame's free width (and may shrink below
+ * its own), and since the frame shows focus itself (its border takes the accent colour) the
+ * browser draws no focus ring of its own over the design.
+ */
+export const framedInput = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 52,
+  fontSize: 15,
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+} as const;
+
+/**
+ * A text input drawn with its own border: where the browser rings the focused input, the ring
+ * takes the accent colour instead of the browser's black.
+ */
+export const themedFocusRing = (palette: Palette) => ({ outlineColor: palette.accent });
+
 export function isAppearanceMode(value: unknown): value is AppearanceMode {
   return value === 'light' || value === 'dark' || value === 'system';
 }
