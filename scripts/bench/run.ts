@@ -18,6 +18,8 @@ import { BLANK_TEXT_ID, exportBundle, prepareBlankApp } from './blankApp';
 import { pixFigures } from './pix';
 
 const ROOT = path.resolve(__dirname, '../..');
+/** The checkout measured: this one, or another (an older commit) named by KORVEL_BENCH_APP. */
+const APP_ROOT = process.env.KORVEL_BENCH_APP ?? ROOT;
 const SCRATCH = process.env.KORVEL_BENCH_DIR ?? path.join(os.tmpdir(), 'korvel-bench');
 const RUNS = 7;
 const CPU_THROTTLE = 4;
@@ -191,15 +193,15 @@ async function main() {
   const blankRoot = path.join(SCRATCH, 'blank');
   const out = (name: string) => path.join(SCRATCH, 'out', name);
 
-  console.log(`Scratch folder: ${SCRATCH}`);
+  console.log(`Scratch folder: ${SCRATCH}; app: ${APP_ROOT}`);
   console.log('Building: the blank app (installed once), then both for the web and Android…');
   // KORVEL_BENCH_REUSE=1 measures the builds of the last run again.
   if (process.env.KORVEL_BENCH_REUSE !== '1') {
     prepareBlankApp(ROOT, blankRoot);
     const appEnv = { EXPO_PUBLIC_KORVEL_APP_ID: 'com.korvel.dozezezev.creditpreview' };
-    exportBundle(ROOT, 'web', out('app-web'), appEnv);
+    exportBundle(APP_ROOT, 'web', out('app-web'), appEnv);
     exportBundle(blankRoot, 'web', out('blank-web'));
-    exportBundle(ROOT, 'android', out('app-android'), appEnv);
+    exportBundle(APP_ROOT, 'android', out('app-android'), appEnv);
     exportBundle(blankRoot, 'android', out('blank-android'));
   }
 
