@@ -1,4 +1,5 @@
 // Expo's Metro set-up, with two changes for start-up time and bundle size.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,9 +18,7 @@ const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-svg/css' &&
-    context.originModulePath.includes(
-      `${require('path').sep}react-native-qrcode-svg${require('path').sep}`,
-    )
+    context.originModulePath.includes(`${path.sep}react-native-qrcode-svg${path.sep}`)
   ) {
     return { type: 'empty' };
   }
