@@ -43,10 +43,10 @@ it('loads on the first showing, waits under the boundary, then shows the screen'
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-it('preloaded, a screen mounted after the load shows at once and keeps its state', async () => {
+it('once loaded, a screen mounted again shows at once and keeps its state', async () => {
   const load = jest.fn(() => Promise.resolve(Counter));
-  const Screen = lazyScreen(load, { preload: true });
-  expect(load).toHaveBeenCalledTimes(1);
+  const Screen = lazyScreen(load);
+  shown(Screen).unmount();
   await act(async () => {});
   const view = shown(Screen);
   expect(screen.queryByTestId('screen-loading')).toBeNull();

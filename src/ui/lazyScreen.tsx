@@ -1,14 +1,9 @@
-// Screens kept out of the first screen's code: each loads from its own chunk when first shown
-// (or, asked to, as soon as the code that shows it runs), under a Suspense boundary.
+// Screens kept out of the first screen's code: each loads from its own chunk when first shown,
+// under a Suspense boundary.
 import { lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from './theme/appearance';
-
-export interface LazyScreenOptions {
-  /** Start loading now instead of at the first showing. */
-  preload?: boolean;
-}
 
 /**
  * A component that shows the screen `load` gives once it has loaded. A screen mounted after
@@ -16,7 +11,6 @@ export interface LazyScreenOptions {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { preload = false }: LazyScreenOptions = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -27,7 +21,6 @@ export function lazyScreen<P extends object>(
     });
     return loading;
   };
-  if (preload) void start();
   const Waiting = lazy(start);
   function LazyScreen(props: P) {
     // Chosen once per mount: switching kinds later would mount the screen again.
