@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadToken } from '../api';
@@ -12,12 +12,12 @@ import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { SafetyProvider } from '../device/safety/SafetyProvider';
-import { Home } from '../home/Home';
 import { appState } from '../platform/appState';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
 import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
+import { Home } from './homeScreen';
 import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
 import { useForegroundPositionWatch } from './useForegroundPositionWatch';
@@ -105,16 +105,18 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
       <DriverHomeBoundary key={driverId} onLogout={session.leave}>
         <SafetyProvider owner={driverId} audience="driver" getToken={loadToken}>
           {permissionsReady ? <InitialOverlayPermission owner={driverId} /> : null}
-          <Home
-            profile={profile}
-            onRefresh={session.refresh}
-            onUpload={session.upload}
-            onAvailability={session.changeOnline}
-            onChangeVehicle={session.changeVehicle}
-            onNavigationPreference={session.chooseNavigator}
-            onLogout={session.leave}
-            onAccountClosed={session.accountClosed}
-          />
+          <Suspense fallback={<Splash welcome={session.welcome} />}>
+            <Home
+              profile={profile}
+              onRefresh={session.refresh}
+              onUpload={session.upload}
+              onAvailability={session.changeOnline}
+              onChangeVehicle={session.changeVehicle}
+              onNavigationPreference={session.chooseNavigator}
+              onLogout={session.leave}
+              onAccountClosed={session.accountClosed}
+            />
+          </Suspense>
         </SafetyProvider>
       </DriverHomeBoundary>
     );

@@ -1,17 +1,18 @@
 // The signed-out root: the sign-in screen or the three-step registration. It keeps the vehicle
 // catalogue fresh in both views and fills in a referral code that arrived by a link; the typed
 // registration survives every switch between the two views while it stays shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { RegistrationForm, VehicleCatalog } from '../api';
 import { failureMessage } from '../api/errors';
 import { subscribeDeviceEvent } from '../platform/events';
+import { ScreenLoading } from '../ui/lazyScreen';
 import { useMountedRef } from '../ui/useMountedRef';
 import { REFERRAL_RECEIVED_EVENT, registrationMessages } from './constants';
 import { DriverLogin, type GoogleLoginHandler, type LoginHandler } from './DriverLogin';
 import { readReferralDraft } from './referral';
-import { RegistrationView } from './RegistrationView';
+import { RegistrationView } from './registrationScreen';
 import {
   applyCatalogRefresh,
   emptyRegistrationForm,
@@ -131,18 +132,20 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
   }
 
   return (
-    <RegistrationView
-      step={step}
-      form={form}
-      onChangeForm={setForm}
-      confirmation={confirmation}
-      onChangeConfirmation={setConfirmation}
-      catalog={catalog}
-      sending={sending}
-      error={error}
-      onContinue={() => void proceed()}
-      onBack={back}
-      onSignIn={showSignIn}
-    />
+    <Suspense fallback={<ScreenLoading />}>
+      <RegistrationView
+        step={step}
+        form={form}
+        onChangeForm={setForm}
+        confirmation={confirmation}
+        onChangeConfirmation={setConfirmation}
+        catalog={catalog}
+        sending={sending}
+        error={error}
+        onContinue={() => void proceed()}
+        onBack={back}
+        onSignIn={showSignIn}
+      />
+    </Suspense>
   );
 }

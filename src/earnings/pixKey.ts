@@ -9,7 +9,7 @@ import {
   PIX_CURRENCY_BRL,
   PIX_GUI,
 } from '../rides/pix/constants';
-import { pixCrc } from '../rides/pix/brCode';
+import { pixCrcOfBytes } from '../rides/pix/brCode';
 import {
   BR_CODE_INVALID,
   PIX_DYNAMIC_INITIATION,
@@ -126,10 +126,7 @@ export function ascii(bytes: Uint8Array): string {
 
 /** CRC-16/CCITT-FALSE of the bytes, as four upper-case hexadecimal digits. */
 export function crc16(bytes: Uint8Array): string {
-  // The ride code's CRC reads one byte per character, so a byte-per-character text feeds it.
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return pixCrc(text);
+  return pixCrcOfBytes(bytes);
 }
 
 const isDigitByte = (byte: number) => byte >= DIGIT_0 && byte <= DIGIT_9;

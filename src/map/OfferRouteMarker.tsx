@@ -1,6 +1,5 @@
 // The pin of a previewed offer's pickup, stops and destination: a ringed circle above a tip,
 // handed to the map for its first 750 ms and then frozen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   OFFER_PIN_VIEW,
   OFFER_PIN_VIEW_TRACKING_MS,
 } from './constants';
+import { CheckeredFlag } from './CheckeredFlag';
 import { offerPinLook } from './offerPins';
 import type { LatLng } from './types';
 
@@ -74,14 +74,8 @@ export function OfferRouteMarker({ point, destination = false, number }: OfferRo
   let content;
   if (look.label !== null) {
     content = <Text style={styles.number}>{look.label}</Text>;
-  } else if (look.icon?.family === 'MaterialCommunityIcons') {
-    content = (
-      <MaterialCommunityIcons
-        name="flag-checkered"
-        size={look.icon.size}
-        color={OFFER_PIN_ICON_COLOR}
-      />
-    );
+  } else if (look.icon?.family === 'drawn') {
+    content = <CheckeredFlag size={look.icon.size} color={OFFER_PIN_ICON_COLOR} />;
   } else {
     content = <Ionicons name="person" size={look.icon?.size ?? 19} color={OFFER_PIN_ICON_COLOR} />;
   }

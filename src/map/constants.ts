@@ -227,8 +227,9 @@ export const OFFER_PIN_PICKUP_FILL = '#087DF4';
 export const OFFER_PIN_TIP = { width: 10, height: 16, overlap: 2, color: '#35CCA8' } as const;
 export const OFFER_PIN_TEXT = { color: '#FFFFFF', size: 16, weight: '900' } as const;
 export const OFFER_PIN_ICON_COLOR = '#FFFFFF';
+/** The chequered flag is drawn by the app (`CheckeredFlag`), not taken from an icon font. */
 export const OFFER_PIN_DESTINATION_ICON = {
-  family: 'MaterialCommunityIcons',
+  family: 'drawn',
   name: 'flag-checkered',
   size: 14,
 } as const;

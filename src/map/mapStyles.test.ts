@@ -74,7 +74,7 @@ describe('offer pins', () => {
       title: 'Destino final',
       fill: '#063D30',
       label: null,
-      icon: { family: 'MaterialCommunityIcons', name: 'flag-checkered', size: 14 },
+      icon: { family: 'drawn', name: 'flag-checkered', size: 14 },
     });
     expect(offerPinLook(undefined)).toEqual({
       kind: 'pickup',

@@ -154,7 +154,8 @@ export type MapBaseLayer = 'standard' | 'satellite';
 export type OfferPinKind = 'pickup' | 'stop' | 'destination';
 
 export interface OfferPinIcon {
-  family: 'Ionicons' | 'MaterialCommunityIcons';
+  /** An Ionicons glyph, or one the app draws itself. */
+  family: 'Ionicons' | 'drawn';
   name: string;
   size: number;
 }

@@ -1,18 +1,18 @@
 // The pt-BR number forms of ride operations: distances, minutes and the payment sign.
 // Money goes through `formatBRL`.
 import type { PaymentMethodCode } from '../api/rides/records';
+import { onFirstUse } from '../ui/format/onFirstUse';
 import { MISSING_FIGURE } from './constants';
 
-const oneDecimal = new Intl.NumberFormat('pt-BR', {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-});
-const upToThreeDecimals = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
-const clockTime = new Intl.DateTimeFormat('pt-BR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const oneDecimal = onFirstUse(
+  () => new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 }),
+);
+const upToThreeDecimals = onFirstUse(
+  () => new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 }),
+);
+const clockTime = onFirstUse(
+  () => new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+);
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -20,12 +20,12 @@ function isFiniteNumber(value: unknown): value is number {
 
 /** A number with exactly one decimal and a decimal comma (4,8). */
 export function formatOneDecimal(value: number): string {
-  return oneDecimal.format(value);
+  return oneDecimal().format(value);
 }
 
 /** A number with up to three decimals, dots between thousands (1.234,567). */
 export function formatDecimal(value: number): string {
-  return upToThreeDecimals.format(value);
+  return upToThreeDecimals().format(value);
 }
 
 /** Kilometres with one decimal ("2,3 km"), or "—" when unknown. */
@@ -45,7 +45,7 @@ export function formatMinutesNearest(minutes: number | null | undefined): string
 
 /** The local time of day of an instant, two-digit hours and minutes (14:05). */
 export function formatClockTime(epochMs: number): string {
-  return clockTime.format(new Date(epochMs));
+  return clockTime().format(new Date(epochMs));
 }
 
 export type PaymentSign = 'cash' | 'qr' | 'card';

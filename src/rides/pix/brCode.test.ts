@@ -3,6 +3,7 @@ import {
   parseBankStaticPixCode,
   pixAmountCents,
   pixCrc,
+  pixCrcOfBytes,
   readTlv,
   sanitizePixCity,
   sanitizePixKey,
@@ -65,6 +66,29 @@ describe('pixCrc', () => {
   ])('CRC-16/CCITT-FALSE of %p is %p', (text, crc) => {
     expect(pixCrc(text)).toBe(crc);
   });
+});
+
+/** The bit-at-a-time CRC-16/CCITT-FALSE the table-driven one must match. */
+function bitwiseCrc(bytes: number[]): string {
+  let crc = 0xffff;
+  for (const byte of bytes) {
+    crc ^= byte << 8;
+    for (let bit = 0; bit < 8; bit += 1) {
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    }
+  }
+  return crc.toString(16).toUpperCase().padStart(4, '0');
+}
+
+it('gives the bitwise CRC for random texts and bytes', () => {
+  let seed = 19;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) >>> 16;
+  for (let round = 0; round < 300; round += 1) {
+    const bytes = Array.from({ length: next() % 200 }, () => next() & 0xff);
+    const expected = bitwiseCrc(bytes);
+    expect(pixCrc(String.fromCharCode(...bytes))).toBe(expected);
+    expect(pixCrcOfBytes(Uint8Array.from(bytes))).toBe(expected);
+  }
 });
 
 describe('readTlv', () => {

@@ -30,6 +30,8 @@ const PHONE_KEY = /^\+55[1-9]\d{10}$/;
 const DOCUMENT_KEY = /^(\d{11}|\d{14})$/;
 const TWO_DIGITS = /^\d{2}$/;
 const CRC_TAIL = /6304[0-9a-f]{4}$/i;
+const PLAIN_FIELD = /^[A-Za-z0-9 .-]*$/;
+const NEAT_FIELD = /^[A-Za-z0-9.-]+( [A-Za-z0-9.-]+)*$/;
 
 /** True for 8-4-4-4-12 hexadecimal digits (either case), nothing around them. */
 export function isUuid(value: unknown): value is string {
@@ -55,16 +57,22 @@ export function sanitizePixKey(key: string): string {
 }
 
 function cleanPixField(value: string, limit: number, message: string): string {
-  const cleaned = String(value ?? '')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9 .-]/g, ' ')
-    .trim()
-    .replace(/\s+/g, ' ')
-    .toUpperCase()
-    .slice(0, limit);
+  const text = String(value ?? '');
+  // Words of plain letters and digits one space apart are already clean but for the case.
+  const cleaned = (NEAT_FIELD.test(text) ? text : tidyPixField(text)).toUpperCase().slice(0, limit);
   if (cleaned.length < 2) throw new Error(message);
   return cleaned;
+}
+
+function tidyPixField(text: string): string {
+  // NFD leaves plain ASCII as it is: only other text needs its accents stripped.
+  const plain = PLAIN_FIELD.test(text)
+    ? text
+    : text
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .replace(/[^A-Za-z0-9 .-]/g, ' ');
+  return plain.trim().replace(/\s+/g, ' ');
 }
 
 /** Receiver name without accents or symbols, upper case, at most 25 characters. */
@@ -97,16 +105,47 @@ export function readTlv(text: string): Map<string, string> {
   return fields;
 }
 
-/** CRC-16/CCITT-FALSE of the text's character codes (one byte each), 4 upper-case hex digits. */
-export function pixCrc(text: string): string {
-  let crc = 0xffff;
-  for (let i = 0; i < text.length; i += 1) {
-    crc ^= (text.charCodeAt(i) & 0xff) << 8;
+let crcTable: Uint16Array | null = null;
+
+/** The CRC-16/CCITT-FALSE step of every byte (polynomial 0x1021), built on first use. */
+function crcSteps(): Uint16Array {
+  if (crcTable) return crcTable;
+  const table = new Uint16Array(256);
+  for (let byte = 0; byte < 256; byte += 1) {
+    let crc = byte << 8;
     for (let bit = 0; bit < 8; bit += 1) {
       crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
     }
+    table[byte] = crc;
   }
-  return crc.toString(16).toUpperCase().padStart(4, '0');
+  crcTable = table;
+  return table;
+}
+
+const HEX = '0123456789ABCDEF';
+
+function crcHex(crc: number): string {
+  return HEX[crc >>> 12] + HEX[(crc >>> 8) & 0xf] + HEX[(crc >>> 4) & 0xf] + HEX[crc & 0xf];
+}
+
+/** CRC-16/CCITT-FALSE of the text's character codes (one byte each), 4 upper-case hex digits. */
+export function pixCrc(text: string): string {
+  const table = crcSteps();
+  let crc = 0xffff;
+  for (let i = 0; i < text.length; i += 1) {
+    crc = ((crc << 8) & 0xffff) ^ table[((crc >>> 8) ^ text.charCodeAt(i)) & 0xff];
+  }
+  return crcHex(crc);
+}
+
+/** CRC-16/CCITT-FALSE of the bytes, 4 upper-case hex digits. */
+export function pixCrcOfBytes(bytes: Uint8Array): string {
+  const table = crcSteps();
+  let crc = 0xffff;
+  for (let i = 0; i < bytes.length; i += 1) {
+    crc = ((crc << 8) & 0xffff) ^ table[((crc >>> 8) ^ bytes[i]) & 0xff];
+  }
+  return crcHex(crc);
 }
 
 function readsAsFields(value: string): Map<string, string> | null {
@@ -190,12 +229,24 @@ export function pixAmountCents(amount: number): number {
 
 function field(id: string, value: string): string {
   if (value.length > PIX_FIELD_MAX_LENGTH) throw new Error(pixMessages.fieldTooLong);
-  return id + String(value.length).padStart(2, '0') + value;
+  return id + (value.length < 10 ? '0' : '') + value.length + value;
 }
 
 /** The transaction reference of a ride: "D" and 24 characters of its id, upper case. */
 export function pixTxid(rideId: string): string {
   return PIX_TXID_PREFIX + rideId.replace(/-/g, '').slice(0, PIX_TXID_RIDE_CHARS).toUpperCase();
+}
+
+// The fields every ride's code shares, written once.
+const CODE_HEAD = field('00', '01');
+const PIX_GUI_FIELD = field('00', PIX_GUI);
+const CATEGORY_AND_CURRENCY = field('52', PIX_MERCHANT_CATEGORY) + field('53', PIX_CURRENCY_BRL);
+const COUNTRY = field('58', PIX_COUNTRY_BR);
+
+/** `pixTxid` of an id already known to be a UUID: its first 24 hex digits cut out directly. */
+function uuidTxid(uuid: string): string {
+  const digits = uuid.slice(0, 8) + uuid.slice(9, 13) + uuid.slice(14, 18) + uuid.slice(19, 23);
+  return PIX_TXID_PREFIX + (digits + uuid.slice(24, 28)).toUpperCase();
 }
 
 /** Builds a ride's "Pix Copia e Cola" code with its amount, reference and CRC, or throws. */
@@ -208,15 +259,14 @@ export function buildPixCopyPaste(input: PixCopyPasteInput): string {
   const cents = pixAmountCents(input.amount);
   const amountText = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
   const body =
-    field('00', '01') +
-    field('26', field('00', PIX_GUI) + field('01', key)) +
-    field('52', PIX_MERCHANT_CATEGORY) +
-    field('53', PIX_CURRENCY_BRL) +
+    CODE_HEAD +
+    field('26', PIX_GUI_FIELD + field('01', key)) +
+    CATEGORY_AND_CURRENCY +
     field('54', amountText) +
-    field('58', PIX_COUNTRY_BR) +
+    COUNTRY +
     field('59', name) +
     field('60', city) +
-    field('62', field('05', pixTxid(input.rideId))) +
+    field('62', field('05', uuidTxid(input.rideId))) +
     PIX_CRC_FIELD_HEADER;
   return body + pixCrc(body);
 }

@@ -1,10 +1,14 @@
 // The one way money is shown: Brazilian reais in the pt-BR currency form ("R$ 1.234,56",
 // with a no-break space after the sign).
-const brl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+import { onFirstUse } from './onFirstUse';
+
+const brl = onFirstUse(
+  () => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
+);
 
 /** Formats an amount in reais. */
 export function formatBRL(reais: number): string {
-  return brl.format(Number.isFinite(reais) ? reais : 0);
+  return brl().format(Number.isFinite(reais) ? reais : 0);
 }
 
 /** Formats an amount given in whole cents. */

@@ -1,0 +1,5 @@
+// The signed-in home screen loads from its own chunk, after the sign-in form or the splash
+// is on screen: nothing of it runs before.
+import { lazyScreen } from '../ui/lazyScreen';
+
+export const Home = lazyScreen(() => import('../home/Home').then((module) => module.Home));
