@@ -5,6 +5,8 @@ import { useSignedInDriver } from './support/fixture';
 import { button, waitUntil } from './support/helpers';
 import type { StandInControl } from './support/standIn';
 
+/** How long the stand-in holds the slow send's answer (real time). */
+const HELD_SEND_MS = 4000;
 const RESUME_LINE = 'A atualização será retomada automaticamente quando a conexão voltar.';
 
 /**
@@ -58,19 +60,24 @@ describe('support chat under a slow send', () => {
     await sendMessage(page, 'Meu repasse ainda não caiu.');
     await pollWaiting();
 
-    control().script('POST support/send', { delayMs: 4000 });
+    control().script('POST support/send', { delayMs: HELD_SEND_MS });
     await page.getByLabel('Mensagem ao suporte').fill('Mais um detalhe.');
     await button(page, 'Enviar mensagem').click();
     await waitUntil(() => control().requests('POST support/send').length === 2);
     const sent = control().requests('POST support/send')[1];
     // An agent answers while the send is held: the waiting poll wakes.
     control().supportReply('Olá! Já estou verificando.', { agentName: 'Carla' });
-    await page.getByText('Mais um detalhe.', { exact: true }).waitFor({ timeout: 8000 });
+    // The message shows in the thread only once the held send is answered (the field still
+    // holds its text until then), so the whole hold has passed before anything is counted.
+    await page
+      .getByTestId('support-messages')
+      .getByText('Mais um detalhe.', { exact: true })
+      .waitFor({ timeout: HELD_SEND_MS + 4000 });
 
     const during = (endpoint: string) =>
       control()
         .requests({ endpoint, afterSeq: sent.seq })
-        .filter((request) => request.time < sent.time + 4000);
+        .filter((request) => request.time < sent.time + HELD_SEND_MS);
     expect(during('GET support/events').length).toBeLessThanOrEqual(5);
     // No thread fetch runs while the send is in flight.
     expect(during('GET support')).toHaveLength(0);
