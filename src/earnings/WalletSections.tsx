@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import type { CreditWallet, TopupOrder, WalletTransaction } from '../api/records/money';
 import { DEFAULT_FEE_PERCENT } from '../api/records/money';
 import { formatBRL, formatCents } from '../ui/format/money';
-import { formatDecimal } from '../ui/format/number';
+import { formatDecimal } from '../ui/format/numbers';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';

@@ -1,6 +1,6 @@
-import { formatInteger } from './numbers';
+import { formatDecimal, formatInteger } from './numbers';
 
-describe('counts in pt-BR', () => {
+describe('figures in pt-BR', () => {
   it.each([
     [0, '0'],
     [999, '999'],
@@ -10,5 +10,14 @@ describe('counts in pt-BR', () => {
     [Number.NaN, '0'],
   ])('formatInteger(%p) = %p', (value, text) => {
     expect(formatInteger(value)).toBe(text);
+  });
+
+  it.each([
+    [12.5, '12,5'],
+    [10, '10'],
+    [1234.756, '1.234,76'],
+    [Number.NaN, '0'],
+  ])('formatDecimal(%p) = %p', (value, text) => {
+    expect(formatDecimal(value)).toBe(text);
   });
 });
