@@ -275,6 +275,11 @@ export function Home({
   const enableLocation = useCallback(() => setGpsSignal((count) => count + 1), []);
   const dismissStatus = useCallback(() => setStatusMessage(''), []);
 
+  const [topHeight, setTopHeight] = useState(0);
+  const onTopLayout = useCallback((event: LayoutChangeEvent) => {
+    setTopHeight(Math.round(event.nativeEvent.layout.height));
+  }, []);
+
   const onBottomStackLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
     setStackHeight((held) => nextBottomStackHeight(held, measured));
@@ -374,6 +379,7 @@ export function Home({
           previewRide={previewRide}
           previewCenterSignal={previewCenterSignal}
           bottomInset={mapBottomInset(previewRide, offerHeight, stackHeight)}
+          topInset={topHeight}
           onOfferRoute={onOfferRoute}
           nextWaypoint={nextWaypoint}
           gpsSignal={gpsSignal}
@@ -385,7 +391,7 @@ export function Home({
           onAvailabilityResolved={onAvailabilityResolved}
           onInsufficientCredits={onInsufficientCredits}
         />
-        <View style={styles.top} pointerEvents="box-none">
+        <View style={styles.top} pointerEvents="box-none" onLayout={onTopLayout}>
           <HomeToolbar
             selfiePhoto={selfie.photo}
             onMenu={openDrawer}

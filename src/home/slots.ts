@@ -28,6 +28,8 @@ export interface MapDashboardProps {
   nextWaypoint: LatLng | null;
   /** Height of home's bottom panel, in points (default 0). */
   bottomInset?: number;
+  /** Height of home's top bar and its messages, in points (default 0). */
+  topInset?: number;
   /** Raised to frame the previewed offer again (default 0). */
   previewCenterSignal?: number;
   onOfferRoute: (metrics: OfferRouteMetrics) => void;

@@ -198,6 +198,7 @@ export function MapDashboard(props: MapDashboardProps) {
           centerSignal={view.recenterCount + (props.previewCenterSignal ?? 0)}
           onRouteError={controller.setRouteError}
           bottomInset={bottomInset}
+          topInset={props.topInset ?? 0}
           staleLocation={!view.fresh}
           mapType={view.satellite ? 'satellite' : 'standard'}
         />

@@ -26,6 +26,7 @@ import {
   MESSAGE_PERMISSION_QUERY_FAILED,
   MESSAGE_PERMIT_ANDROID,
   MESSAGE_PERMIT_GPS,
+  MESSAGE_WAIT_SIGNAL,
   MESSAGE_SEND_FAILED,
   ROUTE_UNAVAILABLE_LOG,
   WATCHDOG_FIRST_DELAY_MS,
@@ -767,8 +768,11 @@ export class DashboardController {
       await this.startWatch();
     }
     await this.deps.access.requestGpsActivation('manual');
-    const point =
-      reusableOnlinePoint(this.lastPoint, this.deps.now()) ?? (await this.obtainLocation());
+    const reusable = reusableOnlinePoint(this.lastPoint, this.deps.now());
+    // Waiting for a new fix can take a while: the driver reads why at once, and the accepted
+    // fix clears it as any location message.
+    if (!reusable) this.setMessage(MESSAGE_WAIT_SIGNAL);
+    const point = reusable ?? (await this.obtainLocation());
     await this.inputs.onAvailability(true, point);
     this.onlineMode = true;
     this.lastSendAttempt = this.deps.now();
