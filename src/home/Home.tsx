@@ -49,10 +49,12 @@ import {
   footerFigures,
   footerStatusText,
   keepPreviewMetrics,
+  locationPromptNote,
   mapBottomInset,
   nextBottomStackHeight,
   offersCountOf,
   showsAvailabilityFooter,
+  statusLineMessage,
 } from './rules';
 import type {
   AvailabilityRequestControls,
@@ -367,6 +369,7 @@ export function Home({
   ) : null;
 
   if (frame === 'map') {
+    const shownStatus = statusLineMessage(statusMessage, locationReady);
     const footerShown = showsAvailabilityFooter(activeRide, previewRide);
     return (
       <View style={styles.root} testID="home">
@@ -380,6 +383,7 @@ export function Home({
           previewCenterSignal={previewCenterSignal}
           bottomInset={mapBottomInset(previewRide, offerHeight, stackHeight)}
           topInset={topHeight}
+          locationNote={locationPromptNote(statusMessage, locationReady)}
           onOfferRoute={onOfferRoute}
           nextWaypoint={nextWaypoint}
           gpsSignal={gpsSignal}
@@ -399,9 +403,9 @@ export function Home({
             onPhotoError={selfie.dropPhoto}
           />
           {IS_ISOLATED_TEST_APK ? <TestBuildBanner /> : null}
-          {statusMessage ? (
+          {shownStatus ? (
             <StatusLine
-              message={statusMessage}
+              message={shownStatus}
               onEnableLocation={enableLocation}
               onDismiss={dismissStatus}
             />

@@ -228,7 +228,7 @@ export function MapDashboard(props: MapDashboardProps) {
 
       {!view.locationOn && !view.enabling ? (
         <View style={[styles.overlay, { top }]} testID="location-overlay">
-          <Text style={styles.overlayText}>{LOCATION_OVERLAY_TEXT}</Text>
+          <Text style={styles.overlayText}>{props.locationNote || LOCATION_OVERLAY_TEXT}</Text>
           <Button
             label={LOCATION_OVERLAY_BUTTON}
             icon={LOCATION_OVERLAY_ICON}

@@ -24,7 +24,7 @@ import {
   MAP_MOUNT_DELAY_MS,
   MESSAGE_NOT_ELIGIBLE,
   MESSAGE_PERMISSION_QUERY_FAILED,
-  MESSAGE_PERMIT_ANDROID,
+  MESSAGE_PERMIT_SETTINGS,
   MESSAGE_PERMIT_GPS,
   MESSAGE_WAIT_SIGNAL,
   MESSAGE_SEND_FAILED,
@@ -481,7 +481,7 @@ export class DashboardController {
     }
     if (!run.alive) return;
     if (!permission.granted) {
-      this.setMessage(MESSAGE_PERMIT_ANDROID);
+      this.setMessage(MESSAGE_PERMIT_SETTINGS);
       return;
     }
     this.setLocationFlag(true);
@@ -517,7 +517,7 @@ export class DashboardController {
       if (!run.alive) return;
       if (!permission.granted) {
         this.setLocationFlag(false);
-        this.setMessage(MESSAGE_PERMIT_ANDROID);
+        this.setMessage(MESSAGE_PERMIT_SETTINGS);
       } else if (this.locationOn) {
         this.startWatch().catch(ignore);
       } else {
@@ -664,7 +664,7 @@ export class DashboardController {
         }
       } else {
         this.setLocationFlag(false);
-        this.setMessage(MESSAGE_PERMIT_ANDROID);
+        this.setMessage(MESSAGE_PERMIT_SETTINGS);
       }
     } catch (error) {
       if (this.open && this.inFront) {
@@ -689,7 +689,7 @@ export class DashboardController {
       if (!this.open) return;
       if (!permission.granted) {
         this.setLocationFlag(false);
-        this.setMessage(MESSAGE_PERMIT_ANDROID);
+        this.setMessage(MESSAGE_PERMIT_SETTINGS);
         if (!permission.canAskAgain) this.deps.openAppSettings().catch(ignore);
         return;
       }

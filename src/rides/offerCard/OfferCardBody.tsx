@@ -52,14 +52,7 @@ function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
   );
 }
 
-function Body({
-  ride,
-  route,
-  colors,
-  styles,
-  onLayout,
-  onContentSizeChange,
-}: OfferCardBodyProps) {
+function Body({ ride, route, colors, styles, onLayout, onContentSizeChange }: OfferCardBodyProps) {
   const details = offerDetails(ride, route);
   const passengers = passengerCountText(ride.passengerCount);
   return (

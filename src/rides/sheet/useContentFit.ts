@@ -12,7 +12,11 @@ export interface ContentFit {
 }
 
 /** The sheet's whole height less the body's share, plus what the body's content needs. */
-export function fittedSheetHeight(sheet: number, body: number, content: number): number | undefined {
+export function fittedSheetHeight(
+  sheet: number,
+  body: number,
+  content: number,
+): number | undefined {
   if (!(sheet > 0) || !(body >= 0) || !(content > 0)) return undefined;
   return Math.ceil(sheet - body + content);
 }
