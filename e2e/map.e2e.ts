@@ -6,42 +6,11 @@ import type { Page } from 'playwright-core';
 import { settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
 import { waitUntil } from './support/helpers';
+import { DRIVER_AT, injectFix, setLocation, type Permission } from './support/location';
 import { signIn } from './support/signIn';
 import type { LoggedRequest, RunningStandIn } from './support/standIn';
 
 const PICKUP = { latitude: -12.9714, longitude: -38.5014 };
-const DRIVER_AT = { latitude: -12.9601, longitude: -38.4902 };
-
-type Permission = 'granted' | 'denied' | 'undetermined' | 'blocked';
-
-/** Plays the phone's location service: the permission, the switch, and one fix now. */
-async function setLocation(
-  page: Page,
-  permission: Permission,
-  promptAnswer: Permission = 'granted',
-) {
-  await page.waitForFunction(() => window.__korvelDevice !== undefined);
-  await page.evaluate(
-    ([state, answer]) => {
-      const device = window.__korvelDevice;
-      device?.setLocationPermission(
-        state as 'granted' | 'denied' | 'undetermined' | 'blocked',
-        answer as 'granted' | 'denied' | 'blocked',
-      );
-      device?.setBackgroundLocationPermission('granted');
-      device?.setLocationServices(true);
-    },
-    [permission, promptAnswer],
-  );
-}
-
-async function injectFix(page: Page, at = DRIVER_AT, accuracy = 9) {
-  await page.evaluate(
-    ({ point, radius }) =>
-      window.__korvelDevice?.injectFix({ ...point, accuracy: radius, heading: 45, speed: 6 }),
-    { point: at, radius: accuracy },
-  );
-}
 
 /** Keeps the position coming every second, as the phone's GPS does, until stopped. */
 function keepFixing(page: Page): () => void {
