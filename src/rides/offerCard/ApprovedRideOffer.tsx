@@ -16,7 +16,7 @@ import type { Ride } from '../../api/rides/records';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { DARK_BACKGROUND } from '../../ui/theme/palettes';
-import { offerTexts } from '../constants';
+import { OFFER_CARD_BAND_PX, offerTexts } from '../constants';
 import { paymentSign, type PaymentSign } from '../format';
 import {
   offerAnswerDisabled,
@@ -28,7 +28,6 @@ import {
   type OfferRouteMetrics,
 } from '../offer';
 import { useClockSelection, type RideClock } from '../rideClock';
-import { OFFER_CARD_BAND_PX } from '../constants';
 import { OFFER_SHEET_HEIGHT } from '../sheet/constants';
 import { useContentFit } from '../sheet/useContentFit';
 import { useFlexibleSheet } from '../sheet/useFlexibleSheet';

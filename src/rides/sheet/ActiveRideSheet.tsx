@@ -69,7 +69,6 @@ function useBodyReveal({ raiseTo }: FlexibleSheet) {
   const scroll = useRef<ScrollView>(null);
   const sizes = useRef({ sheet: 0, body: 0 });
   const pending = useRef<{ y: number; height: number } | null>(null);
-  const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: false });
   const reveal = useCallback(
     (y: number, height: number) => {
       pending.current = { y, height };
@@ -78,28 +77,28 @@ function useBodyReveal({ raiseTo }: FlexibleSheet) {
     },
     [raiseTo],
   );
-  const onSheetLayout = (event: LayoutChangeEvent) => {
+  const onSheetLayout = useCallback((event: LayoutChangeEvent) => {
     sizes.current.sheet = event.nativeEvent.layout.height;
-  };
-  const onBodyLayout = (event: LayoutChangeEvent) => {
+  }, []);
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
     const body = event.nativeEvent.layout.height;
     sizes.current.body = body;
     const target = pending.current;
     if (!target) return;
-    scrollTo(target.y);
+    scroll.current?.scrollTo({ y: target.y, animated: false });
     if (body >= target.height) pending.current = null;
-  };
+  }, []);
   return { scroll, reveal, onSheetLayout, onBodyLayout };
 }
 
 export function ActiveRideSheet({ summary, footer, children }: ActiveRideSheetProps) {
   const styles = useThemeStyles(makeStyles);
   const sheet = useFlexibleSheet(ACTIVE_RIDE_SHEET_HEIGHT);
-  const body = useBodyReveal(sheet);
+  const { scroll, reveal, onSheetLayout, onBodyLayout } = useBodyReveal(sheet);
   return (
     <Animated.View
       testID="active-ride-sheet"
-      onLayout={body.onSheetLayout}
+      onLayout={onSheetLayout}
       style={[styles.sheet, { height: sheet.height, paddingBottom: sheet.bottomInset }]}
     >
       <View {...sheet.dragHandlers}>
@@ -118,14 +117,14 @@ export function ActiveRideSheet({ summary, footer, children }: ActiveRideSheetPr
         </Text>
       ) : null}
       <ScrollView
-        ref={body.scroll}
+        ref={scroll}
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
-        onLayout={body.onBodyLayout}
+        onLayout={onBodyLayout}
       >
-        <SheetRevealContext.Provider value={body.reveal}>{children}</SheetRevealContext.Provider>
+        <SheetRevealContext.Provider value={reveal}>{children}</SheetRevealContext.Provider>
       </ScrollView>
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </Animated.View>
