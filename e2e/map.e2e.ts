@@ -132,13 +132,20 @@ describe('map, location and going online', () => {
     await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor({ state: 'hidden' });
   });
 
-  it('asks to allow location when it is refused', async () => {
+  it("asks to allow location when it is refused, in one message in the browser's words", async () => {
     const { page } = ctx;
     await signInWithLocation('undetermined', 'denied');
-    await page
-      .getByText('Permita a localização uma vez para acompanhar as corridas.', { exact: true })
+    const prompt = page.getByTestId('location-overlay');
+    await prompt
+      .getByText('Permita a localização nas configurações do navegador para este site.', {
+        exact: true,
+      })
       .waitFor();
-    await page.getByRole('button', { name: 'Ativar localização' }).first().waitFor();
+    await prompt.getByRole('button', { name: 'Ativar localização' }).waitFor();
+    await settle(500);
+    // The prompt's text and its button alone: no status line or footer line repeats it.
+    expect(await page.getByText(/localização/).count()).toBe(2);
+    expect(await page.getByText(/Android/).count()).toBe(0);
     const prompts = await page.evaluate(() => window.__korvelDevice?.locationPrompts());
     expect(prompts?.permission).toBe(1);
     expect(await page.getByTestId('map-marker-vehicle').count()).toBe(0);
