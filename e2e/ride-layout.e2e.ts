@@ -146,6 +146,13 @@ describe.each(SIZES)('the ride screens at %o', (size) => {
       expectInside(box, size);
       expect(box.y + box.height).toBeLessThanOrEqual(footerTop);
     }
+    // Declining does not look like accepting.
+    const look = (name: string) =>
+      button(page, name).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return `${style.backgroundColor} ${style.borderColor}`;
+      });
+    expect(await look('Recusar extensão')).not.toBe(await look('Aceitar +5 min (R$ 2,50)'));
   });
 });
 
