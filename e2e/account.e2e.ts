@@ -70,46 +70,80 @@ describe('account pages', () => {
     await button(page, 'Navegação').getByText('Waze', { exact: true }).waitFor();
   });
 
-  it('deletes the account with the password, lands on sign-in and offers the receipt', async () => {
-    const { page } = ctx;
-    await openFromMenu(page, 'Configurações');
-    await button(page, 'Iniciar exclusão da conta').click();
-    const confirm = button(page, 'Confirmar exclusão da conta com senha');
-    await page.getByTestId('account-deletion-password').fill(ctx.driver.password);
-    await page.getByTestId('account-deletion-confirmation').fill('excluir');
-    expect(await confirm.getAttribute('aria-disabled')).toBe('true');
-    await page.getByTestId('account-deletion-confirmation').fill('EXCLUIR');
-    await confirm.click();
+  it.each([
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ])(
+    'deletes the account, lands on sign-in and keeps the receipt on screen at %o',
+    async (size) => {
+      const { page } = ctx;
+      await page.setViewportSize(size);
+      // The share sheet fails (as when the driver dismisses it).
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+        });
+      });
+      await openFromMenu(page, 'Configurações');
+      await button(page, 'Iniciar exclusão da conta').click();
+      const confirm = button(page, 'Confirmar exclusão da conta com senha');
+      await page.getByTestId('account-deletion-password').fill(ctx.driver.password);
+      await page.getByTestId('account-deletion-confirmation').fill('excluir');
+      expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+      await page.getByTestId('account-deletion-confirmation').fill('EXCLUIR');
+      await confirm.click();
 
-    const alert = page.getByTestId('platform-alert');
-    await alert.waitFor();
-    expect(await page.getByTestId('platform-alert-title').textContent()).toBe(
-      'Solicitação registrada',
-    );
-    await page.getByTestId('driver-login-email').waitFor();
+      const alert = page.getByTestId('platform-alert');
+      await alert.waitFor();
+      expect(await page.getByTestId('platform-alert-title').textContent()).toBe(
+        'Solicitação registrada',
+      );
+      await page.getByTestId('driver-login-email').waitFor();
 
-    const deletion = ctx.standIn.control.driverState(ctx.driver.id).deletion;
-    expect(deletion).not.toBeNull();
-    expect(ctx.standIn.control.driverState(ctx.driver.id).sessions).toBe(0);
-    expect(ctx.standIn.control.requests('POST account/delete').map((entry) => entry.body)).toEqual([
-      { password: ctx.driver.password, confirmationText: 'EXCLUIR', confirm: true },
-    ]);
+      const deletion = ctx.standIn.control.driverState(ctx.driver.id).deletion;
+      expect(deletion).not.toBeNull();
+      expect(ctx.standIn.control.driverState(ctx.driver.id).sessions).toBe(0);
+      expect(
+        ctx.standIn.control.requests('POST account/delete').map((entry) => entry.body),
+      ).toEqual([{ password: ctx.driver.password, confirmationText: 'EXCLUIR', confirm: true }]);
 
-    await alert
-      .locator('[data-testid="platform-alert-button"]', { hasText: 'Salvar comprovante' })
-      .click();
-    const shared = await page.evaluate(() => window.__korvelDevice?.shared() ?? []);
-    expect(shared).toHaveLength(1);
-    const lines = shared[0].content.split('\n');
-    expect(lines.slice(0, 2)).toEqual([
-      'KORVEL — COMPROVANTE PRIVADO',
-      `Protocolo: ${deletion?.requestId}`,
-    ]);
-    expect(lines[2]).toMatch(/^Chave privada: [A-Za-z0-9_-]{24}$/);
-    expect(lines[3]).toBe('Acompanhamento: https://api.korvel.com.br/excluir-conta');
-    expect(await page.getByTestId('platform-alert').count()).toBe(0);
-    await page.getByTestId('driver-login-email').waitFor();
-  });
+      await alert
+        .locator('[data-testid="platform-alert-button"]', { hasText: 'Salvar comprovante' })
+        .click();
+      const shared = await page.evaluate(() => window.__korvelDevice?.shared() ?? []);
+      expect(shared).toHaveLength(1);
+      const lines = shared[0].content.split('\n');
+      expect(lines.slice(0, 2)).toEqual([
+        'KORVEL — COMPROVANTE PRIVADO',
+        `Protocolo: ${deletion?.requestId}`,
+      ]);
+      expect(lines[2]).toMatch(/^Chave privada: [A-Za-z0-9_-]{24}$/);
+      expect(lines[3]).toBe('Acompanhamento: https://api.korvel.com.br/excluir-conta');
+
+      // The failed share leaves the protocol and the key on screen, with a copy button.
+      const message = page.getByTestId('platform-alert-message');
+      await message.waitFor();
+      const text = (await message.textContent()) ?? '';
+      expect(text).toContain(lines[1]);
+      expect(text).toContain(lines[2]);
+      expect(text).toContain('O comprovante não foi compartilhado. Copie-o antes de fechar.');
+      const copy = alert.locator('[data-testid="platform-alert-button"]', {
+        hasText: 'Copiar comprovante',
+      });
+      for (const part of [message, copy]) {
+        const box = await part.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box?.y).toBeGreaterThanOrEqual(0);
+        expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(size.height);
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(size.width);
+      }
+      await page.screenshot({ path: `/tmp/ride-layout-receipt-${size.width}.png` });
+      await alert.locator('[data-testid="platform-alert-button"]', { hasText: 'Entendi' }).click();
+      expect(await page.getByTestId('platform-alert').count()).toBe(0);
+      await page.getByTestId('driver-login-email').waitFor();
+    },
+  );
 
   it('marks a notice read and lowers the unread count', async () => {
     const { page } = ctx;

@@ -6,42 +6,11 @@ import type { Page } from 'playwright-core';
 import { settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
 import { waitUntil } from './support/helpers';
+import { DRIVER_AT, injectFix, setLocation, type Permission } from './support/location';
 import { signIn } from './support/signIn';
 import type { LoggedRequest, RunningStandIn } from './support/standIn';
 
 const PICKUP = { latitude: -12.9714, longitude: -38.5014 };
-const DRIVER_AT = { latitude: -12.9601, longitude: -38.4902 };
-
-type Permission = 'granted' | 'denied' | 'undetermined' | 'blocked';
-
-/** Plays the phone's location service: the permission, the switch, and one fix now. */
-async function setLocation(
-  page: Page,
-  permission: Permission,
-  promptAnswer: Permission = 'granted',
-) {
-  await page.waitForFunction(() => window.__korvelDevice !== undefined);
-  await page.evaluate(
-    ([state, answer]) => {
-      const device = window.__korvelDevice;
-      device?.setLocationPermission(
-        state as 'granted' | 'denied' | 'undetermined' | 'blocked',
-        answer as 'granted' | 'denied' | 'blocked',
-      );
-      device?.setBackgroundLocationPermission('granted');
-      device?.setLocationServices(true);
-    },
-    [permission, promptAnswer],
-  );
-}
-
-async function injectFix(page: Page, at = DRIVER_AT, accuracy = 9) {
-  await page.evaluate(
-    ({ point, radius }) =>
-      window.__korvelDevice?.injectFix({ ...point, accuracy: radius, heading: 45, speed: 6 }),
-    { point: at, radius: accuracy },
-  );
-}
 
 /** Keeps the position coming every second, as the phone's GPS does, until stopped. */
 function keepFixing(page: Page): () => void {
@@ -163,13 +132,20 @@ describe('map, location and going online', () => {
     await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor({ state: 'hidden' });
   });
 
-  it('asks to allow location when it is refused', async () => {
+  it("asks to allow location when it is refused, in one message in the browser's words", async () => {
     const { page } = ctx;
     await signInWithLocation('undetermined', 'denied');
-    await page
-      .getByText('Permita a localização uma vez para acompanhar as corridas.', { exact: true })
+    const prompt = page.getByTestId('location-overlay');
+    await prompt
+      .getByText('Permita a localização nas configurações do navegador para este site.', {
+        exact: true,
+      })
       .waitFor();
-    await page.getByRole('button', { name: 'Ativar localização' }).first().waitFor();
+    await prompt.getByRole('button', { name: 'Ativar localização' }).waitFor();
+    await settle(500);
+    // The prompt's text and its button alone: no status line or footer line repeats it.
+    expect(await page.getByText(/localização/).count()).toBe(2);
+    expect(await page.getByText(/Android/).count()).toBe(0);
     const prompts = await page.evaluate(() => window.__korvelDevice?.locationPrompts());
     expect(prompts?.permission).toBe(1);
     expect(await page.getByTestId('map-marker-vehicle').count()).toBe(0);

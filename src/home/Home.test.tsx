@@ -163,7 +163,6 @@ describe('Home map page', () => {
     expect(screen.getByText('42 viagens')).toBeTruthy();
     expect(screen.getByText('★ 4,87')).toBeTruthy();
     expect(screen.getByText('OFFLINE')).toBeTruthy();
-    expect(screen.getByText('Permita o acesso à localização para receber corridas')).toBeTruthy();
     expect(screen.getByTestId('availability-slider')).toBeTruthy();
   });
 
@@ -299,8 +298,20 @@ describe('Home map page', () => {
     expect(lastRideOperations().previewMetrics).toBeNull();
   });
 
+  it('leaves a location message to the map prompt while location is off: one message at a time', async () => {
+    await renderHome();
+    const message = 'Permita a localização nas configurações do Android.';
+    await act(async () => lastDashboard().onStatusMessage(message));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(lastDashboard().locationNote).toBe(message);
+    await act(async () => lastDashboard().onGpsChange(true));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(lastDashboard().locationNote).toBe('');
+  });
+
   it('turns a location message into a request to enable location, and closes any other', async () => {
     await renderHome();
+    await act(async () => lastDashboard().onGpsChange(true));
     await act(async () =>
       lastDashboard().onStatusMessage('Ative a localização do celular para continuar.'),
     );

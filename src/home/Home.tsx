@@ -50,10 +50,12 @@ import {
   footerFigures,
   footerStatusText,
   keepPreviewMetrics,
+  locationPromptNote,
   mapBottomInset,
   nextBottomStackHeight,
   offersCountOf,
   showsAvailabilityFooter,
+  statusLineMessage,
 } from './rules';
 import type {
   AvailabilityRequestControls,
@@ -277,6 +279,11 @@ export function Home({
   const enableLocation = useCallback(() => setGpsSignal((count) => count + 1), []);
   const dismissStatus = useCallback(() => setStatusMessage(''), []);
 
+  const [topHeight, setTopHeight] = useState(0);
+  const onTopLayout = useCallback((event: LayoutChangeEvent) => {
+    setTopHeight(Math.round(event.nativeEvent.layout.height));
+  }, []);
+
   const onBottomStackLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
     setStackHeight((held) => nextBottomStackHeight(held, measured));
@@ -366,6 +373,7 @@ export function Home({
   ) : null;
 
   if (frame === 'map') {
+    const shownStatus = statusLineMessage(statusMessage, locationReady);
     const footerShown = showsAvailabilityFooter(activeRide, previewRide);
     return (
       <View style={styles.root} testID="home">
@@ -378,6 +386,8 @@ export function Home({
           previewRide={previewRide}
           previewCenterSignal={previewCenterSignal}
           bottomInset={mapBottomInset(previewRide, offerHeight, stackHeight)}
+          topInset={topHeight}
+          locationNote={locationPromptNote(statusMessage, locationReady)}
           onOfferRoute={onOfferRoute}
           nextWaypoint={nextWaypoint}
           gpsSignal={gpsSignal}
@@ -389,7 +399,7 @@ export function Home({
           onAvailabilityResolved={onAvailabilityResolved}
           onInsufficientCredits={onInsufficientCredits}
         />
-        <View style={styles.top} pointerEvents="box-none">
+        <View style={styles.top} pointerEvents="box-none" onLayout={onTopLayout}>
           <HomeToolbar
             selfiePhoto={selfie.photo}
             onMenu={openDrawer}
@@ -397,9 +407,9 @@ export function Home({
             onPhotoError={selfie.dropPhoto}
           />
           {IS_ISOLATED_TEST_APK ? <TestBuildBanner /> : null}
-          {statusMessage ? (
+          {shownStatus ? (
             <StatusLine
-              message={statusMessage}
+              message={shownStatus}
               onEnableLocation={enableLocation}
               onDismiss={dismissStatus}
             />

@@ -28,7 +28,6 @@ export const footerTexts = {
   offline: 'OFFLINE',
   feedError: 'Conexão indisponível. Reconectando…',
   notApproved: 'Cadastro aguardando aprovação',
-  noLocation: 'Permita o acesso à localização para receber corridas',
   waitingOffers: 'Aguardando solicitações próximas',
   connecting: 'Conectando ao servidor…',
   swipeToStart: 'Deslize para começar a dirigir',

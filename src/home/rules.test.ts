@@ -51,11 +51,7 @@ describe('footer status text', () => {
       { approvedAndActive: false, locationReady: false },
       'Cadastro aguardando aprovação',
     ],
-    [
-      'no location',
-      { locationReady: false, hasPoint: false },
-      'Permita o acesso à localização para receber corridas',
-    ],
+    ['no location', { locationReady: false, hasPoint: false }, ''],
     ['no point yet', { hasPoint: false, online: false }, ''],
     ['online with a feed', {}, 'Aguardando solicitações próximas'],
     ['online without a feed', { feedAvailable: false }, 'Conectando ao servidor…'],

@@ -42,7 +42,8 @@ export interface FooterStatusInput {
 export function footerStatusText(input: FooterStatusInput): string {
   if (input.feedError) return footerTexts.feedError;
   if (!input.approvedAndActive) return footerTexts.notApproved;
-  if (!input.locationReady) return footerTexts.noLocation;
+  // The map's location prompt says it while location is off.
+  if (!input.locationReady) return '';
   if (!input.hasPoint) return '';
   if (input.online && input.feedAvailable) return footerTexts.waitingOffers;
   if (input.online) return footerTexts.connecting;
@@ -79,6 +80,19 @@ export function availabilitySliderOnline(
 export function isLocationMessage(message: string): boolean {
   const text = message.toLowerCase();
   return LOCATION_MESSAGE_WORDS.some((word) => text.includes(word));
+}
+
+/**
+ * One location message at a time: while location is off the map's own prompt asks for it and
+ * carries the status message's reason, so the status line shows only other messages then.
+ */
+export function statusLineMessage(message: string, locationReady: boolean): string {
+  return !locationReady && isLocationMessage(message) ? '' : message;
+}
+
+/** The reason the map's location prompt shows in place of its own text, or "" for none. */
+export function locationPromptNote(message: string, locationReady: boolean): string {
+  return !locationReady && isLocationMessage(message) ? message : '';
 }
 
 /**

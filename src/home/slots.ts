@@ -28,6 +28,10 @@ export interface MapDashboardProps {
   nextWaypoint: LatLng | null;
   /** Height of home's bottom panel, in points (default 0). */
   bottomInset?: number;
+  /** Height of home's top bar and its messages, in points (default 0). */
+  topInset?: number;
+  /** Why location is off, shown in the map's location prompt in place of its own text. */
+  locationNote?: string;
   /** Raised to frame the previewed offer again (default 0). */
   previewCenterSignal?: number;
   onOfferRoute: (metrics: OfferRouteMetrics) => void;

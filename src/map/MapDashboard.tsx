@@ -46,7 +46,7 @@ import {
   type DashboardDeps,
   type DashboardInputs,
 } from './dashboardController';
-import { layersButtonBottom, recenterButtonBottom } from './dashboardRules';
+import { controlFits, layersButtonBottom, recenterButtonBottom } from './dashboardRules';
 import { locationAccess } from './location';
 import { GoogleDashboardMap } from './MapView';
 
@@ -181,10 +181,17 @@ export function MapDashboard(props: MapDashboardProps) {
   const hasRide = activeRide !== null;
   const top = TOP_OVERLAY_OFFSET;
 
+  const [shellHeight, setShellHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     controller.setShellLaidOut(width > 0 && height > 0);
+    setShellHeight(height);
   };
+  const fits = (bottom: number) =>
+    controlFits(bottom, BUTTON_SIZE, shellHeight, props.topInset ?? 0);
+  const layersBottom = layersButtonBottom(bottomInset, hasRide);
+  const recenterBottom = recenterButtonBottom(bottomInset, hasRide);
+  const wazeBottom = bottomInset + WAZE_BUTTON_OFFSET;
 
   return (
     <View style={styles.shell} onLayout={onLayout} testID="map-dashboard">
@@ -198,28 +205,29 @@ export function MapDashboard(props: MapDashboardProps) {
           centerSignal={view.recenterCount + (props.previewCenterSignal ?? 0)}
           onRouteError={controller.setRouteError}
           bottomInset={bottomInset}
+          topInset={props.topInset ?? 0}
           staleLocation={!view.fresh}
           mapType={view.satellite ? 'satellite' : 'standard'}
         />
       ) : null}
 
-      {view.mapCreated && !previewing ? (
+      {view.mapCreated && !previewing && fits(layersBottom) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={LAYERS_BUTTON_LABEL}
           onPress={() => controller.toggleSatellite()}
-          style={[styles.roundButton, { bottom: layersButtonBottom(bottomInset, hasRide) }]}
+          style={[styles.roundButton, { bottom: layersBottom }]}
         >
           <Ionicons name={LAYERS_BUTTON_ICON} size={22} color={palette.text} />
         </Pressable>
       ) : null}
 
-      {view.fresh && !previewing ? (
+      {view.fresh && !previewing && fits(recenterBottom) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={RECENTER_BUTTON_LABEL}
           onPress={() => controller.recenter()}
-          style={[styles.roundButton, { bottom: recenterButtonBottom(bottomInset, hasRide) }]}
+          style={[styles.roundButton, { bottom: recenterBottom }]}
         >
           <Ionicons name={RECENTER_BUTTON_ICON} size={22} color={palette.accent} />
         </Pressable>
@@ -227,7 +235,7 @@ export function MapDashboard(props: MapDashboardProps) {
 
       {!view.locationOn && !view.enabling ? (
         <View style={[styles.overlay, { top }]} testID="location-overlay">
-          <Text style={styles.overlayText}>{LOCATION_OVERLAY_TEXT}</Text>
+          <Text style={styles.overlayText}>{props.locationNote || LOCATION_OVERLAY_TEXT}</Text>
           <Button
             label={LOCATION_OVERLAY_BUTTON}
             icon={LOCATION_OVERLAY_ICON}
@@ -240,17 +248,14 @@ export function MapDashboard(props: MapDashboardProps) {
         <ActivityIndicator style={[styles.spinner, { top }]} size="large" color={palette.accent} />
       ) : null}
 
-      {hasRide && !previewing && props.nextWaypoint ? (
+      {hasRide && !previewing && props.nextWaypoint && fits(wazeBottom) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={WAZE_BUTTON_LABEL}
           accessibilityState={{ disabled: view.wazeRunning, busy: view.wazeRunning }}
           disabled={view.wazeRunning}
           onPress={() => void controller.navigateWaze()}
-          style={[
-            styles.waze,
-            { bottom: bottomInset + WAZE_BUTTON_OFFSET, opacity: view.wazeRunning ? 0.7 : 1 },
-          ]}
+          style={[styles.waze, { bottom: wazeBottom, opacity: view.wazeRunning ? 0.7 : 1 }]}
         >
           <Ionicons name={WAZE_BUTTON_ICON} size={22} color={palette.onRoute} />
           <Text style={styles.wazeText}>

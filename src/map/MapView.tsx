@@ -83,6 +83,8 @@ export interface GoogleDashboardMapProps {
   /** Every change asks for a recentre. */
   centerSignal: number;
   bottomInset?: number;
+  /** Height of what is drawn over the top of the map (the top bar and its messages). */
+  topInset?: number;
   mapType?: MapBaseLayer;
   /** No fresh position is held. */
   staleLocation?: boolean;
@@ -112,6 +114,7 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
     offerPreview,
     centerSignal,
     bottomInset = 0,
+    topInset = 0,
     mapType = 'standard',
     staleLocation = false,
   } = props;
@@ -255,7 +258,9 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
   // --- Camera -------------------------------------------------------------------------------
   const follow = useVehicleFollow({
     map,
-    point: staleLocation ? null : point,
+    // An old position still places the camera on the car once (see nextVehicleCamera); the
+    // follow itself only moves on fresh ones.
+    point,
     road: currentRoad,
     goal: followGoal(ride, completed, pickup, destination),
     enabled: followEnabled(ride, previewing),
@@ -351,7 +356,10 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
 
   // --- Settings and drawing -----------------------------------------------------------------
   const [openingRegion] = useState(() => initialRegion(driver));
-  const insets = useMemo(() => contentInsets(previewing, bottomInset), [previewing, bottomInset]);
+  const insets = useMemo(
+    () => contentInsets(previewing, bottomInset, topInset),
+    [previewing, bottomInset, topInset],
+  );
   const drawn = mapReady && laidOut;
 
   return (

@@ -149,7 +149,6 @@ describe('nextVehicleCamera', () => {
   it.each<[string, Partial<VehiclePosition>]>([
     ['a latitude above 90', { latitude: 90.1 }],
     ['a longitude that is not a number', { longitude: Number.NaN }],
-    ['a position older than 30 s', { capturedAt: NOW - 30_001 }],
     ['a position more than 5 s ahead', { capturedAt: NOW + 5_001 }],
     ['no capture time', { capturedAt: undefined }],
     ['an update time that does not parse', { capturedAt: undefined, updatedAt: 'agora' }],
@@ -166,6 +165,16 @@ describe('nextVehicleCamera', () => {
     ['a position exactly 30 s old', { capturedAt: NOW - 30_000 }],
   ])('moves with %s', (_name, overrides) => {
     expect(nextVehicleCamera(null, input(withPoint(overrides)))).not.toBeNull();
+  });
+
+  it('places a first or forced camera on a position older than 30 s, but follows it no further', () => {
+    const old = withPoint({ capturedAt: NOW - 120_000 });
+    const placed = nextVehicleCamera(null, input(old));
+    expect(placed?.zoom).toBe(16.3);
+    expect(placed?.point).toEqual(ll(LAT, LNG));
+    const previous = cameraAt({ at: NOW - 5_000, sourceAt: NOW - 130_000, heading: 0 });
+    expect(nextVehicleCamera(previous, input(withPoint({ capturedAt: NOW - 30_001 })))).toBeNull();
+    expect(nextVehicleCamera(previous, input({ ...old, force: true }))).not.toBeNull();
   });
 
   it('makes at most one camera per 800 ms unless forced', () => {

@@ -129,7 +129,9 @@ export function arrivalZoom(remaining: number | null | undefined, speed = 0): nu
 /**
  * One step of the follow camera: the camera to move to, or null when the camera should stay
  * (an unusable or outdated position, less than 800 ms since the last camera unless forced, or
- * a change too small to show).
+ * a change too small to show). A first or forced camera also takes a position older than the
+ * age limit: it puts the view on the car where the map draws it (after an accepted offer, a
+ * recenter) instead of leaving it wherever it was; following an old position stops there.
  */
 export function nextVehicleCamera(
   previous: VehicleCamera | null | undefined,
@@ -139,13 +141,14 @@ export function nextVehicleCamera(
   const { point, now, force } = input;
   const time = positionCaptureTime(point);
   const accuracy = point.accuracy ?? null;
+  const placing = last === null || force;
   if (
     !isFiniteNumber(point.latitude) ||
     Math.abs(point.latitude) > 90 ||
     !isFiniteNumber(point.longitude) ||
     Math.abs(point.longitude) > 180 ||
     !Number.isFinite(time) ||
-    now - time > CAMERA_MAX_AGE_MS ||
+    (!placing && now - time > CAMERA_MAX_AGE_MS) ||
     time - now > CAMERA_FUTURE_TOLERANCE_MS ||
     (accuracy !== null &&
       !(isFiniteNumber(accuracy) && accuracy >= 0 && accuracy <= CAMERA_MAX_ACCURACY_METERS))

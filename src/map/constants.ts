@@ -5,6 +5,8 @@
 // Earth radius, the heading and camera code a rounded 111,195 m and the marker glide 111,000 m.
 // They were tuned separately; changing one must not move the others.
 
+import { PERMIT_LOCATION_IN_SETTINGS } from '../platform/locationWording';
+
 // --- Road geometry ---------------------------------------------------------------------------
 
 /** Earth's radius of the local plane in which a position is measured against a road. */
@@ -318,7 +320,7 @@ export const LAYERS_BUTTON_OFFSET = { ride: 145, idle: 82 } as const;
 export const RECENTER_BUTTON_OFFSET = { ride: 81, idle: 18 } as const;
 export const WAZE_BUTTON_OFFSET = 14;
 
-export const MESSAGE_PERMIT_ANDROID = 'Permita a localização nas configurações do Android.';
+export const MESSAGE_PERMIT_SETTINGS = PERMIT_LOCATION_IN_SETTINGS;
 export const MESSAGE_ENABLE_LOCATION = 'Ative a localização do celular para continuar.';
 export const MESSAGE_PERMISSION_QUERY_FAILED =
   'Não foi possível consultar a permissão de localização.';

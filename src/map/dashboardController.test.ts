@@ -626,10 +626,26 @@ describe('going online and offline', () => {
     await openAndSettle(h);
     const toggling = h.controller.toggle(true, 1);
     h.port.emit(freshFix({ accuracy: 300 }));
-    await jest.advanceTimersByTimeAsync(18_000);
+    // The reason shows while the fix is awaited, not only once the wait ran out.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(h.lastMessage()).toBe('Aguarde um sinal de localização antes de ficar online.');
+    await jest.advanceTimersByTimeAsync(17_000);
     await toggling;
     expect(h.lastMessage()).toBe('Aguarde um sinal de localização antes de ficar online.');
     expect(online(h)).toHaveLength(0);
+  });
+
+  it('clears the waiting reason once the fix came and the driver went online', async () => {
+    const h = harness();
+    await openAndSettle(h);
+    const toggling = h.controller.toggle(true, 1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.lastMessage()).toBe('Aguarde um sinal de localização antes de ficar online.');
+    h.port.emit(freshFix());
+    await jest.advanceTimersByTimeAsync(500);
+    await toggling;
+    expect(online(h)).toHaveLength(1);
+    expect(h.lastMessage()).toBe('');
   });
 
   it('keeps going online when background location warns, and shows the warning', async () => {

@@ -24,8 +24,9 @@ import {
   MAP_MOUNT_DELAY_MS,
   MESSAGE_NOT_ELIGIBLE,
   MESSAGE_PERMISSION_QUERY_FAILED,
-  MESSAGE_PERMIT_ANDROID,
+  MESSAGE_PERMIT_SETTINGS,
   MESSAGE_PERMIT_GPS,
+  MESSAGE_WAIT_SIGNAL,
   MESSAGE_SEND_FAILED,
   ROUTE_UNAVAILABLE_LOG,
   WATCHDOG_FIRST_DELAY_MS,
@@ -480,7 +481,7 @@ export class DashboardController {
     }
     if (!run.alive) return;
     if (!permission.granted) {
-      this.setMessage(MESSAGE_PERMIT_ANDROID);
+      this.setMessage(MESSAGE_PERMIT_SETTINGS);
       return;
     }
     this.setLocationFlag(true);
@@ -516,7 +517,7 @@ export class DashboardController {
       if (!run.alive) return;
       if (!permission.granted) {
         this.setLocationFlag(false);
-        this.setMessage(MESSAGE_PERMIT_ANDROID);
+        this.setMessage(MESSAGE_PERMIT_SETTINGS);
       } else if (this.locationOn) {
         this.startWatch().catch(ignore);
       } else {
@@ -663,7 +664,7 @@ export class DashboardController {
         }
       } else {
         this.setLocationFlag(false);
-        this.setMessage(MESSAGE_PERMIT_ANDROID);
+        this.setMessage(MESSAGE_PERMIT_SETTINGS);
       }
     } catch (error) {
       if (this.open && this.inFront) {
@@ -688,7 +689,7 @@ export class DashboardController {
       if (!this.open) return;
       if (!permission.granted) {
         this.setLocationFlag(false);
-        this.setMessage(MESSAGE_PERMIT_ANDROID);
+        this.setMessage(MESSAGE_PERMIT_SETTINGS);
         if (!permission.canAskAgain) this.deps.openAppSettings().catch(ignore);
         return;
       }
@@ -767,8 +768,11 @@ export class DashboardController {
       await this.startWatch();
     }
     await this.deps.access.requestGpsActivation('manual');
-    const point =
-      reusableOnlinePoint(this.lastPoint, this.deps.now()) ?? (await this.obtainLocation());
+    const reusable = reusableOnlinePoint(this.lastPoint, this.deps.now());
+    // Waiting for a new fix can take a while: the driver reads why at once, and the accepted
+    // fix clears it as any location message.
+    if (!reusable) this.setMessage(MESSAGE_WAIT_SIGNAL);
+    const point = reusable ?? (await this.obtainLocation());
     await this.inputs.onAvailability(true, point);
     this.onlineMode = true;
     this.lastSendAttempt = this.deps.now();

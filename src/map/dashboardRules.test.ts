@@ -3,6 +3,7 @@ import {
   availabilityFailureMessage,
   isEligibleDriver,
   isFreshPoint,
+  controlFits,
   layersButtonBottom,
   locationFailureMessage,
   maySend,
@@ -146,5 +147,18 @@ describe('control heights', () => {
   ])('inset %i, active ride %s: layers at %i, recenter at %i', (inset, ride, layers, recenter) => {
     expect(layersButtonBottom(inset, ride)).toBe(layers);
     expect(recenterButtonBottom(inset, ride)).toBe(recenter);
+  });
+
+  it.each([
+    ['below the top bar', 700, true],
+    ['reaching exactly its edge', 765, true],
+    ['under the top bar', 766, false],
+  ])('a control %s is drawn only when it fits', (_name, bottom, fits) => {
+    // A 915-point map with 100 points covered at the top: room up to 815.
+    expect(controlFits(bottom as number, 50, 915, 100)).toBe(fits);
+  });
+
+  it('draws every control before the map was measured', () => {
+    expect(controlFits(5000, 50, 0, 100)).toBe(true);
   });
 });

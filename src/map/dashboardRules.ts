@@ -154,3 +154,17 @@ export function layersButtonBottom(bottomInset: number, activeRide: boolean): nu
 export function recenterButtonBottom(bottomInset: number, activeRide: boolean): number {
   return bottomInset + (activeRide ? RECENTER_BUTTON_OFFSET.ride : RECENTER_BUTTON_OFFSET.idle);
 }
+
+/**
+ * Whether a map control `height` points high, drawn `bottom` points above the map's lower edge,
+ * stays below what covers the map's top (`topCover` points): a tall sheet would push it under
+ * the top bar or off the screen, so it is left out until the sheet is lowered.
+ */
+export function controlFits(
+  bottom: number,
+  height: number,
+  mapHeight: number,
+  topCover: number,
+): boolean {
+  return mapHeight <= 0 || bottom + height <= mapHeight - topCover;
+}

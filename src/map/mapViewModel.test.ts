@@ -270,6 +270,9 @@ describe('pins and camera', () => {
     expect(contentInsets(false, 20)).toEqual({ top: 68, left: 24, right: 24, bottom: 45 });
     expect(contentInsets(false, 160)).toEqual({ top: 68, left: 24, right: 24, bottom: 172 });
     expect(contentInsets(true, 160)).toEqual({ top: 0, left: 0, right: 0, bottom: 0 });
+    // A top bar with a message below it moves the top inset under both.
+    expect(contentInsets(false, 160, 130).top).toBe(142);
+    expect(contentInsets(false, 160, 40).top).toBe(68);
     expect(fitMargins(10)).toEqual({ top: 35, left: 28, right: 28, bottom: 28 });
     expect(fitMargins(160)).toEqual({ top: 35, left: 28, right: 28, bottom: 172 });
   });

@@ -249,10 +249,11 @@ export function markerCategory(
   return vehicleType === 'motorcycle' ? 'moto' : 'korvelx';
 }
 
-export function contentInsets(previewing: boolean, bottomInset: number) {
+export function contentInsets(previewing: boolean, bottomInset: number, topInset = 0) {
   if (previewing) return { top: 0, right: 0, bottom: 0, left: 0 };
   return {
-    top: MAP_CONTENT_INSETS.top,
+    // Below the top bar and whatever message it holds, so the car is not drawn under them.
+    top: Math.max(MAP_CONTENT_INSETS.top, topInset + MAP_CONTENT_INSETS.bottomGap),
     right: MAP_CONTENT_INSETS.side,
     left: MAP_CONTENT_INSETS.side,
     bottom: Math.max(MAP_CONTENT_INSETS.minBottom, bottomInset + MAP_CONTENT_INSETS.bottomGap),

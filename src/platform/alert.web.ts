@@ -54,7 +54,13 @@ function showNext(): void {
     const body = document.createElement('div');
     body.setAttribute('data-testid', 'platform-alert-message');
     body.textContent = next.message;
-    Object.assign(body.style, { fontSize: '15px', lineHeight: '21px', marginBottom: '12px' });
+    // Line breaks of the message stay, as in the phone's own alert.
+    Object.assign(body.style, {
+      fontSize: '15px',
+      lineHeight: '21px',
+      marginBottom: '12px',
+      whiteSpace: 'pre-line',
+    });
     box.appendChild(body);
   }
   const row = document.createElement('div');

@@ -13,6 +13,7 @@ import { useClockSelection, type RideClock } from './rideClock';
 import { ActiveRideSheet } from './sheet/ActiveRideSheet';
 import { Action } from './sheet/Action';
 import { sheetTexts } from './sheet/constants';
+import { RevealOnArrival } from './sheet/SheetReveal';
 import { rideSlots } from './slots';
 import { stopButtonLabel, stopWaitClock } from './stops';
 import type { RideController } from './rideController';
@@ -193,19 +194,22 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
       ) : null}
       {inTrip && SafetyRideButton ? <SafetyRideButton /> : null}
       {showsStopExtension(ride) ? (
-        <View style={styles.block}>
-          <Text style={styles.text}>{sheetTexts.extensionRequest}</Text>
-          <Action
-            label={actionLabels.approveExtension}
-            disabled={extensionBusy}
-            onPress={actions.confirmStopExtension}
-          />
-          <Action
-            label={actionLabels.declineExtension}
-            disabled={extensionBusy}
-            onPress={() => void actions.answerStopExtension('decline')}
-          />
-        </View>
+        <RevealOnArrival>
+          <View style={styles.block} testID="stop-extension-request">
+            <Text style={styles.text}>{sheetTexts.extensionRequest}</Text>
+            <Action
+              label={actionLabels.approveExtension}
+              disabled={extensionBusy}
+              onPress={actions.confirmStopExtension}
+            />
+            <Action
+              label={actionLabels.declineExtension}
+              destructive
+              disabled={extensionBusy}
+              onPress={() => void actions.answerStopExtension('decline')}
+            />
+          </View>
+        </RevealOnArrival>
       ) : null}
       {inTrip && stops.progress.atStop ? (
         <StopWaitBlock ride={ride} stops={stops} clock={clock} />

@@ -22,6 +22,7 @@ import {
   FLOW_SHEET_MAX_SHARE,
   FLOW_SHEET_MAX_WIDTH,
 } from './sheet/constants';
+import { useContentFit } from './sheet/useContentFit';
 import { useFlexibleSheet } from './sheet/useFlexibleSheet';
 
 export interface RideFlowModalProps {
@@ -36,7 +37,16 @@ export interface RideFlowModalProps {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    offer: { width: '100%', alignItems: 'center', zIndex: 20, elevation: 20 },
+    // Laid over the bottom of the panel, above the active ride sheet, rather than stacked on it.
+    offer: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      zIndex: 20,
+      elevation: 20,
+    },
     offerInner: { width: '100%', maxWidth: FLOW_SHEET_MAX_WIDTH },
     frame: { flex: 1 },
     scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
@@ -59,14 +69,15 @@ function ignore(): void {}
 function FlowSheet({ children }: { children?: ReactNode }) {
   const styles = useThemeStyles(makeStyles);
   const sheet = useFlexibleSheet(FLOW_MODAL_SHEET_HEIGHT);
+  const fit = useContentFit();
   const { height: screenHeight } = useWindowDimensions();
+  // Never taller than what it holds, so a short step is not mostly empty space.
+  const maxHeight = Math.min(FLOW_SHEET_MAX_SHARE * screenHeight, fit.maxHeight ?? Infinity);
   return (
     <Animated.View
       accessibilityViewIsModal
-      style={[
-        styles.sheet,
-        { height: sheet.height, maxHeight: FLOW_SHEET_MAX_SHARE * screenHeight },
-      ]}
+      onLayout={fit.onSheetLayout}
+      style={[styles.sheet, { height: sheet.height, maxHeight }]}
     >
       <View {...sheet.dragHandlers}>
         <Pressable
@@ -83,6 +94,8 @@ function FlowSheet({ children }: { children?: ReactNode }) {
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        onLayout={fit.onBodyLayout}
+        onContentSizeChange={fit.onBodyContentSizeChange}
       >
         {children}
       </ScrollView>

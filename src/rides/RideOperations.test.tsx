@@ -36,7 +36,10 @@ jest.mock('./RidePhotos', () => ({ PassengerRideAvatar: () => null }));
 jest.mock('./offerCard/OfferCardBody', () => {
   const actual = jest.requireActual('./offerCard/OfferCardBody');
   const probe = jest.requireActual('./__fixtures__/renderProbe');
-  return { OfferCardBody: probe.withRenderProbe(actual.OfferCardBody, 'offer-body') };
+  return {
+    ...actual,
+    OfferCardBody: probe.withRenderProbe(actual.OfferCardBody, 'offer-body'),
+  };
 });
 jest.mock('./sheet/ActiveRideSheet', () => {
   const actual = jest.requireActual('./sheet/ActiveRideSheet');

@@ -9,10 +9,11 @@ import {
   type AccountDeletionResult,
 } from '../../api';
 import { platformAlert } from '../../platform/alert';
+import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import type { PlatformAlertButton } from '../../platform/types';
 import { AccountDeletion } from './AccountDeletion';
-import { deletionReady, deletionReceiptText } from './rules';
+import { deletionReady, deletionReceiptAlertText, deletionReceiptText } from './rules';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -22,6 +23,9 @@ jest.mock('../../api', () => ({
 jest.mock('../../platform/alert', () => ({ platformAlert: { show: jest.fn() } }));
 jest.mock('../../platform/share', () => ({
   share: { shareText: jest.fn(async () => true), shareFile: jest.fn(async () => 'shared') },
+}));
+jest.mock('../../platform/clipboard', () => ({
+  clipboard: { readText: jest.fn(async () => ''), writeText: jest.fn(async () => {}) },
 }));
 
 const options = jest.mocked(getAccountDeletionOptions);
@@ -33,6 +37,14 @@ const RESULT: AccountDeletionResult = {
   requestId: 'EXC-20260301-0A1B2C3D',
   receipt: 'k3y_privada-XYZ',
 };
+const RECEIPT_ALERT_TEXT = [
+  'Recebemos sua solicitação.',
+  '',
+  'Protocolo: EXC-20260301-0A1B2C3D',
+  'Chave privada: k3y_privada-XYZ',
+  '',
+  'Guarde o protocolo e a chave privada: são o seu comprovante da solicitação.',
+].join('\n');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -135,12 +147,59 @@ it('deletes, closes the account on the device, then offers the receipt over sign
   expect(remove).toHaveBeenCalledWith('segredo-123', 'EXCLUIR');
   expect(order).toEqual(['closed', 'alert']);
   expect(screen.getByText('Entrar')).toBeTruthy();
-  expect(showAlert).toHaveBeenCalledWith('Solicitação registrada', RESULT.message, [
+  expect(showAlert).toHaveBeenCalledWith('Solicitação registrada', RECEIPT_ALERT_TEXT, [
+    expect.objectContaining({ text: 'Copiar comprovante' }),
     expect.objectContaining({ text: 'Salvar comprovante' }),
     expect.objectContaining({ text: 'Entendi' }),
   ]);
-  act(() => alertButtons()[0].onPress?.());
+  act(() => alertButtons()[1].onPress?.());
   expect(share.shareText).toHaveBeenCalledWith(deletionReceiptText(RESULT, 'api.korvel.com.br'));
+});
+
+describe('the receipt stays on screen until "Entendi"', () => {
+  async function receiptShown() {
+    await mount();
+    fill('segredo-123', 'EXCLUIR');
+    await confirm();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  }
+  const receipt = deletionReceiptText(RESULT, 'api.korvel.com.br');
+
+  it.each<[string, () => void, number, string]>([
+    [
+      'a share sheet that failed',
+      () => jest.mocked(share.shareText).mockResolvedValueOnce(false),
+      1,
+      'O comprovante não foi compartilhado. Copie-o antes de fechar.',
+    ],
+    [
+      'a share sheet that took it',
+      () => {},
+      1,
+      'Guarde o protocolo e a chave privada: são o seu comprovante da solicitação.',
+    ],
+    ['a copy', () => {}, 0, 'Comprovante copiado.'],
+    [
+      'a copy that failed',
+      () => jest.mocked(clipboard.writeText).mockRejectedValueOnce(new Error('Sem acesso.')),
+      0,
+      'Sem acesso.',
+    ],
+  ])('shows it again after %s', async (_name, arrange, button, note) => {
+    arrange();
+    await receiptShown();
+    await act(async () => alertButtons()[button].onPress?.());
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert.mock.calls[1][1]).toBe(deletionReceiptAlertText(RESULT, note));
+    expect(showAlert.mock.calls[1][1]).toContain(`Chave privada: ${RESULT.receipt}`);
+    if (button === 0) expect(clipboard.writeText).toHaveBeenCalledWith(receipt);
+  });
+
+  it('closes with "Entendi" and shows nothing more', async () => {
+    await receiptShown();
+    await act(async () => alertButtons()[2].onPress?.());
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('sends one request for two taps and ignores cancelling while it runs', async () => {
@@ -197,7 +256,8 @@ it('closes the account on the device and offers the receipt when the card closed
   view.unmount();
   await act(async () => answer(RESULT));
   expect(onAccountClosed).toHaveBeenCalledTimes(1);
-  expect(showAlert).toHaveBeenCalledWith('Solicitação registrada', RESULT.message, [
+  expect(showAlert).toHaveBeenCalledWith('Solicitação registrada', RECEIPT_ALERT_TEXT, [
+    expect.objectContaining({ text: 'Copiar comprovante' }),
     expect.objectContaining({ text: 'Salvar comprovante' }),
     expect.objectContaining({ text: 'Entendi' }),
   ]);

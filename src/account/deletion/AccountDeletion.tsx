@@ -2,18 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { deleteMyAccount, getAccountDeletionOptions, type AccountDeletionResult } from '../../api';
+import { deleteMyAccount, getAccountDeletionOptions } from '../../api';
 import { failureMessage } from '../../api/errors';
-import { platformAlert } from '../../platform/alert';
-import { appConfig } from '../../platform/config';
-import { share } from '../../platform/share';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
-import { deletionReady, deletionReceiptText } from './rules';
+import { offerDeletionReceipt } from './receiptAlert';
+import { deletionReady } from './rules';
 import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface AccountDeletionProps {
@@ -66,19 +64,6 @@ const buildStyles = (palette: Palette) =>
       marginTop: 12,
     },
   });
-
-/** Shows the platform's alert with the deletion's message and the private receipt to keep. */
-function offerReceipt(result: AccountDeletionResult): void {
-  platformAlert.show(deletionTexts.receiptAlertTitle, result.message, [
-    {
-      text: deletionTexts.saveReceipt,
-      onPress: () => {
-        void share.shareText(deletionReceiptText(result, appConfig.productionHost));
-      },
-    },
-    { text: deletionTexts.understood },
-  ]);
-}
 
 /** The card with which the driver asks for the deletion of the account. */
 export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
@@ -142,7 +127,7 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
         return;
       }
       // Closing the account took the application back to sign-in; the alert stays over it.
-      offerReceipt(result);
+      offerDeletionReceipt(result);
     } catch (failure) {
       if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
     } finally {

@@ -16,6 +16,18 @@ export function deletionFollowUpUrl(productionHost: string): string {
   return `https://${host}${DELETION_FOLLOW_UP_PATH}`;
 }
 
+/** The alert's text: the server's message, then the protocol and key the driver keeps. */
+export function deletionReceiptAlertText(result: AccountDeletionResult, note = ''): string {
+  return [
+    result.message,
+    '',
+    `${deletionTexts.receiptProtocol}${result.requestId}`,
+    `${deletionTexts.receiptKey}${result.receipt}`,
+    '',
+    note || deletionTexts.receiptKeep,
+  ].join('\n');
+}
+
 /** The private receipt the driver may keep, line by line. */
 export function deletionReceiptText(result: AccountDeletionResult, productionHost: string) {
   return [

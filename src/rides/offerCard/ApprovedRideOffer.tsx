@@ -16,7 +16,7 @@ import type { Ride } from '../../api/rides/records';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { DARK_BACKGROUND } from '../../ui/theme/palettes';
-import { offerTexts } from '../constants';
+import { OFFER_CARD_BAND_PX, offerTexts } from '../constants';
 import { paymentSign, type PaymentSign } from '../format';
 import {
   offerAnswerDisabled,
@@ -29,6 +29,7 @@ import {
 } from '../offer';
 import { useClockSelection, type RideClock } from '../rideClock';
 import { OFFER_SHEET_HEIGHT } from '../sheet/constants';
+import { useContentFit } from '../sheet/useContentFit';
 import { useFlexibleSheet } from '../sheet/useFlexibleSheet';
 import {
   OFFER_ANSWER_DISABLED_OPACITY,
@@ -37,7 +38,7 @@ import {
   offerCardColors,
   type OfferCardColors,
 } from './constants';
-import { OfferCardBody } from './OfferCardBody';
+import { OfferCardBody, OfferTripLines } from './OfferCardBody';
 import { makeOfferCardStyles, type OfferCardStyles } from './styles';
 
 export interface ApprovedRideOfferProps {
@@ -156,7 +157,10 @@ function ApprovedRideOfferCard({
   const colors = dark ? offerCardColors.dark : offerCardColors.light;
   const scale = Math.min(OFFER_CARD_MAX_SCALE, width / OFFER_CARD_BASE_WIDTH);
   const styles = useMemo(() => makeOfferCardStyles(colors, scale), [colors, scale]);
-  const sheet = useFlexibleSheet(OFFER_SHEET_HEIGHT);
+  // The full height leaves room for the band above the sheet, so its button stays below the
+  // top bar; no height goes past what the card holds.
+  const sheet = useFlexibleSheet(OFFER_SHEET_HEIGHT, OFFER_CARD_BAND_PX);
+  const fit = useContentFit();
 
   return (
     <View onLayout={onLayout} testID="offer-card">
@@ -171,7 +175,11 @@ function ApprovedRideOfferCard({
         </Pressable>
       </View>
       <Animated.View
-        style={[styles.sheet, { height: sheet.height, paddingBottom: sheet.bottomInset }]}
+        onLayout={fit.onSheetLayout}
+        style={[
+          styles.sheet,
+          { height: sheet.height, maxHeight: fit.maxHeight, paddingBottom: sheet.bottomInset },
+        ]}
       >
         <View {...sheet.dragHandlers}>
           <Pressable
@@ -202,7 +210,15 @@ function ApprovedRideOfferCard({
             <Text style={styles.paymentWord}>{offerPaymentWord(ride)}</Text>
           </View>
         </View>
-        <OfferCardBody ride={ride} route={route} colors={colors} styles={styles} />
+        <OfferCardBody
+          ride={ride}
+          route={route}
+          colors={colors}
+          styles={styles}
+          onLayout={fit.onBodyLayout}
+          onContentSizeChange={fit.onBodyContentSizeChange}
+        />
+        <OfferTripLines ride={ride} route={route} colors={colors} styles={styles} />
         <OfferDecision
           ride={ride}
           clock={clock}

@@ -1,8 +1,9 @@
-// The offer card's scrolling body: the passenger, the route, the pickup chip and the trip
-// figures. It does not depend on the clock, so the countdown never redraws it.
+// The offer card's scrolling body (the passenger, the route, the pickup chip) and, fixed below
+// it just above the answer buttons, the trip figures, which scrolling never hides. Neither
+// depends on the clock, so the countdown never redraws them.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Ride } from '../../api/rides/records';
 import { offerTexts } from '../constants';
@@ -25,6 +26,8 @@ export interface OfferCardBodyProps {
   route: OfferRouteMetrics | null;
   colors: OfferCardColors;
   styles: OfferCardStyles;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
 }
 
 function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
@@ -51,16 +54,17 @@ function OfferRoute({ ride, styles }: { ride: Ride; styles: OfferCardStyles }) {
   );
 }
 
-function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
+function Body({ ride, route, colors, styles, onLayout, onContentSizeChange }: OfferCardBodyProps) {
   const details = offerDetails(ride, route);
   const passengers = passengerCountText(ride.passengerCount);
-  const stopsLine = offerStopsLine(ride);
   return (
     <ScrollView
       style={styles.body}
       contentContainerStyle={styles.bodyContent}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
     >
       <View style={styles.passenger}>
         <PassengerRideAvatar rideId={ride.id} size={42} />
@@ -79,13 +83,24 @@ function Body({ ride, route, colors, styles }: OfferCardBodyProps) {
           <Text style={styles.chipText}>{offerTexts.pickupNear}</Text>
         </View>
       ) : null}
-      <View style={styles.line}>
-        <Ionicons name="car-outline" size={18} color={colors.muted} />
-        <Text style={styles.lineText}>{offerSummaryLine(details)}</Text>
-      </View>
-      {stopsLine !== null ? <Text style={styles.lineText}>{stopsLine}</Text> : null}
     </ScrollView>
   );
 }
 
+function TripLines({ ride, route, colors, styles }: OfferCardBodyProps) {
+  const stopsLine = offerStopsLine(ride);
+  return (
+    <View style={styles.tripLines} testID="offer-trip-lines">
+      <View style={styles.line}>
+        <Ionicons name="car-outline" size={18} color={colors.muted} />
+        <Text style={styles.lineText} testID="offer-summary-line">
+          {offerSummaryLine(offerDetails(ride, route))}
+        </Text>
+      </View>
+      {stopsLine !== null ? <Text style={styles.lineText}>{stopsLine}</Text> : null}
+    </View>
+  );
+}
+
 export const OfferCardBody = memo(Body);
+export const OfferTripLines = memo(TripLines);

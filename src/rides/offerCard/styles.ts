@@ -81,6 +81,7 @@ export function makeOfferCardStyles(colors: OfferCardColors, scale: number) {
       paddingVertical: s(4),
     },
     chipText: { color: colors.accent, fontSize: s(12), fontWeight: '800' },
+    tripLines: { gap: s(4), paddingTop: s(8) },
     line: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
     lineText: { color: colors.text, fontSize: s(13), flex: 1 },
     decision: { flexDirection: 'row', gap: s(10), paddingVertical: s(10) },

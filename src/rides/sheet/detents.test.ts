@@ -30,6 +30,14 @@ describe('sheetDetents', () => {
       ).toEqual(expected);
     },
   );
+
+  it('keeps the band drawn above the sheet inside the top gap', () => {
+    const frame = { windowHeight: 800, topInset: 24, bottomInset: 48, keyboardHeight: 0 };
+    expect(sheetDetents({ ...frame, preferredHeight: 270, topReserve: 57 })).toEqual([
+      270, 424, 603,
+    ]);
+    expect(sheetDetents({ ...frame, preferredHeight: 270 })[2]).toBe(660);
+  });
 });
 
 describe('keyboardHeightOf', () => {

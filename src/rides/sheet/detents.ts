@@ -18,13 +18,16 @@ export interface SheetFrame {
   /** Height of the on-screen keyboard; 0 while it is hidden. */
   keyboardHeight: number;
   preferredHeight: number;
+  /** Points the sheet's owner draws above the sheet itself, kept inside the top gap too. */
+  topReserve?: number;
 }
 
 export function sheetDetents(frame: SheetFrame): SheetDetents {
   const { windowHeight: h, topInset, bottomInset, keyboardHeight, preferredHeight } = frame;
+  const reserve = frame.topReserve ?? 0;
   const full = Math.max(
     SHEET_MIN_FULL,
-    h - topInset - bottomInset - keyboardHeight - SHEET_TOP_GAP,
+    h - topInset - bottomInset - keyboardHeight - SHEET_TOP_GAP - reserve,
   );
   const small = Math.min(preferredHeight, full);
   const middle = Math.max(small, Math.min(full, SHEET_MIDDLE_SHARE * h));

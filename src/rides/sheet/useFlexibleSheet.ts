@@ -32,6 +32,8 @@ export interface FlexibleSheet {
   dragHandlers: GestureResponderHandlers;
   /** Moves to the next height: middle, full, small, middle… */
   cycle: () => void;
+  /** Moves up to the lowest height of at least `height` (full when none is), never down. */
+  raiseTo: (height: number) => void;
   detents: SheetDetents;
 }
 
@@ -117,6 +119,12 @@ class SheetMotion {
 
   readonly cycle = (): void => this.moveTo(nextDetentIndex(this.index));
 
+  readonly raiseTo = (height: number): void => {
+    const found = this.detents.findIndex((detent) => detent >= height);
+    const target = found === -1 ? this.detents.length - 1 : found;
+    if (target > this.index) this.moveTo(target);
+  };
+
   claim(): void {
     this.height.stopAnimation((value) => {
       this.dragStart = value;
@@ -134,7 +142,14 @@ class SheetMotion {
   }
 }
 
-export function useFlexibleSheet(preferredHeight: number = SHEET_DEFAULT_HEIGHT): FlexibleSheet {
+/**
+ * One sheet's heights and motion. `topReserve`: points drawn above the sheet (the offer card's
+ * button band), which its full height leaves room for below the top gap.
+ */
+export function useFlexibleSheet(
+  preferredHeight: number = SHEET_DEFAULT_HEIGHT,
+  topReserve = 0,
+): FlexibleSheet {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardTop = useKeyboardTop();
@@ -146,6 +161,7 @@ export function useFlexibleSheet(preferredHeight: number = SHEET_DEFAULT_HEIGHT)
     bottomInset: insets.bottom,
     keyboardHeight: keyboardHeightOf(windowHeight, keyboardTop),
     preferredHeight,
+    topReserve,
   });
   const detents = useMemo<SheetDetents>(() => [small, middle, full], [small, middle, full]);
   const [motion] = useState(() => new SheetMotion(detents));
@@ -172,6 +188,7 @@ export function useFlexibleSheet(preferredHeight: number = SHEET_DEFAULT_HEIGHT)
     bottomInset: insets.bottom,
     dragHandlers,
     cycle: motion.cycle,
+    raiseTo: motion.raiseTo,
     detents,
   };
 }

@@ -1,0 +1,5 @@
+// How the location messages name the place where the driver allows location: the phone's
+// system settings.
+
+/** Asks the driver to allow location where this platform keeps the permission. */
+export const PERMIT_LOCATION_IN_SETTINGS = 'Permita a localização nas configurações do Android.';
