@@ -32,7 +32,6 @@ import {
   transactionLabel,
   walletDateText,
 } from './walletRules';
-import { MessageLine } from '../ui/kit/MessageLine';
 
 function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   const styles = useThemeStyles(buildMoneyStyles);
@@ -107,16 +106,6 @@ export function LowBalanceStrip({ wallet }: { wallet: CreditWallet | null }) {
   const styles = useThemeStyles(buildMoneyStyles);
   const text = lowBalanceText(wallet);
   return text ? <Text style={styles.warningLine}>{text}</Text> : null;
-}
-
-export function MessageLines({ error, notice }: { error: string; notice: string }) {
-  const styles = useThemeStyles(buildMoneyStyles);
-  return (
-    <>
-      <MessageLine text={error} style={styles.warningLine} />
-      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
-    </>
-  );
 }
 
 export interface TopupPanelProps {
