@@ -24,7 +24,7 @@ export interface BusyAction<K> {
    * Runs `work` unless an action is already in flight: busy until it settles, its failure
    * handed to `onError` while the screen is shown. Resolves once it has settled.
    */
-  run: (work: () => Promise<void>, options?: BusyRunOptions<K>) => Promise<void>;
+  run: (work: () => Promise<unknown>, options?: BusyRunOptions<K>) => Promise<void>;
 }
 
 /**
@@ -38,7 +38,7 @@ export function useBusyAction<K = true>(): BusyAction<K> {
 
   const inFlight = useCallback(() => running.current, []);
   const run = useCallback(
-    async (work: () => Promise<void>, options: BusyRunOptions<K> = {}) => {
+    async (work: () => Promise<unknown>, options: BusyRunOptions<K> = {}) => {
       if (running.current) return;
       running.current = true;
       setBusyKey(options.key ?? (true as K));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deleteMyAccount, getAccountDeletionOptions, type AccountDeletionResult } from '../../api';
@@ -11,7 +11,7 @@ import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { deletionReady, deletionReceiptText } from './rules';
 import { MessageLine } from '../../ui/kit/MessageLine';
@@ -89,12 +89,11 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmation, setConfirmation] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
-  const checkingRef = useRef(false);
-  const shownRef = useMountedRef();
+  const checkAction = useBusyAction();
+  const deleteAction = useBusyAction();
+  const checking = checkAction.busy;
+  const { busy: deleting, mountedRef: shownRef } = deleteAction;
 
   const clearFields = () => {
     setPassword('');
@@ -102,57 +101,55 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   };
 
   const start = async () => {
-    if (inFlight.current || checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    setError('');
-    try {
-      const options = await getAccountDeletionOptions();
-      if (shownRef.current) {
-        setNoPassword(!options.hasPassword);
-        setOpen(true);
-        clearFields();
-      }
-    } catch (failure) {
-      if (shownRef.current) setError(failureMessage(failure, deletionTexts.checkFailed));
-    } finally {
-      checkingRef.current = false;
-      if (shownRef.current) setChecking(false);
-    }
+    if (deleteAction.inFlight()) return;
+    await checkAction.run(
+      async () => {
+        const options = await getAccountDeletionOptions();
+        if (shownRef.current) {
+          setNoPassword(!options.hasPassword);
+          setOpen(true);
+          clearFields();
+        }
+      },
+      {
+        onStart: () => setError(''),
+        onError: (failure) => setError(failureMessage(failure, deletionTexts.checkFailed)),
+      },
+    );
   };
 
   const ready = open && deletionReady(!noPassword, password, confirmation);
 
   const confirm = async () => {
-    if (inFlight.current || !ready) return;
-    inFlight.current = true;
-    setDeleting(true);
-    setError('');
-    Keyboard.dismiss();
-    try {
-      const result = await deleteMyAccount(password, confirmation);
-      if (shownRef.current) clearFields();
-      // The server closed the account: the device follows and the private receipt is offered
-      // even when the driver left the settings page while the answer was on its way, since the
-      // receipt key is shown nowhere else.
-      try {
-        await onAccountClosed();
-      } catch (failure) {
-        if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
-        return;
-      }
-      // Closing the account took the application back to sign-in; the alert stays over it.
-      offerReceipt(result);
-    } catch (failure) {
-      if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
-    } finally {
-      inFlight.current = false;
-      if (shownRef.current) setDeleting(false);
-    }
+    if (!ready) return;
+    await deleteAction.run(
+      async () => {
+        const result = await deleteMyAccount(password, confirmation);
+        if (shownRef.current) clearFields();
+        // The server closed the account: the device follows and the private receipt is offered
+        // even when the driver left the settings page while the answer was on its way, since the
+        // receipt key is shown nowhere else.
+        try {
+          await onAccountClosed();
+        } catch (failure) {
+          if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
+          return;
+        }
+        // Closing the account took the application back to sign-in; the alert stays over it.
+        offerReceipt(result);
+      },
+      {
+        onStart: () => {
+          setError('');
+          Keyboard.dismiss();
+        },
+        onError: (failure) => setError(failureMessage(failure, deletionTexts.deleteFailed)),
+      },
+    );
   };
 
   const cancel = () => {
-    if (inFlight.current) return;
+    if (deleteAction.inFlight()) return;
     Keyboard.dismiss();
     setOpen(false);
     clearFields();

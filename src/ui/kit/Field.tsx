@@ -87,9 +87,7 @@ export function Field({
   return (
     <View style={[wrapStyle, locked && styles.locked]}>
       <Text style={styles.label}>{label}</Text>
-      <View
-        style={[styles.row, focused && (signup ? styles.signupFocused : styles.rowFocused)]}
-      >
+      <View style={[styles.row, focused && (signup ? styles.signupFocused : styles.rowFocused)]}>
         {icon ? (
           <Ionicons
             name={icon}
