@@ -8,6 +8,7 @@ import { formatBRL, formatCents } from '../ui/format/money';
 import { formatDecimal } from '../ui/format/number';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { IconButton } from '../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import {
   TOPUP_AMOUNT_MAX_LENGTH,
@@ -60,14 +61,13 @@ export function BalanceCard({ wallet, topupOpen, onRefresh, onToggleTopup }: Bal
     <Card style={styles.card} testID={walletTestIds.balances}>
       <View style={styles.between}>
         <Text style={styles.kicker}>{T.title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={T.refreshLabel}
+        <IconButton
+          icon="refresh"
+          label={T.refreshLabel}
           onPress={onRefresh}
           hitSlop={10}
-        >
-          <Ionicons name="refresh" size={22} color={palette.accent} />
-        </Pressable>
+          color={palette.accent}
+        />
       </View>
       <Text style={styles.muted}>{T.available}</Text>
       {wallet ? (

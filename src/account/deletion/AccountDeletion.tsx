@@ -9,6 +9,7 @@ import { appConfig } from '../../platform/config';
 import { share } from '../../platform/share';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -202,20 +203,13 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
                 accessibilityLabel={deletionTexts.passwordLabel}
                 editable={!deleting}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  passwordShown ? deletionTexts.hidePassword : deletionTexts.showPassword
-                }
+              <IconButton
+                icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                label={passwordShown ? deletionTexts.hidePassword : deletionTexts.showPassword}
                 hitSlop={10}
                 onPress={() => setPasswordShown((value) => !value)}
-              >
-                <Ionicons
-                  name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                  size={22}
-                  color={palette.muted}
-                />
-              </Pressable>
+                color={palette.muted}
+              />
             </View>
             <Text style={styles.text}>
               {deletionTexts.typeBefore}

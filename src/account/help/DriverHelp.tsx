@@ -9,6 +9,7 @@ import {
 } from '../../api';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -157,15 +158,14 @@ export function DriverHelp() {
           <Text style={styles.historyHeading} accessibilityRole="header">
             {helpTexts.historyHeading}
           </Text>
-          <Pressable
+          <IconButton
             testID="cancellation-history-refresh"
-            accessibilityRole="button"
-            accessibilityLabel={helpTexts.historyRefresh}
+            icon="refresh-outline"
+            label={helpTexts.historyRefresh}
             hitSlop={10}
             onPress={() => void refreshHistory()}
-          >
-            <Ionicons name="refresh-outline" size={22} color={palette.accent} />
-          </Pressable>
+            color={palette.accent}
+          />
         </View>
         {historyLoading ? <Text style={styles.muted}>{helpTexts.historyLoading}</Text> : null}
         {!historyLoading && history.length === 0 ? (

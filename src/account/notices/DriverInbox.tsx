@@ -12,6 +12,7 @@ import { failureMessage } from '../../api/errors';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { clipText } from '../../ui/format/text';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -148,15 +149,15 @@ export function DriverInbox() {
         <Text style={styles.title} accessibilityRole="header">
           {noticeTexts.title}
         </Text>
-        <Pressable
+        <IconButton
           testID="notices-refresh"
-          accessibilityRole="button"
-          accessibilityLabel={noticeTexts.refresh}
+          icon="refresh-outline"
+          label={noticeTexts.refresh}
           hitSlop={10}
+          size={24}
           onPress={() => void refresh()}
-        >
-          <Ionicons name="refresh-outline" size={24} color={palette.accent} />
-        </Pressable>
+          color={palette.accent}
+        />
       </View>
       <Text style={styles.note}>{noticeTexts.note}</Text>
       {inbox.unread !== 0 ? (
