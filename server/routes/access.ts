@@ -16,7 +16,7 @@ import { createDriver } from '../domain/seeds';
 import { phoneDigits, type DriverState, type StandInState } from '../domain/state';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
-import { readPlate } from './session';
+import { readVehicleFields } from '../http/vehicle';
 
 export interface AccessRouteOptions {
   state: StandInState;
@@ -198,16 +198,7 @@ export const accessRoutes: FastifyPluginAsync<AccessRouteOptions> = async (
     const licenseExpiry = body.text('licenseExpiry', { max: 10 });
     const referralCode = body.optionalText('referralCode', { max: 16, allowEmpty: true });
     const vehicleType = body.optionalOneOf('vehicleType', ['car', 'motorcycle'] as const) ?? 'car';
-    const currentYear = new Date(state.clock.now()).getUTCFullYear();
-    const vehicle = {
-      brand: body.text('brand', { max: 60 }).trim(),
-      model: body.text('model', { max: 60 }).trim(),
-      version: body.text('version', { max: 60, allowEmpty: true }).trim(),
-      model_year: body.number('year', { integer: true, min: 1950, max: currentYear + 1 }),
-      color: body.text('color', { max: 40 }).trim(),
-      plate: readPlate(body),
-      vehicle_type: vehicleType,
-    };
+    const vehicle = { ...readVehicleFields(body, state.clock.now()), vehicle_type: vehicleType };
     const extra = {
       engineCc: body.optionalText('engineCc', { max: 20, allowEmpty: true }),
       registration: body.optionalText('registration', { max: 120, allowEmpty: true }),

@@ -35,7 +35,7 @@ import { ApiRefusal } from '../http/errors';
 import { ReceivedForm, readMultipartBody, type ReceivedFile } from '../http/multipart';
 import { FieldReader, isPlainObject } from '../http/validate';
 import type { RouteContext } from './context';
-import { readPlate } from './session';
+import { readPlate } from '../http/vehicle';
 
 export interface AccountMoreRouteOptions extends RouteContext {
   /** Demo mode: a simulated agent answers, and referrals start with sample entries. */

@@ -11,20 +11,12 @@ import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { readDriverPoint } from '../http/readers';
 import { FieldReader } from '../http/validate';
+import { readVehicleFields } from '../http/vehicle';
 import type { RouteContext } from './context';
 
 const NAVIGATION_PREFERENCES: readonly NavigationPreference[] = ['korvel', 'waze'];
 const ALERT_MODES: readonly DriverAlertMode[] = ['sound_vibrate', 'vibrate_only'];
 const NEW_VEHICLE_DOCUMENTS = ['crlv', 'front_photo'];
-
-/** Mercosul (ABC1D23) or the older form (ABC-1234), kept upper case without the hyphen. */
-export function readPlate(reader: FieldReader): string {
-  const plate = reader.text('plate', { max: 10 }).toUpperCase().replace(/[\s-]/g, '');
-  if (!/^[A-Z]{3}\d[A-Z0-9]\d{2}$/.test(plate)) {
-    throw new ApiRefusal(400, ERROR_CODES.validation, MESSAGES.invalidPlate, { field: 'plate' });
-  }
-  return plate;
-}
 
 const emptyLoginField = (field: string, message: string) =>
   new ApiRefusal(400, ERROR_CODES.validation, message, { field });
@@ -82,15 +74,7 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sta
   app.post('/change-vehicle', async (request) => {
     const { driver } = requireSession(state, request);
     const body = FieldReader.body(request.body);
-    const currentYear = new Date(state.clock.now()).getUTCFullYear();
-    const vehicle = {
-      brand: body.text('brand', { max: 60 }).trim(),
-      model: body.text('model', { max: 60 }).trim(),
-      version: body.text('version', { max: 60, allowEmpty: true }).trim(),
-      model_year: body.number('year', { integer: true, min: 1950, max: currentYear + 1 }),
-      color: body.text('color', { max: 40 }).trim(),
-      plate: readPlate(body),
-    };
+    const vehicle = readVehicleFields(body, state.clock.now());
     const previous = pendingVehicleOf(driver);
     if (previous) driver.vehicles.splice(driver.vehicles.indexOf(previous), 1);
     driver.vehicles.push({ id: randomUUID(), vehicle_type: 'car', status: 'pending', ...vehicle });

@@ -8,10 +8,11 @@ import {
   type RatingFairnessStatus,
   type ServerMessage,
 } from '../api';
+import { useBusyAction } from '../ui/useBusyAction';
 import { useMountedRef } from '../ui/useMountedRef';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
 import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
-import { MessageLine } from '../ui/kit/MessageLine';
+import { MessageLines } from '../ui/kit/MessageLines';
 
 export interface RatingFairnessPalette {
   primary: string;
@@ -74,13 +75,13 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
   const [status, setStatus] = useState<RatingFairnessStatus | null>(null);
   const [reason, setReason] = useState<RatingAppealReason | ''>('');
   const [details, setDetails] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [formOpen, setFormOpen] = useState(false);
 
   const mountedRef = useMountedRef();
-  const sendingRef = useRef(false);
+  const sendAction = useBusyAction();
+  const sending = sendAction.busy;
   // Only the newest status reading counts.
   const readGeneration = useRef(0);
   const readStatus = useCallback(async () => {
@@ -99,26 +100,24 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
   const trimmedLength = details.trim().length;
 
   const send = useCallback(async () => {
-    const check = { sending: sendingRef.current, canAppeal, lastStatus, reason, details };
+    const check = { sending: sendAction.inFlight(), canAppeal, lastStatus, reason, details };
     if (!canSendAppeal(check) || reason === '') return;
-    sendingRef.current = true;
-    setSending(true);
-    setError('');
-    try {
-      const reply = await submit({ reason, details: details.trim() });
-      if (!mountedRef.current) return;
-      setSuccess(reply.message);
-      setFormOpen(false);
-      setDetails('');
-      setReason('');
-      await readStatus();
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, texts.sendFailed));
-    } finally {
-      sendingRef.current = false;
-      if (mountedRef.current) setSending(false);
-    }
-  }, [canAppeal, lastStatus, reason, details, submit, mountedRef, readStatus]);
+    await sendAction.run(
+      async () => {
+        const reply = await submit({ reason, details: details.trim() });
+        if (!mountedRef.current) return;
+        setSuccess(reply.message);
+        setFormOpen(false);
+        setDetails('');
+        setReason('');
+        await readStatus();
+      },
+      {
+        onStart: () => setError(''),
+        onError: (failure) => setError(failureMessage(failure, texts.sendFailed)),
+      },
+    );
+  }, [sendAction, canAppeal, lastStatus, reason, details, submit, mountedRef, readStatus]);
 
   const praises = status?.praises ?? [];
   const toggleShown = canAppeal && status !== null && lastStatus !== 'pending';
@@ -168,11 +167,11 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
         </View>
       ) : null}
 
-      <MessageLine text={error} style={[styles.message, { color: palette.danger }]} />
-      <MessageLine
-        text={success}
-        tone="notice"
-        style={[styles.message, { color: palette.primary }]}
+      <MessageLines
+        error={error}
+        notice={success}
+        errorStyle={[styles.message, { color: palette.danger }]}
+        noticeStyle={[styles.message, { color: palette.primary }]}
       />
 
       {toggleShown ? (

@@ -1,14 +1,14 @@
 // The signed-out root: the sign-in screen or the three-step registration. It keeps the vehicle
 // catalogue fresh in both views and fills in a referral code that arrived by a link; the typed
 // registration survives every switch between the two views while it stays shown.
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { RegistrationForm, VehicleCatalog } from '../api';
 import { failureMessage } from '../api/errors';
 import { subscribeDeviceEvent } from '../platform/events';
 import { ScreenLoading } from '../ui/lazyScreen';
-import { useMountedRef } from '../ui/useMountedRef';
+import { useBusyAction } from '../ui/useBusyAction';
 import { REFERRAL_RECEIVED_EVENT, registrationMessages } from './constants';
 import { DriverLogin, type GoogleLoginHandler, type LoginHandler } from './DriverLogin';
 import { readReferralDraft } from './referral';
@@ -39,10 +39,8 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
   const [step, setStep] = useState<RegistrationStep>(0);
   const [form, setForm] = useState<RegistrationFields>(emptyRegistrationForm);
   const [confirmation, setConfirmation] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
-  const openRef = useMountedRef();
+  const sending = useBusyAction();
 
   const onCatalog = useCallback((catalog: VehicleCatalog) => {
     setForm((current) => applyCatalogRefresh(current, catalog));
@@ -97,7 +95,7 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
       setError(referral);
       return;
     }
-    if (inFlight.current) return;
+    if (sending.inFlight()) return;
     setError('');
     const outcome = registrationStepOutcome(step, { form, confirmation, catalog, catalogError });
     if (outcome.kind === 'error') {
@@ -109,16 +107,9 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
       setStep(outcome.step);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await onRegister(outcome.form);
-    } catch (failure) {
-      if (openRef.current) setError(failureMessage(failure, registrationMessages.sendFailed));
-    } finally {
-      inFlight.current = false;
-      if (openRef.current) setSending(false);
-    }
+    await sending.run(() => onRegister(outcome.form), {
+      onError: (failure) => setError(failureMessage(failure, registrationMessages.sendFailed)),
+    });
   };
 
   if (view === 'sign-in') {
@@ -140,7 +131,7 @@ export function Auth({ onRegister, onLogin, onGoogleLogin }: AuthProps) {
         confirmation={confirmation}
         onChangeConfirmation={setConfirmation}
         catalog={catalog}
-        sending={sending}
+        sending={sending.busy}
         error={error}
         onContinue={() => void proceed()}
         onBack={back}

@@ -23,7 +23,8 @@ import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { Field } from '../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { useMountedRef } from '../ui/useMountedRef';
+import { MessageLines } from '../ui/kit/MessageLines';
+import { useBusyAction } from '../ui/useBusyAction';
 import {
   DIRECT_PAYMENTS_DISABLED_CODE,
   HTTP_NOT_FOUND,
@@ -37,7 +38,6 @@ import {
 } from './constants';
 import { normalizeDriverPixInput } from './pixKey';
 import { buildMoneyStyles } from './styles';
-import { MessageLine } from '../ui/kit/MessageLine';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {
   phone: 'phone-pad',
@@ -126,12 +126,11 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
   const [acceptsPix, setAcceptsPix] = useState(false);
   const [acceptsMachine, setAcceptsMachine] = useState(false);
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [serverDisabled, setServerDisabled] = useState(false);
-  const busyRef = useRef(false);
-  const mountedRef = useMountedRef();
+  const saving = useBusyAction();
+  const { busy, mountedRef } = saving;
 
   useEffect(() => {
     let current = true;
@@ -191,47 +190,45 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
     }
   };
 
-  const save = async (removing: boolean) => {
-    if (busyRef.current) return;
-    // The save checks the key itself.
-    dropKeyCheck();
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    setNotice('');
-    try {
-      const body: DirectPaymentPreferencesInput = {
-        receiverCity: city,
-        bankProvider: bank,
-        acceptsMachine,
-        acceptsCash,
-        acceptsPix: removing ? false : acceptsPix,
-      };
-      if (removing) body.pixKey = null;
-      else if (keyTyped) {
-        const normalized = normalizeDriverPixInput(keyText, keyType);
-        setKeyText(normalized.key);
-        setKeyType(normalized.type);
-        body.pixKey = normalized.key;
-        body.pixKeyType = normalized.type;
-        body.pixDisplayConsent = consent;
-      }
-      const reply = await saveDirectPreferences(body);
-      if (!mountedRef.current) return;
-      setPrefs(reply);
-      if (reply.pixKeyType) setKeyType(reply.pixKeyType);
-      setAcceptsCash(reply.acceptsCash);
-      setAcceptsPix(reply.acceptsPix);
-      setKeyText('');
-      setConsent(false);
-      setNotice(T.saved);
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, T.saveFailed));
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
-  };
+  const save = (removing: boolean) =>
+    saving.run(
+      async () => {
+        const body: DirectPaymentPreferencesInput = {
+          receiverCity: city,
+          bankProvider: bank,
+          acceptsMachine,
+          acceptsCash,
+          acceptsPix: removing ? false : acceptsPix,
+        };
+        if (removing) body.pixKey = null;
+        else if (keyTyped) {
+          const normalized = normalizeDriverPixInput(keyText, keyType);
+          setKeyText(normalized.key);
+          setKeyType(normalized.type);
+          body.pixKey = normalized.key;
+          body.pixKeyType = normalized.type;
+          body.pixDisplayConsent = consent;
+        }
+        const reply = await saveDirectPreferences(body);
+        if (!mountedRef.current) return;
+        setPrefs(reply);
+        if (reply.pixKeyType) setKeyType(reply.pixKeyType);
+        setAcceptsCash(reply.acceptsCash);
+        setAcceptsPix(reply.acceptsPix);
+        setKeyText('');
+        setConsent(false);
+        setNotice(T.saved);
+      },
+      {
+        onStart: () => {
+          // The save checks the key itself.
+          dropKeyCheck();
+          setError('');
+          setNotice('');
+        },
+        onError: (failure) => setError(failureMessage(failure, T.saveFailed)),
+      },
+    );
 
   const keyTitle = prefs?.hasPixKey ? `${T.keyHeading} · ${prefs.pixKeyMasked}` : T.keyHeading;
   const placeholder = prefs?.hasPixKey ? T.replacePlaceholder : pixKeyPlaceholders[keyType];
@@ -245,8 +242,12 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
         </Text>
         <Text style={styles.subheading}>{T.note}</Text>
       </View>
-      <MessageLine text={error} style={styles.warningLine} />
-      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
+      <MessageLines
+        error={error}
+        notice={notice}
+        errorStyle={styles.warningLine}
+        noticeStyle={styles.noticeLine}
+      />
       {serverDisabled ? <Text style={styles.warningLine}>{T.serverDisabled}</Text> : null}
       {!prefs && !error && !serverDisabled ? (
         <ActivityIndicator color={palette.accent} style={{ alignSelf: 'flex-start' }} />

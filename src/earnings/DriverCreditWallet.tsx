@@ -18,6 +18,8 @@ import { browser } from '../platform/browser';
 import { randomBytes } from '../platform/random';
 import { formatBRL } from '../ui/format/money';
 import { useThemeStyles } from '../ui/theme/appearance';
+import { MessageLines } from '../ui/kit/MessageLines';
+import { useBusyAction } from '../ui/useBusyAction';
 import { useMountedRef } from '../ui/useMountedRef';
 import { DirectReceiptList } from './DirectReceiptList';
 import {
@@ -33,7 +35,6 @@ import {
   CouponCard,
   LedgerCard,
   LowBalanceStrip,
-  MessageLines,
   RecentTopups,
   TopupPanel,
 } from './WalletSections';
@@ -72,15 +73,13 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const [topupOpen, setTopupOpen] = useState(false);
   const [amountText, setAmountText] = useState(TOPUP_DEFAULT_AMOUNT);
   const [method, setMethod] = useState(TOPUP_DEFAULT_METHOD);
-  const [topupBusy, setTopupBusy] = useState(false);
   const [orders, setOrders] = useState<TopupOrder[]>([]);
   const [couponOpen, setCouponOpen] = useState(false);
   const [couponCode, setCouponCode] = useState('');
-  const [couponBusy, setCouponBusy] = useState(false);
 
   const mountedRef = useMountedRef();
-  const topupBusyRef = useRef(false);
-  const couponBusyRef = useRef(false);
+  const topup = useBusyAction();
+  const coupon = useBusyAction();
   const onLegacyRef = useRef(onLegacy);
   // Answers of a read started for another driver are dropped.
   const driverRef = useRef(driverId);
@@ -155,64 +154,57 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
     };
   }, [historyAvailable, driverId, onLegacy, walletReads, topupReads]);
 
-  const setTopupBusyState = (value: boolean) => {
-    topupBusyRef.current = value;
-    if (mountedRef.current) setTopupBusy(value);
+  const clearLines = () => {
+    setError('');
+    setNotice('');
   };
 
   const payRecharge = async () => {
-    if (topupBusyRef.current) return;
+    if (topup.inFlight()) return;
     const check = checkTopupAmount(amountText);
     if (!check.ok) {
       setError(check.message);
       return;
     }
-    setTopupBusyState(true);
-    setError('');
-    setNotice('');
-    const remembered = topupKeyFor(
-      pendingTopupKey(driverId),
-      topupSignature(check.cents, method),
-      () => makeTopupRequestKey(Date.now(), randomFraction),
+    await topup.run(
+      async () => {
+        const remembered = topupKeyFor(
+          pendingTopupKey(driverId),
+          topupSignature(check.cents, method),
+          () => makeTopupRequestKey(Date.now(), randomFraction),
+        );
+        keepPendingTopupKey(driverId, remembered);
+        const checkout = await createDriverTopup(check.cents, method, remembered.key);
+        // The order exists: a later attempt is a new order with a new key.
+        keepPendingTopupKey(driverId, null);
+        // The new order's list is read at once, not after a poll already in flight.
+        await readTopups();
+        await browser.openUrl(checkout.checkoutUrl);
+        if (mountedRef.current) setNotice(T.topupStarted);
+      },
+      {
+        onStart: clearLines,
+        onError: (failure) => setError(failureMessage(failure, T.topupFailed)),
+      },
     );
-    keepPendingTopupKey(driverId, remembered);
-    try {
-      const checkout = await createDriverTopup(check.cents, method, remembered.key);
-      // The order exists: a later attempt is a new order with a new key.
-      keepPendingTopupKey(driverId, null);
-      // The new order's list is read at once, not after a poll already in flight.
-      await readTopups();
-      await browser.openUrl(checkout.checkoutUrl);
-      if (mountedRef.current) setNotice(T.topupStarted);
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, T.topupFailed));
-    } finally {
-      setTopupBusyState(false);
-    }
-  };
-
-  const setCouponBusyState = (value: boolean) => {
-    couponBusyRef.current = value;
-    if (mountedRef.current) setCouponBusy(value);
   };
 
   const redeem = async () => {
-    if (couponBusyRef.current || couponCode.trim() === '') return;
-    setCouponBusyState(true);
-    setError('');
-    setNotice('');
-    try {
-      const reply = await redeemDriverWalletCoupon(couponCode);
-      if (mountedRef.current) {
-        setCouponCode('');
-        setNotice(`${T.couponRedeemedPrefix}${formatBRL(reply.amount)}${T.couponRedeemedSuffix}`);
-      }
-      await walletReads.now();
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, T.couponFailed));
-    } finally {
-      setCouponBusyState(false);
-    }
+    if (couponCode.trim() === '') return;
+    await coupon.run(
+      async () => {
+        const reply = await redeemDriverWalletCoupon(couponCode);
+        if (mountedRef.current) {
+          setCouponCode('');
+          setNotice(`${T.couponRedeemedPrefix}${formatBRL(reply.amount)}${T.couponRedeemedSuffix}`);
+        }
+        await walletReads.now();
+      },
+      {
+        onStart: clearLines,
+        onError: (failure) => setError(failureMessage(failure, T.couponFailed)),
+      },
+    );
   };
 
   const sendReview = async (orderId: string) => {
@@ -248,18 +240,23 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
           wallet={wallet}
           amountText={amountText}
           method={method}
-          busy={topupBusy}
+          busy={topup.busy}
           onAmount={setAmountText}
           onMethod={setMethod}
           onContinue={() => void payRecharge()}
         />
       ) : null}
-      <MessageLines error={error} notice={notice} />
+      <MessageLines
+        error={error}
+        notice={notice}
+        errorStyle={styles.warningLine}
+        noticeStyle={styles.noticeLine}
+      />
       {historyAvailable ? <RecentTopups orders={orders} onReview={reviewRecharge} /> : null}
       <CouponCard
         open={couponOpen}
         code={couponCode}
-        busy={couponBusy}
+        busy={coupon.busy}
         onToggle={() => setCouponOpen((open) => !open)}
         onCode={(text) => setCouponCode(couponCodeInput(text))}
         onRedeem={() => void redeem()}

@@ -1,6 +1,6 @@
 // The completed rides with their receipts: each one printed to PDF on demand, shared or kept in
 // the application's private documents folder.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
@@ -11,6 +11,7 @@ import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeStyles } from '../ui/theme/appearance';
+import { useBusyAction } from '../ui/useBusyAction';
 import { useMountedRef } from '../ui/useMountedRef';
 import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
@@ -23,8 +24,8 @@ export function DriverReceiptsPage() {
   const [items, setItems] = useState<RideReceiptHistoryItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const [exporting, setExporting] = useState<string | null>(null);
-  const exportingRef = useRef<string | null>(null);
+  const exportAction = useBusyAction<string>();
+  const exporting = exportAction.busyKey;
   const mountedRef = useMountedRef();
 
   const load = useCallback(async () => {
@@ -47,19 +48,19 @@ export function DriverReceiptsPage() {
   }, [load]);
 
   const exportPdf = async (rideId: string, share: boolean) => {
-    if (exportingRef.current !== null) return;
-    exportingRef.current = rideId;
-    setExporting(rideId);
-    try {
-      const receipt = await getDriverRideReceipt(rideId);
-      await createRideReceiptPdf(receipt, share);
-      if (!share) platformAlert.show(T.savedTitle, T.savedMessage);
-    } catch (failure) {
-      platformAlert.show(T.failedTitle, failureMessage(failure, T.failedMessage));
-    } finally {
-      exportingRef.current = null;
-      if (mountedRef.current) setExporting(null);
-    }
+    await exportAction.run(
+      async () => {
+        try {
+          const receipt = await getDriverRideReceipt(rideId);
+          await createRideReceiptPdf(receipt, share);
+          if (!share) platformAlert.show(T.savedTitle, T.savedMessage);
+        } catch (failure) {
+          // The failure is told even when the driver has left the page meanwhile.
+          platformAlert.show(T.failedTitle, failureMessage(failure, T.failedMessage));
+        }
+      },
+      { key: rideId },
+    );
   };
 
   return (

@@ -8,6 +8,7 @@ import { formatBRL, formatCents } from '../ui/format/money';
 import { formatDecimal } from '../ui/format/numbers';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { IconButton } from '../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import {
   TOPUP_AMOUNT_MAX_LENGTH,
@@ -32,7 +33,6 @@ import {
   transactionLabel,
   walletDateText,
 } from './walletRules';
-import { MessageLine } from '../ui/kit/MessageLine';
 
 function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   const styles = useThemeStyles(buildMoneyStyles);
@@ -61,14 +61,13 @@ export function BalanceCard({ wallet, topupOpen, onRefresh, onToggleTopup }: Bal
     <Card style={styles.card} testID={walletTestIds.balances}>
       <View style={styles.between}>
         <Text style={styles.kicker}>{T.title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={T.refreshLabel}
+        <IconButton
+          icon="refresh"
+          label={T.refreshLabel}
           onPress={onRefresh}
           hitSlop={10}
-        >
-          <Ionicons name="refresh" size={22} color={palette.accent} />
-        </Pressable>
+          color={palette.accent}
+        />
       </View>
       <Text style={styles.muted}>{T.available}</Text>
       {wallet ? (
@@ -107,16 +106,6 @@ export function LowBalanceStrip({ wallet }: { wallet: CreditWallet | null }) {
   const styles = useThemeStyles(buildMoneyStyles);
   const text = lowBalanceText(wallet);
   return text ? <Text style={styles.warningLine}>{text}</Text> : null;
-}
-
-export function MessageLines({ error, notice }: { error: string; notice: string }) {
-  const styles = useThemeStyles(buildMoneyStyles);
-  return (
-    <>
-      <MessageLine text={error} style={styles.warningLine} />
-      <MessageLine text={notice} tone="notice" style={styles.noticeLine} />
-    </>
-  );
 }
 
 export interface TopupPanelProps {

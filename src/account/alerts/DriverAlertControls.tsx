@@ -14,7 +14,7 @@ import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { ChoiceOption } from '../ChoiceOption';
 import { playAlertTest } from './alertTest';
 import { alertModeOptions, alertTexts } from './constants';
@@ -44,11 +44,10 @@ export function DriverAlertControls() {
   const [settings, setSettings] = useState<DriverAlertSettings>({
     ...DEFAULT_DRIVER_ALERT_SETTINGS,
   });
-  const [busy, setBusy] = useState(false);
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const mountedRef = useMountedRef();
-  const busyRef = useRef(false);
+  const saving = useBusyAction();
+  const { busy, mountedRef } = saving;
   const shown = useRef(settings);
   const touched = useRef(false);
 
@@ -65,35 +64,35 @@ export function DriverAlertControls() {
   }, [mountedRef, show]);
 
   const save = async (next: DriverAlertSettings) => {
-    if (busyRef.current) return;
+    if (saving.inFlight()) return;
     const previous = shown.current;
     touched.current = true;
-    busyRef.current = true;
-    show(next);
-    setBusy(true);
-    setConfirmation('');
-    setError('');
-    try {
-      await saveDriverAlertSettings(next);
-      // Registration never fails the save: the application retries it at its next start.
-      await syncDriverPushRegistration().catch(() => false);
-      if (mountedRef.current) setConfirmation(alertTexts.saved);
-    } catch {
-      if (mountedRef.current) {
-        show(previous);
-        setError(alertTexts.saveFailed);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
+    await saving.run(
+      async () => {
+        await saveDriverAlertSettings(next);
+        // Registration never fails the save: the application retries it at its next start.
+        await syncDriverPushRegistration().catch(() => false);
+        if (mountedRef.current) setConfirmation(alertTexts.saved);
+      },
+      {
+        onStart: () => {
+          show(next);
+          setConfirmation('');
+          setError('');
+        },
+        onError: () => {
+          show(previous);
+          setError(alertTexts.saveFailed);
+        },
+      },
+    );
   };
 
   const chooseMode = (mode: DriverAlertMode) => void save({ ...shown.current, mode });
   const changePickup = (pickupVibrate: boolean) => void save({ ...shown.current, pickupVibrate });
 
   const test = async () => {
-    if (busyRef.current) return;
+    if (saving.inFlight()) return;
     const played = await playAlertTest(shown.current.mode);
     if (!played && mountedRef.current) setError(alertTexts.toneFailed);
   };

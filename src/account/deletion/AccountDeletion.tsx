@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deleteMyAccount, getAccountDeletionOptions } from '../../api';
 import { failureMessage } from '../../api/errors';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { offerDeletionReceipt } from './receiptAlert';
 import { deletionReady } from './rules';
@@ -74,12 +75,11 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmation, setConfirmation] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
-  const checkingRef = useRef(false);
-  const shownRef = useMountedRef();
+  const checkAction = useBusyAction();
+  const deleteAction = useBusyAction();
+  const checking = checkAction.busy;
+  const { busy: deleting, mountedRef: shownRef } = deleteAction;
 
   const clearFields = () => {
     setPassword('');
@@ -87,57 +87,55 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   };
 
   const start = async () => {
-    if (inFlight.current || checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    setError('');
-    try {
-      const options = await getAccountDeletionOptions();
-      if (shownRef.current) {
-        setNoPassword(!options.hasPassword);
-        setOpen(true);
-        clearFields();
-      }
-    } catch (failure) {
-      if (shownRef.current) setError(failureMessage(failure, deletionTexts.checkFailed));
-    } finally {
-      checkingRef.current = false;
-      if (shownRef.current) setChecking(false);
-    }
+    if (deleteAction.inFlight()) return;
+    await checkAction.run(
+      async () => {
+        const options = await getAccountDeletionOptions();
+        if (shownRef.current) {
+          setNoPassword(!options.hasPassword);
+          setOpen(true);
+          clearFields();
+        }
+      },
+      {
+        onStart: () => setError(''),
+        onError: (failure) => setError(failureMessage(failure, deletionTexts.checkFailed)),
+      },
+    );
   };
 
   const ready = open && deletionReady(!noPassword, password, confirmation);
 
   const confirm = async () => {
-    if (inFlight.current || !ready) return;
-    inFlight.current = true;
-    setDeleting(true);
-    setError('');
-    Keyboard.dismiss();
-    try {
-      const result = await deleteMyAccount(password, confirmation);
-      if (shownRef.current) clearFields();
-      // The server closed the account: the device follows and the private receipt is offered
-      // even when the driver left the settings page while the answer was on its way, since the
-      // receipt key is shown nowhere else.
-      try {
-        await onAccountClosed();
-      } catch (failure) {
-        if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
-        return;
-      }
-      // Closing the account took the application back to sign-in; the alert stays over it.
-      offerDeletionReceipt(result);
-    } catch (failure) {
-      if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
-    } finally {
-      inFlight.current = false;
-      if (shownRef.current) setDeleting(false);
-    }
+    if (!ready) return;
+    await deleteAction.run(
+      async () => {
+        const result = await deleteMyAccount(password, confirmation);
+        if (shownRef.current) clearFields();
+        // The server closed the account: the device follows and the private receipt is offered
+        // even when the driver left the settings page while the answer was on its way, since the
+        // receipt key is shown nowhere else.
+        try {
+          await onAccountClosed();
+        } catch (failure) {
+          if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
+          return;
+        }
+        // Closing the account took the application back to sign-in; the alert stays over it.
+        offerDeletionReceipt(result);
+      },
+      {
+        onStart: () => {
+          setError('');
+          Keyboard.dismiss();
+        },
+        onError: (failure) => setError(failureMessage(failure, deletionTexts.deleteFailed)),
+      },
+    );
   };
 
   const cancel = () => {
-    if (inFlight.current) return;
+    if (deleteAction.inFlight()) return;
     Keyboard.dismiss();
     setOpen(false);
     clearFields();
@@ -190,20 +188,13 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
                 accessibilityLabel={deletionTexts.passwordLabel}
                 editable={!deleting}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  passwordShown ? deletionTexts.hidePassword : deletionTexts.showPassword
-                }
+              <IconButton
+                icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                label={passwordShown ? deletionTexts.hidePassword : deletionTexts.showPassword}
                 hitSlop={10}
                 onPress={() => setPasswordShown((value) => !value)}
-              >
-                <Ionicons
-                  name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                  size={22}
-                  color={palette.muted}
-                />
-              </Pressable>
+                color={palette.muted}
+              />
             </View>
             <Text style={styles.text}>
               {deletionTexts.typeBefore}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,9 +9,10 @@ import {
 } from '../../api';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useForegroundPoll } from '../useForegroundPoll';
 import { CANCELLATION_LIST_MAX_HEIGHT, HELP_CATEGORY_POLL_MS, helpTexts } from './constants';
 import { cancellationReasonLine, cancellationRouteLine } from './history';
@@ -92,9 +93,9 @@ export function DriverHelp() {
   const categories = useOpenCategories();
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [history, setHistory] = useState<CancellationHistoryItem[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
-  const mountedRef = useMountedRef();
-  const historyBusy = useRef(false);
+  const historyRead = useBusyAction();
+  const historyLoading = historyRead.busy;
+  const { mountedRef } = historyRead;
 
   useEffect(() => {
     getDriverCancellationHistory()
@@ -107,18 +108,11 @@ export function DriverHelp() {
   }, [mountedRef]);
 
   const refreshHistory = async () => {
-    if (historyBusy.current) return;
-    historyBusy.current = true;
-    setHistoryLoading(true);
-    try {
+    // A failure leaves the rows already shown, with no error.
+    await historyRead.run(async () => {
       const answer = await getDriverCancellationHistory();
       if (mountedRef.current) setHistory(answer.items);
-    } catch {
-      // The rows already shown stay, with no error.
-    } finally {
-      historyBusy.current = false;
-      if (mountedRef.current) setHistoryLoading(false);
-    }
+    });
   };
 
   const positions = shownTopicPositions(categories);
@@ -164,15 +158,14 @@ export function DriverHelp() {
           <Text style={styles.historyHeading} accessibilityRole="header">
             {helpTexts.historyHeading}
           </Text>
-          <Pressable
+          <IconButton
             testID="cancellation-history-refresh"
-            accessibilityRole="button"
-            accessibilityLabel={helpTexts.historyRefresh}
+            icon="refresh-outline"
+            label={helpTexts.historyRefresh}
             hitSlop={10}
             onPress={() => void refreshHistory()}
-          >
-            <Ionicons name="refresh-outline" size={22} color={palette.accent} />
-          </Pressable>
+            color={palette.accent}
+          />
         </View>
         {historyLoading ? <Text style={styles.muted}>{helpTexts.historyLoading}</Text> : null}
         {!historyLoading && history.length === 0 ? (

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DriverProfile, NavigationPreference } from '../../api';
@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/errors';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { ChoiceOption } from '../ChoiceOption';
 import { navigationOptions, navigationTexts } from './constants';
 import { MessageLine } from '../../ui/kit/MessageLine';
@@ -47,29 +47,27 @@ const buildStyles = (palette: Palette) =>
 export function Settings({ profile, onChange }: SettingsProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
-  const [saving, setSaving] = useState<NavigationPreference | null>(null);
   const [error, setError] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const savingRef = useRef(false);
-  const mountedRef = useMountedRef();
+  const saving = useBusyAction();
   const current = currentNavigation(profile);
 
   const choose = async (value: NavigationPreference) => {
-    if (savingRef.current || value === current) return;
-    savingRef.current = true;
-    setSaving(value);
-    setError('');
-    setConfirmation('');
-    try {
-      await onChange(value);
-      const saved = navigationOptions.find((option) => option.value === value)?.saved ?? '';
-      if (mountedRef.current) setConfirmation(saved);
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, navigationTexts.saveFailed));
-    } finally {
-      savingRef.current = false;
-      if (mountedRef.current) setSaving(null);
-    }
+    if (value === current) return;
+    await saving.run(
+      async () => {
+        await onChange(value);
+        const saved = navigationOptions.find((option) => option.value === value)?.saved ?? '';
+        if (saving.mountedRef.current) setConfirmation(saved);
+      },
+      {
+        onStart: () => {
+          setError('');
+          setConfirmation('');
+        },
+        onError: (failure) => setError(failureMessage(failure, navigationTexts.saveFailed)),
+      },
+    );
   };
 
   return (
@@ -91,12 +89,12 @@ export function Settings({ profile, onChange }: SettingsProps) {
               title={option.title}
               description={option.description}
               selected={option.value === current}
-              disabled={saving !== null}
+              disabled={saving.busy}
               onPress={() => void choose(option.value)}
             />
           ))}
         </View>
-        {saving !== null ? <Text style={styles.saving}>{navigationTexts.saving}</Text> : null}
+        {saving.busy ? <Text style={styles.saving}>{navigationTexts.saving}</Text> : null}
         {error ? (
           <View style={[styles.box, { backgroundColor: palette.dangerBg }]}>
             <Ionicons name="alert-circle-outline" size={20} color={palette.danger} />

@@ -12,9 +12,10 @@ import { failureMessage } from '../../api/errors';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { clipText } from '../../ui/format/text';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import {
   NOTICE_LIST_MAX_HEIGHT,
   NOTICE_MESSAGE_MAX,
@@ -97,29 +98,28 @@ export function DriverInbox() {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
   const [inbox, setInbox] = useState<DriverNoticeList>({ items: [], unread: 0 });
-  const [loading, setLoading] = useState(true);
+  const [firstRead, setFirstRead] = useState(true);
   const [error, setError] = useState('');
   const [shown, setShown] = useState(NOTICE_PAGE_SIZE);
-  const mountedRef = useMountedRef();
-  const refreshing = useRef(false);
+  const reading = useBusyAction();
+  const { run: runRead, mountedRef } = reading;
+  const loading = firstRead || reading.busy;
   const marking = useRef(new Set<string>());
 
   const refresh = useCallback(async () => {
     // One read at a time: a tap while the list is being read waits for that answer.
-    if (refreshing.current) return;
-    refreshing.current = true;
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await getDriverNotices();
-      if (mountedRef.current) setInbox(answer);
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, noticeTexts.loadFailed));
-    } finally {
-      refreshing.current = false;
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [mountedRef]);
+    await runRead(
+      async () => {
+        const answer = await getDriverNotices();
+        if (mountedRef.current) setInbox(answer);
+      },
+      {
+        onStart: () => setError(''),
+        onError: (failure) => setError(failureMessage(failure, noticeTexts.loadFailed)),
+      },
+    );
+    if (mountedRef.current) setFirstRead(false);
+  }, [runRead, mountedRef]);
 
   useEffect(() => {
     // The first read waits for the page to be drawn.
@@ -149,15 +149,15 @@ export function DriverInbox() {
         <Text style={styles.title} accessibilityRole="header">
           {noticeTexts.title}
         </Text>
-        <Pressable
+        <IconButton
           testID="notices-refresh"
-          accessibilityRole="button"
-          accessibilityLabel={noticeTexts.refresh}
+          icon="refresh-outline"
+          label={noticeTexts.refresh}
           hitSlop={10}
+          size={24}
           onPress={() => void refresh()}
-        >
-          <Ionicons name="refresh-outline" size={24} color={palette.accent} />
-        </Pressable>
+          color={palette.accent}
+        />
       </View>
       <Text style={styles.note}>{noticeTexts.note}</Text>
       {inbox.unread !== 0 ? (

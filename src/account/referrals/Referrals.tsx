@@ -17,6 +17,7 @@ import { formatCents } from '../../ui/format/money';
 import { Card } from '../../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { REFERRAL_BUTTON_MIN_HEIGHT, referralTexts as T } from './constants';
 import {
   entryBonusLine,
@@ -116,9 +117,10 @@ export function Referrals() {
   const [overview, setOverview] = useState<ReferralOverview | null>(null);
   const [errorText, setErrorText] = useState('');
   const [notice, setNotice] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const inFlight = useRef(false);
+  const [firstLoading, setFirstLoading] = useState(true);
+  const reads = useBusyAction<'refresh' | 'more'>();
+  const loading = firstLoading || reads.busyKey === 'refresh';
+  const loadingMore = reads.busyKey === 'more';
   const shown = useRef(true);
   // The overview as last set, for the steps that run between renders.
   const held = useRef<ReferralOverview | null>(null);
@@ -140,47 +142,39 @@ export function Referrals() {
         },
       )
       .finally(() => {
-        if (shown.current) setLoading(false);
+        if (shown.current) setFirstLoading(false);
       });
     return () => {
       shown.current = false;
     };
   }, []);
 
-  const refresh = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    setErrorText('');
-    try {
-      const first = await getDriverReferrals(0);
-      if (shown.current) keep(first);
-    } catch (failure) {
-      if (shown.current) {
-        setErrorText(failureMessage(failure, T.refreshFailed));
-      }
-    } finally {
-      inFlight.current = false;
-      if (shown.current) setLoading(false);
-    }
-  };
+  const refresh = () =>
+    reads.run(
+      async () => {
+        const first = await getDriverReferrals(0);
+        if (shown.current) keep(first);
+      },
+      {
+        key: 'refresh',
+        onStart: () => setErrorText(''),
+        onError: (failure) => setErrorText(failureMessage(failure, T.refreshFailed)),
+      },
+    );
 
   const loadMore = async () => {
     const current = held.current;
-    if (!current || !current.hasMore || inFlight.current) return;
-    inFlight.current = true;
-    setLoadingMore(true);
-    try {
-      const reply = await getDriverReferrals(current.page + 1);
-      if (shown.current && held.current) keep(mergeReferralPage(held.current, reply));
-    } catch (failure) {
-      if (shown.current) {
-        setErrorText(failureMessage(failure, T.loadMoreFailed));
-      }
-    } finally {
-      inFlight.current = false;
-      if (shown.current) setLoadingMore(false);
-    }
+    if (!current || !current.hasMore) return;
+    await reads.run(
+      async () => {
+        const reply = await getDriverReferrals(current.page + 1);
+        if (shown.current && held.current) keep(mergeReferralPage(held.current, reply));
+      },
+      {
+        key: 'more',
+        onError: (failure) => setErrorText(failureMessage(failure, T.loadMoreFailed)),
+      },
+    );
   };
 
   const copyLink = async () => {

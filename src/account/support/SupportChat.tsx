@@ -24,6 +24,7 @@ import { randomBytes } from '../../platform/random';
 import { formatDateTime, formatDate } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
 import { makeSupportClientKey, randomBase36 } from './clientKey';
@@ -185,15 +186,14 @@ export function SupportChat({
             <Text style={styles.title}>{T.title}</Text>
             <Text style={styles.status}>{state.connected ? T.connected : T.connecting}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={T.historyButton}
+          <IconButton
+            icon="time-outline"
+            label={T.historyButton}
             accessibilityState={{ expanded: state.historyOpen }}
             onPress={() => controller.toggleHistory()}
             style={styles.historyButton}
-          >
-            <Ionicons name="time-outline" size={22} color={palette.text} />
-          </Pressable>
+            color={palette.text}
+          />
         </View>
       </Card>
 

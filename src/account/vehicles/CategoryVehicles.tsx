@@ -1,7 +1,7 @@
 // The card "Meus veículos" of the vehicle page: the driver's vehicles in the service categories,
 // their evidence documents, the wish to receive a category's rides, the switch of the active
 // vehicle and a further vehicle for review. Polled every 5 s while shown in front.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
@@ -25,7 +25,7 @@ import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useForegroundPoll } from '../useForegroundPoll';
 import {
   addVehicleAction,
@@ -94,16 +94,15 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
   // When the overview shown arrived: documents are "Vencido" from their validity on.
   const [now, setNow] = useState(0);
   const [errorText, setErrorText] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<AddVehicleForm>(emptyAddVehicleForm);
   const [validity, setValidity] = useState('');
-  const busyRef = useRef(false);
+  const action = useBusyAction();
+  const { busy, mountedRef: shownRef } = action;
   const setOverview = (next: CategoryVehiclesOverview) => {
     setOverviewState(next);
     setNow(wallNow());
   };
-  const shownRef = useMountedRef();
 
   const refresh = useCallback(async (stillShown: () => boolean) => {
     try {
@@ -119,51 +118,44 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
   }, []);
   useForegroundPoll(refresh, CATEGORY_VEHICLES_REFRESH_MS);
 
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (shownRef.current) setBusyState(value);
-  };
-
-  const act = async (action: CategoryVehicleAction) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    setErrorText('');
-    try {
-      const next = await mutateCategoryVehicle(action);
-      if (shownRef.current) setOverview(next);
-      if (action.action === 'activate_vehicle') await onVehicleChanged?.();
-    } catch (failure) {
-      if (shownRef.current) setErrorText(failureMessage(failure, T.actionFailed));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const act = (change: CategoryVehicleAction) =>
+    action.run(
+      async () => {
+        const next = await mutateCategoryVehicle(change);
+        if (shownRef.current) setOverview(next);
+        if (change.action === 'activate_vehicle') await onVehicleChanged?.();
+      },
+      {
+        onStart: () => setErrorText(''),
+        onError: (failure) => setErrorText(failureMessage(failure, T.actionFailed)),
+      },
+    );
 
   const sendDocument = async (vehicleId: string, category: ReviewedCategory, kind: string) => {
-    if (busyRef.current) return;
+    if (action.inFlight()) return;
     const validUntil = brazilianDateToIso(validity);
     if (validUntil === null) {
       setErrorText(T.validityInvalid);
       return;
     }
-    setBusy(true);
-    setErrorText('');
-    try {
-      const file = await picker.pickDocument(CATEGORY_DOCUMENT_TYPES);
-      if (file === null) return;
-      const next = await uploadCategoryEvidence(
-        vehicleId,
-        category,
-        kind,
-        validUntil,
-        pickedFileOf(file),
-      );
-      if (shownRef.current) setOverview(next);
-    } catch (failure) {
-      if (shownRef.current) setErrorText(failureMessage(failure, T.uploadFailed));
-    } finally {
-      setBusy(false);
-    }
+    await action.run(
+      async () => {
+        const file = await picker.pickDocument(CATEGORY_DOCUMENT_TYPES);
+        if (file === null) return;
+        const next = await uploadCategoryEvidence(
+          vehicleId,
+          category,
+          kind,
+          validUntil,
+          pickedFileOf(file),
+        );
+        if (shownRef.current) setOverview(next);
+      },
+      {
+        onStart: () => setErrorText(''),
+        onError: (failure) => setErrorText(failureMessage(failure, T.uploadFailed)),
+      },
+    );
   };
 
   const confirmSwitch = (vehicle: CategoryVehicle) => {

@@ -2,7 +2,7 @@
 // change the car (chosen from the service's catalogue), the category-vehicles card and the
 // vehicle history.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -25,6 +25,7 @@ import { StatusPill } from '../../ui/kit/StatusPill';
 import { VehicleAutocomplete } from '../../ui/kit/VehicleAutocomplete';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { CategoryVehicles } from './CategoryVehicles';
 import {
   VEHICLE_PLATE_MAX_LENGTH,
@@ -112,35 +113,24 @@ function ChangeRequestCard({ profile, onSubmit, catalog, catalogError }: ChangeR
   const styles = useThemeStyles(buildStyles);
   const [form, setForm] = useState<VehicleChangeForm>(emptyVehicleChangeForm);
   const [errorText, setErrorText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const sendAction = useBusyAction();
+  const sending = sendAction.busy;
 
   const submit = async () => {
-    if (sendingRef.current) return;
+    if (sendAction.inFlight()) return;
     setErrorText('');
     const refusal = checkVehicleChange(form, catalog, catalogError, profile.activeVehicle);
     if (refusal !== null) {
       setErrorText(refusal);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await onSubmit(form);
-      if (open.current) setForm(emptyVehicleChangeForm());
-    } catch (failure) {
-      if (open.current) setErrorText(failureMessage(failure, T.sendFailed));
-    } finally {
-      sendingRef.current = false;
-      if (open.current) setSending(false);
-    }
+    await sendAction.run(
+      async () => {
+        await onSubmit(form);
+        if (sendAction.mountedRef.current) setForm(emptyVehicleChangeForm());
+      },
+      { onError: (failure) => setErrorText(failureMessage(failure, T.sendFailed)) },
+    );
   };
 
   const brandChosen = isCatalogBrand(catalog, form.brand);

@@ -18,7 +18,7 @@ import type { Ride } from '../../api/rides/records';
 import { platformAlert } from '../../platform/alert';
 import { appState } from '../../platform/appState';
 import { secureStore } from '../../platform/secureStore';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { postSafetyRequest } from './api';
 import {
   DELETE_RECORDING_CANCEL,
@@ -121,7 +121,6 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
   /** The owner whose device key holds "enabled"; a new owner reads as off until read. */
   const [automaticOwner, setAutomaticOwner] = useState<string | null>(null);
   const automatic = automaticOwner === owner;
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
   // A reading that brings nothing new keeps the held values, so the screens do not redraw.
@@ -132,9 +131,8 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
     setFiles((held) => (sameRecordings(held, next) ? held : next));
   }, []);
 
-  const aliveRef = useMountedRef();
+  const { busy, run: runBusy, mountedRef: aliveRef } = useBusyAction();
   const polling = useRef(false);
-  const stopping = useRef(false);
   /** The recorder still reported a capture after the last stop: stop it at the next poll. */
   const stopAgain = useRef(false);
   const latest = useRef({ owner, audience, getToken, ride });
@@ -153,32 +151,32 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
 
   const runStop = useCallback(async () => {
     const rideId = latest.current.ride?.id ?? null;
-    if (stopping.current) return;
-    stopping.current = true;
-    setBusy(true);
-    try {
-      await stopRecorder();
-      if (rideId) {
-        const { getToken: token, audience: who } = latest.current;
+    await runBusy(
+      async () => {
         try {
-          await postSafetyRequest(token, who, { action: SAFETY_STOP_ACTION, rideId });
-        } catch {
-          // The stop on the device does not depend on the server.
+          await stopRecorder();
+          if (rideId) {
+            const { getToken: token, audience: who } = latest.current;
+            try {
+              await postSafetyRequest(token, who, { action: SAFETY_STOP_ACTION, rideId });
+            } catch {
+              // The stop on the device does not depend on the server.
+            }
+          }
+          const reading = await readRecorder(latest.current.owner);
+          stopAgain.current = holdsCapture(reading.status);
+          if (!aliveRef.current) return;
+          takeStatus(reading.status);
+          takeFiles(reading.files);
+        } catch (failure) {
+          // A capture the stop may have left is stopped again at the next poll.
+          stopAgain.current = true;
+          throw failure;
         }
-      }
-      const reading = await readRecorder(latest.current.owner);
-      stopAgain.current = holdsCapture(reading.status);
-      if (!aliveRef.current) return;
-      takeStatus(reading.status);
-      takeFiles(reading.files);
-    } catch (failure) {
-      stopAgain.current = true;
-      if (aliveRef.current) setError(failureMessage(failure, SAFETY_RECORDER_FAILURE));
-    } finally {
-      stopping.current = false;
-      if (aliveRef.current) setBusy(false);
-    }
-  }, [aliveRef, takeStatus, takeFiles]);
+      },
+      { onError: (failure) => setError(failureMessage(failure, SAFETY_RECORDER_FAILURE)) },
+    );
+  }, [aliveRef, runBusy, takeStatus, takeFiles]);
 
   // The driver's automatic-recording choice; the recorder is stopped when the owner goes.
   useEffect(() => {

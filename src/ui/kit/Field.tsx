@@ -1,6 +1,11 @@
+// One labelled text field: the label, then a box with an optional icon and the input. The
+// sign-up variant (the signed-out screens) fills its box when focused, dims while locked and
+// gives a password field an eye button; the sign-in form, whose one eye shows both of its
+// password fields, drives the shown state from outside instead.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -14,12 +19,24 @@ import { useThemeColors, useThemeStyles } from '../theme/appearance';
 import { framedInput, layout, type Palette } from '../theme/palettes';
 import type { IconName } from './icons';
 
+export type FieldVariant = 'default' | 'signup';
+
 export interface FieldProps extends TextInputProps {
   label: string;
   icon?: IconName;
   wrapStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  variant?: FieldVariant;
+  /** Sign-up variant: text shown while the field is a password field; its own eye sets it otherwise. */
+  textShown?: boolean;
+  /** Sign-up variant: called by the eye button when the shown state is held outside. */
+  onToggleTextShown?: () => void;
+  /** Sign-up variant: whether a password field draws its eye button (default true). */
+  showEye?: boolean;
 }
+
+export const SHOW_PASSWORD_LABEL = 'Mostrar senha';
+export const HIDE_PASSWORD_LABEL = 'Ocultar senha';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -36,6 +53,8 @@ const buildStyles = (palette: Palette) =>
       gap: 10,
     },
     rowFocused: { borderColor: palette.accent, borderWidth: 2 },
+    signupFocused: { borderColor: palette.primary, backgroundColor: palette.positiveBg },
+    locked: { opacity: 0.6 },
     input: { ...framedInput, color: palette.text },
   });
 
@@ -49,22 +68,39 @@ export function Field({
   onFocus,
   onBlur,
   ref,
+  variant = 'default',
+  secureTextEntry,
+  textShown,
+  onToggleTextShown,
+  showEye = true,
   ...inputProps
 }: FieldProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
   const [focused, setFocused] = useState(false);
+  const [ownShown, setOwnShown] = useState(false);
+  const signup = variant === 'signup';
+  const shown = signup && (textShown ?? ownShown);
+  const locked = signup && inputProps.editable === false;
+  const withEye = signup && secureTextEntry === true && showEye;
 
   return (
-    <View style={wrapStyle}>
+    <View style={[wrapStyle, locked && styles.locked]}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.row, focused && styles.rowFocused]}>
-        {icon ? <Ionicons name={icon} size={20} color={palette.muted} /> : null}
+      <View style={[styles.row, focused && (signup ? styles.signupFocused : styles.rowFocused)]}>
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={20}
+            color={signup && focused ? palette.primary : palette.muted}
+          />
+        ) : null}
         <TextInput
           {...inputProps}
           ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
           autoCapitalize={autoCapitalize ?? 'none'}
+          secureTextEntry={secureTextEntry === undefined ? undefined : secureTextEntry && !shown}
           placeholderTextColor={palette.muted}
           selectionColor={palette.accent}
           onFocus={(event) => {
@@ -77,6 +113,25 @@ export function Field({
           }}
           style={[styles.input, style]}
         />
+        {withEye ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? HIDE_PASSWORD_LABEL : SHOW_PASSWORD_LABEL}
+            accessibilityState={{ disabled: locked }}
+            disabled={locked}
+            hitSlop={10}
+            onPress={() => {
+              if (onToggleTextShown) onToggleTextShown();
+              else setOwnShown((value) => !value);
+            }}
+          >
+            <Ionicons
+              name={shown ? 'eye-off-outline' : 'eye-outline'}
+              size={21}
+              color={palette.muted}
+            />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

@@ -1,6 +1,13 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
-export { Field, type FieldProps } from './Field';
+export {
+  Field,
+  HIDE_PASSWORD_LABEL,
+  SHOW_PASSWORD_LABEL,
+  type FieldProps,
+  type FieldVariant,
+} from './Field';
+export { IconButton, type IconButtonProps } from './IconButton';
 export type { IconName } from './icons';
 export { Logo, type LogoProps } from './Logo';
 export { normalizeSearch } from './normalizeSearch';
@@ -12,6 +19,7 @@ export {
   type VehicleOption,
 } from './VehicleAutocomplete';
 export { MessageLine, type MessageLineProps } from './MessageLine';
+export { MessageLines, type MessageLinesProps } from './MessageLines';
 export {
   announcedProps,
   revealOffset,

@@ -3,9 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Keyboard } from 'react-native';
 
 import { Button } from './Button';
-import { Field } from './Field';
+import { palettes } from '../theme/palettes';
+import { Field, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from './Field';
+import { IconButton } from './IconButton';
 import { Logo } from './Logo';
 import { MessageLine } from './MessageLine';
+import { MessageLines } from './MessageLines';
 import { normalizeSearch } from './normalizeSearch';
 import { revealOffset } from './reveal';
 import { StatusPill } from './StatusPill';
@@ -122,6 +125,81 @@ describe('Field', () => {
   it('keeps the caller’s accessibility label and capitalisation', () => {
     render(<Field label="Nome" accessibilityLabel="Nome completo" autoCapitalize="words" />);
     expect(screen.getByLabelText('Nome completo').props.autoCapitalize).toBe('words');
+  });
+
+  it('draws a password field without an eye, unlocked, in the default variant', () => {
+    render(<Field label="Senha" secureTextEntry editable={false} value="x" />);
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
+    expect(screen.queryByLabelText(SHOW_PASSWORD_LABEL)).toBeNull();
+    expect(hostParent(hostParent(screen.getByLabelText('Senha')))).not.toHaveStyle({
+      opacity: 0.6,
+    });
+  });
+
+  it('fills its box when focused and shows the password by its own eye (sign-up)', () => {
+    const light = palettes.light;
+    render(<Field variant="signup" label="Senha" secureTextEntry value="segredo" />);
+    const input = () => screen.getByLabelText('Senha');
+    fireEvent(input(), 'focus');
+    expect(hostParent(input())).toHaveStyle({
+      borderColor: light.primary,
+      backgroundColor: light.positiveBg,
+      borderWidth: 1,
+    });
+    expect(input().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText(SHOW_PASSWORD_LABEL));
+    expect(input().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText(HIDE_PASSWORD_LABEL));
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('dims a locked sign-up field and disables its eye; a held shown state drives the text', () => {
+    const onToggle = jest.fn();
+    render(
+      <Field
+        variant="signup"
+        label="Senha"
+        secureTextEntry
+        editable={false}
+        textShown
+        onToggleTextShown={onToggle}
+        value="segredo"
+      />,
+    );
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(false);
+    expect(hostParent(hostParent(screen.getByLabelText('Senha')))).toHaveStyle({ opacity: 0.6 });
+    const eye = screen.getByLabelText(HIDE_PASSWORD_LABEL);
+    expect(eye).toBeDisabled();
+    fireEvent.press(eye);
+    expect(onToggle).not.toHaveBeenCalled();
+  });
+});
+
+describe('MessageLines', () => {
+  it('draws the error as an alert, then the notice, and nothing for an empty text', () => {
+    const { rerender } = render(<MessageLines error="Falhou." notice="Salvo." />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Falhou.');
+    expect(screen.getByText('Salvo.')).toBeTruthy();
+    rerender(<MessageLines error="" notice="" />);
+    expect(screen.queryByText('Falhou.')).toBeNull();
+    expect(screen.queryByText('Salvo.')).toBeNull();
+  });
+});
+
+describe('IconButton', () => {
+  it('is a labelled button that presses unless disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <IconButton icon="refresh" label="Atualizar" color="#000" onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(
+      <IconButton icon="refresh" label="Atualizar" color="#000" onPress={onPress} disabled />,
+    );
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
