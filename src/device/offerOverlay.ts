@@ -9,6 +9,11 @@
 // offer answer false or null.
 import { parseInstantMs, rideFare, type PaymentMethodCode, type Ride } from '../api/rides/records';
 import { UNKNOWN_PAYMENT_LABEL } from '../api/rides/constants';
+import {
+  CANCELLATION_STATUS_FALLBACK,
+  registerCancellationRecord,
+  type CancellationStatus,
+} from '../api/cancellationRecord';
 import { asRecord, readBoolean, readId, readNumber, readText } from '../api/rides/readers';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
@@ -27,22 +32,6 @@ export type OfferWakeTag = (typeof OFFER_WAKE_TAGS)[number];
 
 /** The driver's ride alert mode, as the window's sound and vibration follow it. */
 export type OverlayAlertMode = 'sound_vibrate' | 'vibrate_only';
-
-export interface CancellationStatus {
-  /** Not read by the app. */
-  ready: boolean;
-  /** A watched ride whose cancellation the native side learned of, not yet acknowledged. */
-  pendingRideId: string | null;
-  /** The active ride last given to the tracking; absent when the module did not say. */
-  trackedRideId?: string | null;
-  /** The next ride last given to the tracking; absent when the module did not say. */
-  trackedNextRideId?: string | null;
-}
-
-export const CANCELLATION_STATUS_FALLBACK: CancellationStatus = {
-  ready: false,
-  pendingRideId: null,
-};
 
 export interface OverlayStatus {
   /** The installed build has the window. */
@@ -197,6 +186,14 @@ export async function acknowledgeCancellation(): Promise<void> {
   if (!module) return;
   await module.acknowledgeCancellation();
 }
+
+// The API client reaches the cancellation record through its port; every process that loads the
+// device services (the app and the background tasks) registers it.
+registerCancellationRecord({
+  trackActiveRide: trackCancellationRide,
+  cancellationStatus,
+  acknowledgeCancellation,
+});
 
 export async function overlayStatus(): Promise<OverlayStatus> {
   const module = overlayModule();
