@@ -87,8 +87,8 @@ import {
   ensurePixChargeForReview,
   type PixChargeOutcome,
 } from './payment/pixCharges';
-import { pendingPixCharge } from './pix/store';
-import type { PixCharge } from './pix/types';
+import { pendingPixCharge } from '../pix/store';
+import type { PixCharge } from '../pix/types';
 import { RideErrorLine } from './errorLine';
 import { createRideClock, type RideClock } from './rideClock';
 import { sameValue } from './sameValue';
