@@ -20,6 +20,8 @@ import {
   type GoogleLinkCredentials,
   type RegistrationForm,
   type VehicleChangeForm,
+  type DriverDocumentType,
+  type NavigationPreference,
 } from '../api';
 import { SESSION_ENDED_EVENT } from '../api/constants';
 import { failureMessage } from '../api/errors';
@@ -48,9 +50,6 @@ import {
   restoreRetryDelay,
 } from './session';
 
-export type DocumentKind = 'cnh' | 'crlv' | 'selfie' | 'front_photo';
-export type NavigationPreference = 'korvel' | 'waze';
-
 export interface DriverSession {
   profile: DriverProfile | null;
   restoring: boolean;
@@ -72,7 +71,7 @@ export interface DriverSession {
     remember?: boolean,
   ) => Promise<DriverProfile>;
   refresh: () => Promise<void>;
-  upload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
+  upload: (kind: DriverDocumentType, file: PickedFile, vehicleId: string | null) => Promise<void>;
   changeOnline: (online: boolean, position?: DriverPoint) => Promise<void>;
   changeVehicle: (form: VehicleChangeForm) => Promise<void>;
   chooseNavigator: (preference: NavigationPreference) => Promise<void>;
@@ -214,7 +213,7 @@ export function useDriverSession(): DriverSession {
   }, [mountedRef]);
 
   const upload = useCallback(
-    async (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => {
+    async (kind: DriverDocumentType, file: PickedFile, vehicleId: string | null) => {
       await mutate(() => uploadDocument(kind, file, vehicleId));
     },
     [mutate],

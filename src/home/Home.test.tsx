@@ -13,7 +13,9 @@ import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { pressBack } from '../platform/backButton.web';
 import { Home, type HomeProps } from './Home';
 import { AvailabilitySlider, MapDashboard, RideOperations } from './mounts';
-import type { AvailabilitySliderProps, MapDashboardProps, RideOperationsProps } from './slots';
+import type { MapDashboardProps } from '../map/dashboardProps';
+import type { RideOperationsProps } from '../rides/panelProps';
+import type { AvailabilitySliderProps } from './slots';
 
 let mockIsolatedTestBuild = false;
 jest.mock('../api', () =>

@@ -12,9 +12,10 @@ import {
   type DriverProfile,
   type LatLng,
   type VehicleChangeForm,
+  type DriverDocumentType as DocumentKind,
+  type NavigationPreference,
 } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
-import type { DocumentKind, NavigationPreference } from '../app/useDriverSession';
 import { backButton } from '../platform/backButton';
 import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
@@ -59,8 +60,8 @@ import type {
   AvailabilityRequestControls,
   HomeEventControls,
   HomePageServices,
-  OfferRouteMetrics,
 } from './slots';
+import type { OfferRouteMetrics } from '../rides/offer';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';
 

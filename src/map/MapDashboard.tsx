@@ -17,7 +17,7 @@ import { getDriverRides } from '../api/rides/feed';
 import type { RideFeed } from '../api/rides/records';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { deliverDriverPosition } from '../device/positionDelivery';
-import type { MapDashboardProps as MapDashboardSlotProps } from '../home/slots';
+import type { MapDashboardProps as MapDashboardSlotProps } from './dashboardProps';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { location } from '../platform/location';

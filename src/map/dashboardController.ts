@@ -13,7 +13,7 @@ import {
   usableDriverPoint,
   type DeliverDriverPosition,
 } from '../device/positionDelivery';
-import { isInsufficientCredits } from '../home/availability';
+import { isInsufficientCredits } from '../api/errors';
 import type { LocationFix, LocationPort, LocationSubscription } from '../platform/location.types';
 import type { AppStatePort } from '../platform/types';
 import {
