@@ -31,12 +31,7 @@ import {
 } from './constants';
 import { RegistrationField } from './RegistrationField';
 import {
-  brandSuggestions,
-  colorSuggestions,
-  isCatalogBrand,
   isMotorcycle,
-  isMotorcycleChoiceOpen,
-  modelSuggestions,
   passwordConfirmationState,
   passwordMeetsMinimum,
   pickBrandSuggestion,
@@ -45,6 +40,13 @@ import {
   type RegistrationFields,
   type RegistrationStep,
 } from './rules';
+import {
+  brandSuggestions,
+  colorSuggestions,
+  isCatalogBrand,
+  isMotorcycleChoiceOpen,
+  modelSuggestions,
+} from '../vehicles/catalog';
 
 export interface RegistrationViewProps {
   step: RegistrationStep;
