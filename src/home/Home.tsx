@@ -56,11 +56,7 @@ import {
   offersCountOf,
   showsAvailabilityFooter,
 } from './rules';
-import type {
-  AvailabilityRequestControls,
-  HomeEventControls,
-  HomePageServices,
-} from './slots';
+import type { AvailabilityRequestControls, HomeEventControls, HomePageServices } from './slots';
 import type { OfferRouteMetrics } from '../rides/offer';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';

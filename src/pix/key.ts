@@ -155,7 +155,8 @@ function readStaticKey(text: string): string {
   }
   const bytes = utf8(text);
   if (
-    pixCrcOfBytes(bytes.subarray(0, bytes.length - CRC_DIGITS)) !== text.slice(-CRC_DIGITS).toUpperCase()
+    pixCrcOfBytes(bytes.subarray(0, bytes.length - CRC_DIGITS)) !==
+    text.slice(-CRC_DIGITS).toUpperCase()
   ) {
     fail(PIX_STATIC_CODE_INVALID);
   }
