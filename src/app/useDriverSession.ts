@@ -49,6 +49,7 @@ import {
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
 } from './session';
+import { ignore } from '../platform/ignore';
 
 export interface DriverSession {
   profile: DriverProfile | null;
@@ -83,8 +84,6 @@ function welcomeFrom(profile: DriverProfile): DriverWelcome {
   const plate = profile.activeVehicle?.plate || profile.driver.plate || null;
   return { id: profile.driver.id, name: profile.driver.name, plate, at: Date.now() };
 }
-
-function ignore(): void {}
 
 export function useDriverSession(): DriverSession {
   const [profile, setProfile] = useState<DriverProfile | null>(null);

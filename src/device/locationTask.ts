@@ -24,8 +24,7 @@ import {
   driverPointFromFix,
   reliableForegroundFix,
 } from './positionDelivery';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 /**
  * The newest entry of the platform's batch: undefined when there is no batch or it is empty,

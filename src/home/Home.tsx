@@ -60,6 +60,7 @@ import type { AvailabilityRequestControls, HomeEventControls, HomePageServices }
 import type { OfferRouteMetrics } from '../rides/offer';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';
+import { ignore } from '../platform/ignore';
 
 export interface HomeProps {
   profile: DriverProfile;
@@ -82,8 +83,6 @@ const buildStyles = (palette: Palette) =>
     fullHeader: { paddingHorizontal: 18, paddingTop: 18 },
     fullContent: { flex: 1, paddingHorizontal: 18 },
   });
-
-function ignore(): void {}
 
 export function Home({
   profile,

@@ -49,6 +49,7 @@ import {
 import { layersButtonBottom, recenterButtonBottom } from './dashboardRules';
 import { locationAccess } from './location';
 import { GoogleDashboardMap } from './MapView';
+import { ignore } from '../platform/ignore';
 
 /**
  * Home's slot of the map dashboard, plus the feed fetch that the Waze hand-off re-reads (GET
@@ -59,8 +60,6 @@ export interface MapDashboardProps extends MapDashboardSlotProps {
   fetchFeed?: () => Promise<RideFeed>;
   services?: Partial<DashboardDeps>;
 }
-
-function ignore(): void {}
 
 function defaultServices(): DashboardDeps {
   return {

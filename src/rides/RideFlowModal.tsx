@@ -23,6 +23,7 @@ import {
   FLOW_SHEET_MAX_WIDTH,
 } from './sheet/constants';
 import { useFlexibleSheet } from './sheet/useFlexibleSheet';
+import { ignore } from '../platform/ignore';
 
 export interface RideFlowModalProps {
   visible: boolean;
@@ -53,8 +54,6 @@ const makeStyles = (colors: Palette) =>
     body: { flex: 1 },
     bodyContent: { padding: 12, gap: 10 },
   });
-
-function ignore(): void {}
 
 function FlowSheet({ children }: { children?: ReactNode }) {
   const styles = useThemeStyles(makeStyles);

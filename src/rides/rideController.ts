@@ -93,6 +93,7 @@ import { RideErrorLine } from './errorLine';
 import { createRideClock, type RideClock } from './rideClock';
 import { sameValue } from './sameValue';
 import type { ReviewDraft } from './slots';
+import { ignore } from '../platform/ignore';
 
 /** What the controller takes from home (and the dialog queue); replaced on every redraw. */
 export interface RideControllerInputs {
@@ -135,8 +136,6 @@ export const initialReviewDraft: ReviewDraft = Object.freeze({
   comment: '',
   feedbackTags: [],
 });
-
-function ignore(): void {}
 
 export class RideController {
   readonly clock: RideClock;
