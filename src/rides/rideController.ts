@@ -92,7 +92,7 @@ import type { PixCharge } from '../pix/types';
 import { RideErrorLine } from './errorLine';
 import { createRideClock, type RideClock } from './rideClock';
 import { sameValue } from './sameValue';
-import type { ReviewDraft } from './slots';
+import type { ReviewDraft } from './review';
 import { ignore } from '../platform/ignore';
 
 /** What the controller takes from home (and the dialog queue); replaced on every redraw. */
