@@ -14,7 +14,6 @@ import { ActiveRideSheet } from './sheet/ActiveRideSheet';
 import { Action } from './sheet/Action';
 import { sheetTexts } from './sheet/constants';
 import { ActiveRideReferenceCard } from './ActiveRideReferenceCard';
-import { CancelRideReasonModal } from './CancelRideReasonModal';
 import { RideChatButton } from './chat/RideChatButton';
 import { RideFareDetails, RouteWaypoints } from './RouteWaypoints';
 import { StopChangeControls } from './StopChangeControls';
