@@ -26,16 +26,14 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { AvailabilityFooter } from './AvailabilityFooter';
 import { BOTTOM_STACK_INITIAL_HEIGHT, REFRESH_FAILED_TEXT } from './constants';
 import { ErrorLine, HomeToolbar, PageHeader, StatusLine, TestBuildBanner } from './HomeChrome';
-import {
-  InsufficientCreditsNotice,
-  MapDashboard,
-  NewRidePopup,
-  RideOperations,
-  SafetyNotice,
-  useAvailabilityRequest,
-  useHomeEventTriggers,
-  useSafetyRideReport,
-} from './mounts';
+import { InsufficientCreditsNotice } from './InsufficientCreditsNotice';
+import { NewRidePopup } from './NewRidePopup';
+import { useAvailabilityRequest } from './useAvailabilityRequest';
+import { useHomeEventTriggers } from './useHomeEventTriggers';
+import { MapDashboard } from '../map/MapDashboard';
+import { RideOperations } from '../rides/RideOperations';
+import { SafetyNotice } from '../device/safety/SafetyNotice';
+import { useSafetyRide } from '../device/safety/SafetyProvider';
 import { HomePageContent } from './pageContent';
 import {
   homePageForMenuKey,
@@ -138,7 +136,7 @@ export function Home({
 
   const selfie = useSelfiePhoto(profile);
   useDeviceSetup(driver);
-  useSafetyRideReport(activeRide);
+  useSafetyRide(activeRide);
 
   const mountedRef = useMountedRef();
   // The latest root refresh, so the handlers below keep one identity.

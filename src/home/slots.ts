@@ -1,6 +1,5 @@
-// What home gives the pieces it mounts and what it takes back from them. The pieces
-// themselves are plugged in at one place each: the map page's pieces in `mounts.tsx`, the
-// pages in `pageContent.tsx`.
+// What home gives the pieces it mounts and what it takes back from them (the pages are plugged
+// in at `pageContent.tsx`).
 import type {
   DriverProfile,
   NavigationPreference,
@@ -12,21 +11,6 @@ import type { Ride } from '../api/rides/records';
 import type { MenuPageKey } from '../account/menu';
 import type { PickedFile } from '../platform/types';
 import type { HomePageKey } from './pages';
-
-/** The swipe control of the availability footer. */
-export interface AvailabilitySliderProps {
-  online: boolean;
-  busy: boolean;
-  disabled: boolean;
-  onSwipe: (online: boolean) => void;
-}
-
-/** The notice shown when the credit does not allow going online. */
-export interface InsufficientCreditsNoticeProps {
-  visible: boolean;
-  onClose: () => void;
-  onRecharge: () => void;
-}
 
 /** What the going-online request may do with home's availability hand-shake. */
 export interface AvailabilityRequestControls {
