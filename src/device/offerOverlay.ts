@@ -14,7 +14,13 @@ import {
   registerCancellationRecord,
   type CancellationStatus,
 } from '../api/cancellationRecord';
-import { asRecord, readBoolean, readId, readNumber, readText } from '../api/rides/readers';
+import {
+  asRecord,
+  readAnyText,
+  readNonBlankText,
+  readOptionalBoolean,
+  readOptionalNumber,
+} from '../api/records/read';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { getNativeModule } from '../platform/nativeModules';
@@ -116,15 +122,15 @@ function readTrackedId(
   raw: Readonly<Record<string, unknown>>,
   key: string,
 ): string | null | undefined {
-  return key in raw ? (readId(raw[key]) ?? null) : undefined;
+  return key in raw ? (readNonBlankText(raw[key]) ?? null) : undefined;
 }
 
 function readCancellationStatus(answer: unknown): CancellationStatus {
   const raw = asRecord(answer);
   if (!raw) return { ...CANCELLATION_STATUS_FALLBACK };
   const status: CancellationStatus = {
-    ready: readBoolean(raw.ready) ?? false,
-    pendingRideId: readId(raw.pendingRideId) ?? null,
+    ready: readOptionalBoolean(raw.ready) ?? false,
+    pendingRideId: readNonBlankText(raw.pendingRideId) ?? null,
   };
   const trackedRideId = readTrackedId(raw, 'trackedRideId');
   const trackedNextRideId = readTrackedId(raw, 'trackedNextRideId');
@@ -145,10 +151,10 @@ function readOverlayStatus(answer: unknown): OverlayStatus {
     granted: raw.granted === true,
     enabled: raw.enabled === true,
   };
-  const lastResult = readText(raw.lastResult);
-  const lastShowAt = readNumber(raw.lastShowAt);
+  const lastResult = readAnyText(raw.lastResult);
+  const lastShowAt = readOptionalNumber(raw.lastShowAt);
   const lastWakeKind = readWakeTag(raw.lastWakeKind);
-  const lastWakeAt = readNumber(raw.lastWakeAt);
+  const lastWakeAt = readOptionalNumber(raw.lastWakeAt);
   if (lastResult !== undefined) status.lastResult = lastResult;
   if (lastShowAt !== undefined) status.lastShowAt = lastShowAt;
   if (lastWakeKind !== undefined) status.lastWakeKind = lastWakeKind;
@@ -158,9 +164,9 @@ function readOverlayStatus(answer: unknown): OverlayStatus {
 
 function readPendingOffer(answer: unknown): PendingOverlayOffer | null {
   const raw = asRecord(answer);
-  const offerExpiresAt = readNumber(raw?.offerExpiresAt);
+  const offerExpiresAt = readOptionalNumber(raw?.offerExpiresAt);
   if (!raw || offerExpiresAt === undefined) return null;
-  const rideId = readId(raw.rideId);
+  const rideId = readNonBlankText(raw.rideId);
   return rideId === undefined ? { offerExpiresAt } : { offerExpiresAt, rideId };
 }
 
