@@ -2,6 +2,41 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/: each zone names a folder and the folders it must not import from.
+// platform <- api, ui <- geo, pix, vehicles <- features (device below the others) <- home <- app.
+const FEATURES = ['device', 'rides', 'map', 'auth', 'earnings', 'account', 'home'];
+const APP_FOLDERS = ['app', ...FEATURES, 'api', 'ui', 'geo', 'pix', 'vehicles', 'platform'];
+const others = (...allowed) => APP_FOLDERS.filter((name) => !allowed.includes(name));
+const zone = (target, from, options = {}) => ({
+  target: `./src/${target}`,
+  from: from.map((name) => `./src/${name}`),
+  ...options,
+});
+const layerZones = [
+  zone('platform', others('platform')),
+  zone('api', others('api', 'platform')),
+  zone('ui', others('ui', 'platform')),
+  zone('geo', others('geo', 'api', 'platform')),
+  zone('pix', others('pix', 'api', 'platform')),
+  // The catalogue's suggestions match with the UI kit's search key.
+  zone('vehicles', others('vehicles', 'api', 'ui', 'platform')),
+  ...FEATURES.map((feature) => zone(feature, ['app'])),
+  zone('rides', ['home', 'map', 'auth', 'earnings', 'account']),
+  zone('map', ['home', 'auth', 'earnings', 'account']),
+  zone('device', ['home', 'rides', 'map', 'auth', 'earnings', 'account']),
+  zone('auth', ['home', 'rides', 'map', 'earnings', 'account', 'device']),
+  zone('earnings', ['home', 'map', 'auth', 'account', 'device']),
+  // The receipt list of the wallet shows the ride panel's receipt card.
+  {
+    target: './src/earnings',
+    from: './src/rides',
+    except: ['./payment/DirectReceiptCard.tsx'],
+  },
+  zone('account', ['home', 'map', 'auth']),
+  // The help page's ride history names a cancellation by the ride panel's reason list.
+  { target: './src/account', from: './src/rides', except: ['./cancel.ts'] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +46,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 ]);

@@ -4,7 +4,7 @@
 // under the test's hand; the stand-in answers in real time.
 import type { Page } from 'playwright-core';
 
-import { buildPixCopyPaste, parseBankStaticPixCode } from '../src/rides/pix/brCode';
+import { buildPixCopyPaste, parseBankStaticPixCode } from '../src/pix/brCode';
 import { webUrl } from './support/browser';
 import { holdPageClock, pollNow, settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';

@@ -2,7 +2,7 @@
 // reading a bank's static code, in operations per millisecond (best of five rounds).
 import { createStaticPix, hasError, parsePix } from 'pix-utils';
 
-import { buildPixCopyPaste, parseBankStaticPixCode, pixCrc } from '../../src/rides/pix/brCode';
+import { buildPixCopyPaste, parseBankStaticPixCode, pixCrc } from '../../src/pix/brCode';
 
 const INPUT = {
   key: '123e4567-e12b-12d1-a456-426655440000',

@@ -1,8 +1,5 @@
 // Texts, colours and sizes of the driver's account area.
 
-/** The line a page shows until its screen is in place. */
-export const COMING_SOON_TEXT = 'Disponível em breve.';
-
 /** Brand colours of the city-journey banner, the same in light and dark appearance. */
 export const BANNER_TEXT_COLOR = '#073B31';
 export const BANNER_BACKGROUND_COLOR = '#EAF8F1';

@@ -187,10 +187,6 @@ export const driverHubs: Readonly<Record<MenuHubKey, MenuHub>> = {
   },
 };
 
-export function isMenuHubKey(key: string): key is MenuHubKey {
-  return (DRIVER_HUB_KEYS as readonly string[]).includes(key);
-}
-
 /**
  * The top-level entry a page belongs to: the first hub (in `DRIVER_HUB_KEYS` order) that
  * lists it, "financeiro" for "pix", else the key itself.

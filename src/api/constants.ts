@@ -83,3 +83,4 @@ export const PIX_BR_CODE_PREFIX = '000201';
 
 /** Server code of a refused token. */
 export const UNAUTHORIZED_CODE = 'UNAUTHORIZED';
+export const INSUFFICIENT_CREDITS_CODE = 'INSUFFICIENT_CREDITS';

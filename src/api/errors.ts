@@ -1,4 +1,5 @@
 // Failures of the driver API client.
+import { INSUFFICIENT_CREDITS_CODE } from './constants';
 import { isRecord } from './records/read';
 
 /** Shown on a time-out or a cancelled call. */
@@ -47,4 +48,14 @@ export function failureMessage(error: unknown, fallback: string): string {
 /** The HTTP status of a refusal of the driver API, or null for any other failure. */
 export function failureStatus(error: unknown): number | null {
   return error instanceof DriverApiError ? error.status : null;
+}
+
+/** True for any non-null object whose `code` is "INSUFFICIENT_CREDITS", whatever its class. */
+export function isInsufficientCredits(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    (error as { code?: unknown }).code === INSUFFICIENT_CREDITS_CODE
+  );
 }

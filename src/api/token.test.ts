@@ -1,4 +1,4 @@
-import * as offerOverlay from '../device/offerOverlay';
+import { registerCancellationRecord, type CancellationRecord } from './cancellationRecord';
 import { TOKEN_KEY } from './flavour';
 import { cacheFiles, failures, resetFakeFiles } from './testing/fakeFiles';
 import { clearToken, loadToken, saveToken } from './token';
@@ -12,7 +12,14 @@ const store = jest.requireMock('expo-secure-store') as {
 };
 const PENDING_ITINERARY = 'korvel.itinerary.pending.driver.v1';
 
+const record = {
+  trackActiveRide: jest.fn<Promise<void>, [string | null, string | null]>(async () => {}),
+  cancellationStatus: jest.fn(async () => ({ ready: true, pendingRideId: null })),
+  acknowledgeCancellation: jest.fn<Promise<void>, []>(async () => {}),
+} satisfies CancellationRecord;
+
 beforeEach(async () => {
+  registerCancellationRecord(record);
   await clearToken();
   store.__items.clear();
   resetFakeFiles();
@@ -47,8 +54,8 @@ describe('token store', () => {
 
 describe('clearToken', () => {
   it('ends the session: itinerary, offer tracking, token and every cached photo', async () => {
-    const track = jest.spyOn(offerOverlay, 'trackCancellationRide');
-    const acknowledge = jest.spyOn(offerOverlay, 'acknowledgeCancellation');
+    const track = record.trackActiveRide;
+    const acknowledge = record.acknowledgeCancellation;
     await saveToken('tok-c');
     store.__items.set(PENDING_ITINERARY, '{}');
     for (const name of [
@@ -62,14 +69,14 @@ describe('clearToken', () => {
     await clearToken();
     expect(store.__items.size).toBe(0);
     expect(await loadToken()).toBeNull();
-    expect(track).toHaveBeenCalledWith(null);
+    expect(track).toHaveBeenCalledWith(null, null);
     expect(acknowledge).toHaveBeenCalledTimes(1);
     expect([...cacheFiles]).toEqual(['korvel-welcome-other']);
   });
 
   it('goes on past failures of the optional steps', async () => {
-    jest.spyOn(offerOverlay, 'trackCancellationRide').mockRejectedValue(new Error('native'));
-    jest.spyOn(offerOverlay, 'acknowledgeCancellation').mockRejectedValue(new Error('native'));
+    record.trackActiveRide.mockRejectedValueOnce(new Error('native'));
+    record.acknowledgeCancellation.mockRejectedValueOnce(new Error('native'));
     store.deleteItemAsync.mockRejectedValueOnce(new Error('itinerary'));
     failures.list = true;
     await saveToken('tok-d');

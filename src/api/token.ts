@@ -1,5 +1,5 @@
 // The driver's login token: one process-wide slot, and the secure store while remembered.
-import { acknowledgeCancellation, trackCancellationRide } from '../device/offerOverlay';
+import { acknowledgeCancellation, trackCancellationRide } from './cancellationRecord';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';
 import { DRIVER_PHOTO_FILE, PASSENGER_PHOTO_PREFIX, PENDING_ITINERARY_KEY } from './constants';

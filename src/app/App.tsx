@@ -22,8 +22,7 @@ import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
 import { useForegroundPositionWatch } from './useForegroundPositionWatch';
 import { useFrontResync } from './useFrontResync';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 export default function App() {
   const [appearanceLoaded, setAppearanceLoaded] = useState(false);

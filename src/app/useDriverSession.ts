@@ -20,6 +20,8 @@ import {
   type GoogleLinkCredentials,
   type RegistrationForm,
   type VehicleChangeForm,
+  type DriverDocumentType,
+  type NavigationPreference,
 } from '../api';
 import { SESSION_ENDED_EVENT } from '../api/constants';
 import { failureMessage } from '../api/errors';
@@ -47,9 +49,7 @@ import {
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
 } from './session';
-
-export type DocumentKind = 'cnh' | 'crlv' | 'selfie' | 'front_photo';
-export type NavigationPreference = 'korvel' | 'waze';
+import { ignore } from '../platform/ignore';
 
 export interface DriverSession {
   profile: DriverProfile | null;
@@ -72,7 +72,7 @@ export interface DriverSession {
     remember?: boolean,
   ) => Promise<DriverProfile>;
   refresh: () => Promise<void>;
-  upload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
+  upload: (kind: DriverDocumentType, file: PickedFile, vehicleId: string | null) => Promise<void>;
   changeOnline: (online: boolean, position?: DriverPoint) => Promise<void>;
   changeVehicle: (form: VehicleChangeForm) => Promise<void>;
   chooseNavigator: (preference: NavigationPreference) => Promise<void>;
@@ -84,8 +84,6 @@ function welcomeFrom(profile: DriverProfile): DriverWelcome {
   const plate = profile.activeVehicle?.plate || profile.driver.plate || null;
   return { id: profile.driver.id, name: profile.driver.name, plate, at: Date.now() };
 }
-
-function ignore(): void {}
 
 export function useDriverSession(): DriverSession {
   const [profile, setProfile] = useState<DriverProfile | null>(null);
@@ -214,7 +212,7 @@ export function useDriverSession(): DriverSession {
   }, [mountedRef]);
 
   const upload = useCallback(
-    async (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => {
+    async (kind: DriverDocumentType, file: PickedFile, vehicleId: string | null) => {
       await mutate(() => uploadDocument(kind, file, vehicleId));
     },
     [mutate],

@@ -1,7 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { DriverPoint } from '../api';
-import { deferred, FakeLocationPort, fixAt, flush, permissions } from '../map/testing/fakeLocation';
+import {
+  deferred,
+  FakeLocationPort,
+  fixAt,
+  flush,
+  permissions,
+} from '../platform/testing/fakeLocation';
 import type { AppStateStatus } from '../platform/types';
 import { useForegroundPositionWatch } from './useForegroundPositionWatch';
 

@@ -13,8 +13,7 @@ import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { location } from '../platform/location';
 import type { LocationFix, LocationSubscription } from '../platform/location.types';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 export function useForegroundPositionWatch(driverId: string, online: boolean): void {
   useEffect(() => {

@@ -9,6 +9,7 @@ import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
+import { ignore } from '../platform/ignore';
 
 /** The times of the last restart and the last push sync; both start at 0. */
 export interface FrontResyncTimes {
@@ -39,8 +40,6 @@ export function frontResyncStep(
   if (pushSync) times.lastPushSyncAt = now;
   return { location, pushSync };
 }
-
-function ignore(): void {}
 
 async function resyncPush(): Promise<void> {
   await ensureOfferBackgroundNotifications();

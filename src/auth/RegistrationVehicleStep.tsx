@@ -14,13 +14,10 @@ import {
   brandSuggestions,
   colorSuggestions,
   isCatalogBrand,
-  isMotorcycle,
   isMotorcycleChoiceOpen,
   modelSuggestions,
-  pickBrandSuggestion,
-  selectVehicleType,
-  typeBrand,
-} from './rules';
+} from '../vehicles/catalog';
+import { isMotorcycle, pickBrandSuggestion, selectVehicleType, typeBrand } from './rules';
 
 export interface RegistrationVehicleStepProps extends RegistrationStepProps {
   catalog: VehicleCatalog | null;

@@ -41,7 +41,6 @@ export const MOTORCYCLE_TEXT_MIN_LENGTH = 2;
 export { VEHICLE_SUGGESTION_LIMIT } from '../ui/constants';
 /** The signed-out screens re-read the vehicle catalogue this often while in front. */
 export const VEHICLE_CATALOG_REFRESH_MS = 5000;
-export const BRAND_MODEL_SEPARATOR = ' — ';
 
 // Referral codes and links.
 export const REFERRAL_CODE_LENGTH = 16;

@@ -1,17 +1,11 @@
 import { registrationMessages as texts } from './constants';
 import {
   applyCatalogRefresh,
-  brandSuggestions,
   buildRegistrationForm,
-  colorSuggestions,
-  modelSuggestions,
   registrationStepOutcome,
-  catalogAfterFailure,
   checkPasswordReset,
   checkRecoveryRequest,
   emptyRegistrationForm,
-  isCatalogBrand,
-  isMotorcycleChoiceOpen,
   isRecoveryResendDue,
   loginIdentifier,
   nextRecoveryResendAt,
@@ -26,8 +20,16 @@ import {
   typeBrand,
   type RegistrationFields,
   type RegistrationStep,
-  type VehicleCatalogFields,
 } from './rules';
+import {
+  brandSuggestions,
+  colorSuggestions,
+  modelSuggestions,
+  catalogAfterFailure,
+  isCatalogBrand,
+  isMotorcycleChoiceOpen,
+  type VehicleCatalogFields,
+} from '../vehicles/catalog';
 
 describe('login identifier', () => {
   it('is sent trimmed, e-mail or phone alike', () => {

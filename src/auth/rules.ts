@@ -1,9 +1,9 @@
 // The device-side rules of sign-in, password recovery and registration: what the forms accept,
-// the texts they show when they refuse, the resend countdown and the vehicle suggestions. No
+// the texts they show when they refuse and the resend countdown (the vehicle catalogue's
+// suggestions are in src/vehicles). No
 // state and no I/O here; the screens hold the values and call these.
 import type { RegistrationForm, RegistrationVehicleType } from '../api/records/account';
 import {
-  BRAND_MODEL_SEPARATOR,
   CNH_DIGITS,
   CPF_DIGITS,
   MOTORCYCLE_TEXT_MIN_LENGTH,
@@ -15,12 +15,11 @@ import {
   RECOVERY_SHORT_CODE_LENGTH,
   RECOVERY_TOKEN_LENGTH,
   REFERRAL_CODE_LENGTH,
-  VEHICLE_SUGGESTION_LIMIT,
   loginMessages,
   registrationMessages,
 } from './constants';
 import { brazilianDateToIso, onlyDigits } from '../ui/format/brazil';
-import { normalizeSearch } from '../ui/kit/normalizeSearch';
+import { ownModels, type BrandSuggestion, type VehicleCatalogFields } from '../vehicles/catalog';
 
 /** A check that either passes with a value or refuses with the text to show. */
 export type RuleResult<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -149,26 +148,6 @@ export type RegistrationStep = 0 | 1 | 2;
  */
 export type RegistrationFields = Omit<RegistrationForm, 'year'> & { year: string };
 
-/** What the rules read of the vehicle catalogue (structurally the API's `VehicleCatalog`). */
-export interface VehicleCatalogFields {
-  /** Brand name to its model names; the key order is the order of the suggestions. */
-  brands: Readonly<Record<string, readonly string[]>>;
-  colors: readonly string[];
-  /** Motorcycle sign-up is open. */
-  categoryRegistrationEnabled: boolean;
-}
-
-export interface BrandSuggestion {
-  label: string;
-  brand: string;
-  /** The model the entry carries, or null for the brand alone. */
-  model: string | null;
-}
-
-export interface NameSuggestion {
-  label: string;
-}
-
 export interface RegistrationStepInput<F extends RegistrationFields> {
   form: F;
   /** The repeated password (not part of the form). */
@@ -215,22 +194,6 @@ export function referralCodeError(form: Pick<RegistrationFields, 'referralCode'>
 
 export function isMotorcycle(form: Pick<RegistrationFields, 'vehicleType'>): boolean {
   return form.vehicleType === 'motorcycle';
-}
-
-function ownModels(catalog: VehicleCatalogFields, brand: string): readonly string[] | null {
-  if (!Object.prototype.hasOwnProperty.call(catalog.brands, brand)) return null;
-  const models = catalog.brands[brand];
-  return Array.isArray(models) ? models : null;
-}
-
-/** The brand is exactly one of the catalogue's brands (the model field opens only then). */
-export function isCatalogBrand(catalog: VehicleCatalogFields | null, brand: string): boolean {
-  return catalog !== null && ownModels(catalog, brand) !== null;
-}
-
-/** The "Motocicleta" choice is offered only while the catalogue says motorcycle sign-up is open. */
-export function isMotorcycleChoiceOpen(catalog: VehicleCatalogFields | null): boolean {
-  return catalog?.categoryRegistrationEnabled === true;
 }
 
 /** The vehicle step's checks in their order, or null when it passes. */
@@ -283,11 +246,6 @@ export function applyCatalogRefresh<F extends RegistrationFields>(
 ): F {
   if (catalog.categoryRegistrationEnabled || !isMotorcycle(form)) return form;
   return { ...form, vehicleType: 'car', brand: '', model: '' };
-}
-
-/** The catalogue kept after a failed refresh: the one held, with motorcycle sign-up closed. */
-export function catalogAfterFailure<C extends VehicleCatalogFields>(catalog: C | null): C | null {
-  return catalog === null ? null : { ...catalog, categoryRegistrationEnabled: false };
 }
 
 /** Whether the confirmation line shows, and which text: matching or differing. */
@@ -357,55 +315,4 @@ export function registrationStepOutcome<F extends RegistrationFields>(
   // changed behind the steps; the form is then refused rather than sent without a date.
   if (sent === null) return { kind: 'error', message: registrationMessages.licenceStep };
   return { kind: 'send', form: sent };
-}
-
-const matches = (text: string, key: string) => normalizeSearch(text).includes(key);
-
-/** The brand field's suggestions: brands, and models under each brand that has them. */
-export function brandSuggestions(
-  catalog: VehicleCatalogFields | null,
-  typedBrand: string,
-): BrandSuggestion[] {
-  if (catalog === null) return [];
-  const key = normalizeSearch(typedBrand);
-  const out: BrandSuggestion[] = [];
-  for (const brand of Object.keys(catalog.brands)) {
-    if (out.length >= VEHICLE_SUGGESTION_LIMIT) break;
-    if (key === '') {
-      out.push({ label: brand, brand, model: null });
-      continue;
-    }
-    if (matches(brand, key)) out.push({ label: brand, brand, model: null });
-    for (const model of ownModels(catalog, brand) ?? []) {
-      if (typeof model === 'string' && matches(model, key)) {
-        out.push({ label: brand + BRAND_MODEL_SEPARATOR + model, brand, model });
-      }
-    }
-  }
-  return out.slice(0, VEHICLE_SUGGESTION_LIMIT);
-}
-
-function nameSuggestions(names: readonly string[], typed: string): NameSuggestion[] {
-  const key = normalizeSearch(typed);
-  return names
-    .filter((name) => typeof name === 'string' && matches(name, key))
-    .slice(0, VEHICLE_SUGGESTION_LIMIT)
-    .map((label) => ({ label }));
-}
-
-/** The models of the brand typed exactly, matching the typed model. */
-export function modelSuggestions(
-  catalog: VehicleCatalogFields | null,
-  brand: string,
-  typedModel: string,
-): NameSuggestion[] {
-  return catalog === null ? [] : nameSuggestions(ownModels(catalog, brand) ?? [], typedModel);
-}
-
-/** The catalogue's colours matching the typed colour. */
-export function colorSuggestions(
-  catalog: VehicleCatalogFields | null,
-  typedColor: string,
-): NameSuggestion[] {
-  return catalog === null ? [] : nameSuggestions(catalog.colors, typedColor);
 }

@@ -6,7 +6,7 @@ import { fetchVehicleCatalog, type VehicleCatalog } from '../api';
 import { failureMessage } from '../api/errors';
 import { appState } from '../platform/appState';
 import { VEHICLE_CATALOG_REFRESH_MS, registrationMessages } from './constants';
-import { catalogAfterFailure } from './rules';
+import { catalogAfterFailure } from '../vehicles/catalog';
 
 export interface VehicleCatalogState {
   /** The last catalogue received, or null before the first answer. */

@@ -106,7 +106,4 @@ export async function ensureDriverAlertChannels(): Promise<void> {
   for (const id of DRIVER_ALERT_CHANNELS) await ensureNotificationChannel(id);
 }
 
-/** Another name of `ensureDriverAlertChannels`. */
-export const ensureRideAlertChannels = ensureDriverAlertChannels;
-
 export { ALERT_SOUND_CHANNEL, ALERT_VIBRATE_CHANNEL };

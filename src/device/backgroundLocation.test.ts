@@ -1,4 +1,4 @@
-import { deferred, FakeLocationPort, permissions } from '../map/testing/fakeLocation';
+import { deferred, FakeLocationPort, permissions } from '../platform/testing/fakeLocation';
 import type { BackgroundLocationOptions } from '../platform/backgroundLocation.types';
 import type { LocationPermission } from '../platform/location.types';
 import { syncBackgroundLocation } from './backgroundLocation';

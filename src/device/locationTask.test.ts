@@ -2,7 +2,7 @@ import { rawActiveRide, rawFeed, rawOffer } from '../api/rides/__fixtures__/ride
 import { API_BASE } from '../api/flavour';
 import { installFakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
 import { clearToken, saveToken } from '../api/token';
-import { fixAt } from '../map/testing/fakeLocation';
+import { fixAt } from '../platform/testing/fakeLocation';
 import type { TaskExecutor } from '../platform/tasks.types';
 import type { AppStateStatus } from '../platform/types';
 import {

@@ -3,7 +3,7 @@
 // newest fix, records the wake, fetches the feed, may vibrate near the pickup, and presents a
 // waiting offer. The entry loads this module, so the task is defined in every start.
 import { getDriverRides } from '../api/rides/feed';
-import { asRecord } from '../api/rides/readers';
+import { asRecord } from '../api/records/read';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import type { LocationFix } from '../platform/location.types';
@@ -24,8 +24,7 @@ import {
   driverPointFromFix,
   reliableForegroundFix,
 } from './positionDelivery';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 /**
  * The newest entry of the platform's batch: undefined when there is no batch or it is empty,

@@ -1,6 +1,6 @@
 // The data every notification of the application carries, server pushes and local notices
 // alike, read defensively: a field that is not a text counts as absent.
-import { asRecord, readText } from '../api/rides/readers';
+import { asRecord, readAnyText } from '../api/records/read';
 
 export interface NotificationData {
   /** "driver_offer_overlay", "new_driver_offer", "ride_cancelled_by_passenger", "ride_chat",
@@ -22,7 +22,7 @@ export function readNotificationData(value: unknown): NotificationData {
   const raw = asRecord(value) ?? {};
   const data: NotificationData = {};
   for (const field of FIELDS) {
-    const text = readText(raw[field]);
+    const text = readAnyText(raw[field]);
     if (text !== undefined) data[field] = text;
   }
   return data;
@@ -49,10 +49,10 @@ export function pushPayloadKind(payload: unknown): string | undefined {
   if (!raw) return undefined;
   const data = asRecord(raw.data);
   return (
-    readText(jsonObjectText(data?.dataString)?.kind) ??
-    readText(jsonObjectText(data?.body)?.kind) ??
-    readText(data?.kind) ??
-    readText(raw.kind)
+    readAnyText(jsonObjectText(data?.dataString)?.kind) ??
+    readAnyText(jsonObjectText(data?.body)?.kind) ??
+    readAnyText(data?.kind) ??
+    readAnyText(raw.kind)
   );
 }
 

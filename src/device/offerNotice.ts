@@ -4,7 +4,7 @@
 // The notification service itself is given as `OfferNoticePorts`, so this module holds the
 // whole decision and the stored key while the posting stays with the notifications code.
 import { categoryLabel, parseInstantMs, type Ride } from '../api/rides/records';
-import { asRecord, readText } from '../api/rides/readers';
+import { asRecord, readAnyText } from '../api/records/read';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { secureStore } from '../platform/secureStore';
@@ -81,7 +81,7 @@ function isSameOfferNotice(data: unknown, rideId: string, expiry: number): boole
     raw !== null &&
     raw.kind === NEW_DRIVER_OFFER_KIND &&
     raw.rideId === rideId &&
-    parseInstantMs(readText(raw.offerExpiresAt)) === expiry
+    parseInstantMs(readAnyText(raw.offerExpiresAt)) === expiry
   );
 }
 
@@ -161,7 +161,7 @@ export interface ForegroundPresentation {
 export function foregroundPresentation(data: unknown, now: number): ForegroundPresentation {
   const raw = asRecord(data) ?? {};
   const isOffer = raw.kind === NEW_DRIVER_OFFER_KIND;
-  const expiry = parseInstantMs(readText(raw.offerExpiresAt));
+  const expiry = parseInstantMs(readAnyText(raw.offerExpiresAt));
   const shown = !isOffer || (expiry !== null && expiry > now);
   return {
     shouldShowBanner: shown,

@@ -165,6 +165,26 @@ describe('native failures', () => {
 });
 
 describe('native answers', () => {
+  it('hands its cancellation record to the API client when loaded', async () => {
+    const module = fakeModule({
+      cancellationStatus: jest.fn(async () => ({ ready: true, pendingRideId: 'r9' })),
+    });
+    mockGetNativeModule.mockReset().mockReturnValue(module);
+    let port: typeof import('../api/cancellationRecord') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      port = require('../api/cancellationRecord') as typeof import('../api/cancellationRecord');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./offerOverlay');
+    });
+    if (!port) throw new Error('port not loaded');
+    await port.trackCancellationRide('r9', 'r10');
+    await expect(port.cancellationStatus()).resolves.toEqual({ ready: true, pendingRideId: 'r9' });
+    await port.acknowledgeCancellation();
+    expect(module.trackActiveRide).toHaveBeenCalledWith('r9', 'r10');
+    expect(module.acknowledgeCancellation).toHaveBeenCalledTimes(1);
+  });
+
   it('passes the ride ids to the tracking, null when left out', async () => {
     const module = fakeModule();
     const bridge = loadBridge(module);

@@ -9,7 +9,18 @@
 // offer answer false or null.
 import { parseInstantMs, rideFare, type PaymentMethodCode, type Ride } from '../api/rides/records';
 import { UNKNOWN_PAYMENT_LABEL } from '../api/rides/constants';
-import { asRecord, readBoolean, readId, readNumber, readText } from '../api/rides/readers';
+import {
+  CANCELLATION_STATUS_FALLBACK,
+  registerCancellationRecord,
+  type CancellationStatus,
+} from '../api/cancellationRecord';
+import {
+  asRecord,
+  readAnyText,
+  readNonBlankText,
+  readOptionalBoolean,
+  readOptionalNumber,
+} from '../api/records/read';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { getNativeModule } from '../platform/nativeModules';
@@ -27,22 +38,6 @@ export type OfferWakeTag = (typeof OFFER_WAKE_TAGS)[number];
 
 /** The driver's ride alert mode, as the window's sound and vibration follow it. */
 export type OverlayAlertMode = 'sound_vibrate' | 'vibrate_only';
-
-export interface CancellationStatus {
-  /** Not read by the app. */
-  ready: boolean;
-  /** A watched ride whose cancellation the native side learned of, not yet acknowledged. */
-  pendingRideId: string | null;
-  /** The active ride last given to the tracking; absent when the module did not say. */
-  trackedRideId?: string | null;
-  /** The next ride last given to the tracking; absent when the module did not say. */
-  trackedNextRideId?: string | null;
-}
-
-export const CANCELLATION_STATUS_FALLBACK: CancellationStatus = {
-  ready: false,
-  pendingRideId: null,
-};
 
 export interface OverlayStatus {
   /** The installed build has the window. */
@@ -127,15 +122,15 @@ function readTrackedId(
   raw: Readonly<Record<string, unknown>>,
   key: string,
 ): string | null | undefined {
-  return key in raw ? (readId(raw[key]) ?? null) : undefined;
+  return key in raw ? (readNonBlankText(raw[key]) ?? null) : undefined;
 }
 
 function readCancellationStatus(answer: unknown): CancellationStatus {
   const raw = asRecord(answer);
   if (!raw) return { ...CANCELLATION_STATUS_FALLBACK };
   const status: CancellationStatus = {
-    ready: readBoolean(raw.ready) ?? false,
-    pendingRideId: readId(raw.pendingRideId) ?? null,
+    ready: readOptionalBoolean(raw.ready) ?? false,
+    pendingRideId: readNonBlankText(raw.pendingRideId) ?? null,
   };
   const trackedRideId = readTrackedId(raw, 'trackedRideId');
   const trackedNextRideId = readTrackedId(raw, 'trackedNextRideId');
@@ -156,10 +151,10 @@ function readOverlayStatus(answer: unknown): OverlayStatus {
     granted: raw.granted === true,
     enabled: raw.enabled === true,
   };
-  const lastResult = readText(raw.lastResult);
-  const lastShowAt = readNumber(raw.lastShowAt);
+  const lastResult = readAnyText(raw.lastResult);
+  const lastShowAt = readOptionalNumber(raw.lastShowAt);
   const lastWakeKind = readWakeTag(raw.lastWakeKind);
-  const lastWakeAt = readNumber(raw.lastWakeAt);
+  const lastWakeAt = readOptionalNumber(raw.lastWakeAt);
   if (lastResult !== undefined) status.lastResult = lastResult;
   if (lastShowAt !== undefined) status.lastShowAt = lastShowAt;
   if (lastWakeKind !== undefined) status.lastWakeKind = lastWakeKind;
@@ -169,9 +164,9 @@ function readOverlayStatus(answer: unknown): OverlayStatus {
 
 function readPendingOffer(answer: unknown): PendingOverlayOffer | null {
   const raw = asRecord(answer);
-  const offerExpiresAt = readNumber(raw?.offerExpiresAt);
+  const offerExpiresAt = readOptionalNumber(raw?.offerExpiresAt);
   if (!raw || offerExpiresAt === undefined) return null;
-  const rideId = readId(raw.rideId);
+  const rideId = readNonBlankText(raw.rideId);
   return rideId === undefined ? { offerExpiresAt } : { offerExpiresAt, rideId };
 }
 
@@ -197,6 +192,14 @@ export async function acknowledgeCancellation(): Promise<void> {
   if (!module) return;
   await module.acknowledgeCancellation();
 }
+
+// The API client reaches the cancellation record through its port; every process that loads the
+// device services (the app and the background tasks) registers it.
+registerCancellationRecord({
+  trackActiveRide: trackCancellationRide,
+  cancellationStatus,
+  acknowledgeCancellation,
+});
 
 export async function overlayStatus(): Promise<OverlayStatus> {
   const module = overlayModule();

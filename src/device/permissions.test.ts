@@ -1,4 +1,4 @@
-import { FakeLocationPort, permissions } from '../map/testing/fakeLocation';
+import { FakeLocationPort, permissions } from '../platform/testing/fakeLocation';
 import type { PlatformAlertButton } from '../platform/types';
 import { PERMISSIONS_PENDING_WARNING } from './backgroundConstants';
 import { requestEntryNotificationPermission, setupEssentialPermissions } from './permissions';

@@ -15,8 +15,7 @@ import {
   PERMISSIONS_PENDING_WARNING,
 } from './backgroundConstants';
 import { cancellationStatus } from './offerOverlay';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 /**
  * Settles once the notification permission is granted already, the system prompt was

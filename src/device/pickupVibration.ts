@@ -9,7 +9,7 @@ import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { secureStore } from '../platform/secureStore';
 import { vibration } from '../platform/vibration';
-import { haversineMeters } from '../rides/eta';
+import { haversineMeters } from '../geo/distance';
 import { getDriverAlertSettings } from './alertSettings';
 import {
   PICKUP_VIBRATION_MAX_ACCURACY_M,

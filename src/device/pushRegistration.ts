@@ -27,8 +27,7 @@ import {
 import { isTicketId, readNotificationData } from './notificationData';
 import { LAST_PUSH_TOKEN_KEY } from './offerConstants';
 import { setOfferOverlayAlertMode } from './offerOverlay';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 /** Support reply channels; none inside the generic preview app. A failure reaches the caller. */
 export async function ensureSupportChannels(): Promise<void> {

@@ -29,14 +29,14 @@ import {
   DIRECT_PAYMENTS_DISABLED_CODE,
   HTTP_NOT_FOUND,
   KEY_CHECK_MESSAGE_DELAY_MS,
-  PIX_KEY_MAX_LENGTH,
   RECEIVER_CITY_MAX_LENGTH,
   bankProviderChoices,
   directPaymentTexts as T,
   pixKeyPlaceholders,
   pixKeyTypeChips,
 } from './constants';
-import { normalizeDriverPixInput } from './pixKey';
+import { PIX_KEY_MAX_LENGTH } from '../pix/constants';
+import { normalizeDriverPixInput } from '../pix/key';
 import { buildMoneyStyles } from './styles';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {

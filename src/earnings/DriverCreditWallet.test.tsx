@@ -14,7 +14,7 @@ import { readCreditWallet, type CreditWallet, type TopupOrderList } from '../api
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 import type { PlatformAlertButton } from '../platform/types';
-import { setTestAppState } from '../rides/__fixtures__/fakeAppState';
+import { setTestAppState } from '../platform/testing/fakeAppState';
 import { DriverCreditWallet } from './DriverCreditWallet';
 import { WALLET_POLL_MS } from './constants';
 import { DriverWalletScreen } from './DriverWalletScreen';
@@ -35,7 +35,7 @@ jest.mock('../platform/random', () => ({
   randomBytes: (count: number) =>
     Uint8Array.from({ length: count }, (_, i) => (mockRandomSeed += 37 + i) & 0xff),
 }));
-jest.mock('../platform/appState', () => jest.requireActual('../rides/__fixtures__/fakeAppState'));
+jest.mock('../platform/appState', () => jest.requireActual('../platform/testing/fakeAppState'));
 
 const readWallet = jest.mocked(getDriverWallet);
 const readTopups = jest.mocked(getDriverTopups);

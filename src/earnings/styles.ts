@@ -68,8 +68,6 @@ export const buildMoneyStyles = (palette: Palette) =>
     disabled: { opacity: 0.55 },
   });
 
-export type MoneyStyles = ReturnType<typeof buildMoneyStyles>;
-
 export function toneColor(tone: StatusTone, palette: Palette): string {
   if (tone === 'primary') return palette.primary;
   if (tone === 'warning') return palette.warning;

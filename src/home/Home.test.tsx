@@ -12,8 +12,12 @@ import { SafetyProvider } from '../device/safety/SafetyProvider';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { pressBack } from '../platform/backButton.web';
 import { Home, type HomeProps } from './Home';
-import { AvailabilitySlider, MapDashboard, RideOperations } from './mounts';
-import type { AvailabilitySliderProps, MapDashboardProps, RideOperationsProps } from './slots';
+import { MapDashboard } from '../map/MapDashboard';
+import { RideOperations } from '../rides/RideOperations';
+import { AvailabilitySlider } from './AvailabilitySlider';
+import type { MapDashboardProps } from '../map/dashboardProps';
+import type { RideOperationsProps } from '../rides/panelProps';
+import type { AvailabilitySliderProps } from './AvailabilitySlider';
 
 let mockIsolatedTestBuild = false;
 jest.mock('../api', () =>
@@ -44,22 +48,21 @@ jest.mock('../device/pushRegistration', () => ({
   subscribeReferralBonuses: jest.fn(() => () => {}),
 }));
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-jest.mock('./mounts', () => {
-  const actual = jest.requireActual('./mounts');
-  return {
-    ...actual,
-    // The map and the slider have tests of their own; here only what Home hands them counts.
-    MapDashboard: jest.fn(() =>
-      require('react').createElement(require('react-native').View, { testID: 'map-dashboard' }),
-    ),
-    AvailabilitySlider: jest.fn(() =>
-      require('react').createElement(require('react-native').View, {
-        testID: 'availability-slider',
-      }),
-    ),
-    RideOperations: jest.fn(() => null),
-  };
-});
+// The map, the ride panel and the slider have tests of their own; here only what Home hands
+// them counts.
+jest.mock('../map/MapDashboard', () => ({
+  MapDashboard: jest.fn(() =>
+    require('react').createElement(require('react-native').View, { testID: 'map-dashboard' }),
+  ),
+}));
+jest.mock('./AvailabilitySlider', () => ({
+  AvailabilitySlider: jest.fn(() =>
+    require('react').createElement(require('react-native').View, {
+      testID: 'availability-slider',
+    }),
+  ),
+}));
+jest.mock('../rides/RideOperations', () => ({ RideOperations: jest.fn(() => null) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const photo = jest.mocked(api.getDriverPhotoSource);

@@ -12,9 +12,10 @@ import {
   type DriverProfile,
   type LatLng,
   type VehicleChangeForm,
+  type DriverDocumentType as DocumentKind,
+  type NavigationPreference,
 } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
-import type { DocumentKind, NavigationPreference } from '../app/useDriverSession';
 import { backButton } from '../platform/backButton';
 import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
@@ -25,16 +26,14 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { AvailabilityFooter } from './AvailabilityFooter';
 import { BOTTOM_STACK_INITIAL_HEIGHT, REFRESH_FAILED_TEXT } from './constants';
 import { ErrorLine, HomeToolbar, PageHeader, StatusLine, TestBuildBanner } from './HomeChrome';
-import {
-  InsufficientCreditsNotice,
-  MapDashboard,
-  NewRidePopup,
-  RideOperations,
-  SafetyNotice,
-  useAvailabilityRequest,
-  useHomeEventTriggers,
-  useSafetyRideReport,
-} from './mounts';
+import { InsufficientCreditsNotice } from './InsufficientCreditsNotice';
+import { NewRidePopup } from './NewRidePopup';
+import { useAvailabilityRequest } from './useAvailabilityRequest';
+import { useHomeEventTriggers } from './useHomeEventTriggers';
+import { MapDashboard } from '../map/MapDashboard';
+import { RideOperations } from '../rides/RideOperations';
+import { SafetyNotice } from '../device/safety/SafetyNotice';
+import { useSafetyRide } from '../device/safety/SafetyProvider';
 import { HomePageContent } from './pageContent';
 import {
   homePageForMenuKey,
@@ -57,14 +56,11 @@ import {
   showsAvailabilityFooter,
   statusLineMessage,
 } from './rules';
-import type {
-  AvailabilityRequestControls,
-  HomeEventControls,
-  HomePageServices,
-  OfferRouteMetrics,
-} from './slots';
+import type { AvailabilityRequestControls, HomeEventControls, HomePageServices } from './slots';
+import type { OfferRouteMetrics } from '../rides/offer';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';
+import { ignore } from '../platform/ignore';
 
 export interface HomeProps {
   profile: DriverProfile;
@@ -87,8 +83,6 @@ const buildStyles = (palette: Palette) =>
     fullHeader: { paddingHorizontal: 18, paddingTop: 18 },
     fullContent: { flex: 1, paddingHorizontal: 18 },
   });
-
-function ignore(): void {}
 
 export function Home({
   profile,
@@ -144,7 +138,7 @@ export function Home({
 
   const selfie = useSelfiePhoto(profile);
   useDeviceSetup(driver);
-  useSafetyRideReport(activeRide);
+  useSafetyRide(activeRide);
 
   const mountedRef = useMountedRef();
   // The latest root refresh, so the handlers below keep one identity.

@@ -1,5 +1,5 @@
-import { DriverApiError } from '../api';
-import { isInsufficientCredits, needsCreditRecharge } from './availability';
+import { DriverApiError, isInsufficientCredits } from '../api';
+import { needsCreditRecharge } from './availability';
 
 describe('needsCreditRecharge', () => {
   it.each([

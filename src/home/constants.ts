@@ -46,7 +46,6 @@ export const homeLabels = {
 
 // --- Going online, the insufficient-credit notice and the availability slider ---------------
 /** Server code of a refusal to go online for lack of credit. */
-export const INSUFFICIENT_CREDITS_CODE = 'INSUFFICIENT_CREDITS';
 
 export const AVAILABILITY_FAILURE_TITLE = 'Não foi possível ficar online';
 export const CREDIT_CHECK_FAILURE_MESSAGE =

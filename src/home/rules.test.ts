@@ -12,7 +12,7 @@ import {
   showsAvailabilityFooter,
   type FooterStatusInput,
 } from './rules';
-import type { OfferRouteMetrics } from './slots';
+import type { OfferRouteMetrics } from '../rides/offer';
 
 const ride = (id: string, offerExpiresAt?: string) => ({ id, offerExpiresAt }) as Ride;
 

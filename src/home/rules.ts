@@ -4,7 +4,7 @@ import type { DriverAccount } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { formatInteger } from '../ui/format/numbers';
 import { BOTTOM_STACK_MIN_CHANGE, footerTexts, LOCATION_MESSAGE_WORDS } from './constants';
-import type { OfferRouteMetrics } from './slots';
+import type { OfferRouteMetrics } from '../rides/offer';
 
 export interface FooterFigures {
   rides: string;

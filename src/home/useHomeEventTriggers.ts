@@ -19,8 +19,7 @@ import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { CANCELLATION_WATCH_INTERVAL_MS } from './eventConstants';
 import { notificationTrigger, overlayOfferOpen, reconciledDialog } from './eventRules';
 import type { HomeEventControls } from './slots';
-
-function ignore(): void {}
+import { ignore } from '../platform/ignore';
 
 /** Subscribes at home's mount, in order, and removes everything at unmount. */
 export function useHomeEventTriggers(controls: HomeEventControls): void {

@@ -6,7 +6,7 @@ import type { AppStatePort, AppStateStatus } from '../platform/types';
 import { createLocationAccess } from './location';
 import { MapDashboard, type MapDashboardProps } from './MapDashboard';
 import { feedFixture, profileFixture, rideFixture } from './testing/fixtures';
-import { FakeLocationPort, fixAt, flush, permissions } from './testing/fakeLocation';
+import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 
 // The platform map is drawn as plain views named after what they show.
 jest.mock('../platform/mapView', () => {

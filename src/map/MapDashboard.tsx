@@ -17,7 +17,7 @@ import { getDriverRides } from '../api/rides/feed';
 import type { RideFeed } from '../api/rides/records';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { deliverDriverPosition } from '../device/positionDelivery';
-import type { MapDashboardProps as MapDashboardSlotProps } from '../home/slots';
+import type { MapDashboardProps as MapDashboardSlotProps } from './dashboardProps';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { location } from '../platform/location';
@@ -49,6 +49,7 @@ import {
 import { controlFits, layersButtonBottom, recenterButtonBottom } from './dashboardRules';
 import { locationAccess } from './location';
 import { GoogleDashboardMap } from './MapView';
+import { ignore } from '../platform/ignore';
 
 /**
  * Home's slot of the map dashboard, plus the feed fetch that the Waze hand-off re-reads (GET
@@ -59,8 +60,6 @@ export interface MapDashboardProps extends MapDashboardSlotProps {
   fetchFeed?: () => Promise<RideFeed>;
   services?: Partial<DashboardDeps>;
 }
-
-function ignore(): void {}
 
 function defaultServices(): DashboardDeps {
   return {

@@ -56,9 +56,9 @@ import {
   validStops,
   type MapRoad,
   type OfferRoads,
-  type OfferRouteMetrics,
 } from './mapViewModel';
 import { useNavigation } from '../rides/eta';
+import type { OfferRouteMetrics } from '../rides/offer';
 import { offerPinKey } from './offerPins';
 import { OfferRouteMarker } from './OfferRouteMarker';
 import { computeOfferRoutes, findRoadThrough, type RouteEta } from './roads';

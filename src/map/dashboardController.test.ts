@@ -9,7 +9,7 @@ import {
 } from './dashboardController';
 import { createLocationAccess, type LocationAccess } from './location';
 import { feedFixture, profileFixture, rideFixture } from './testing/fixtures';
-import { FakeLocationPort, fixAt, flush, permissions } from './testing/fakeLocation';
+import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 
 const T0 = 1_700_000_000_000;
 

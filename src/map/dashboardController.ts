@@ -13,7 +13,7 @@ import {
   usableDriverPoint,
   type DeliverDriverPosition,
 } from '../device/positionDelivery';
-import { isInsufficientCredits } from '../home/availability';
+import { isInsufficientCredits } from '../api/errors';
 import type { LocationFix, LocationPort, LocationSubscription } from '../platform/location.types';
 import type { AppStatePort } from '../platform/types';
 import {
@@ -50,6 +50,7 @@ import {
 import { gpsError, type LocationAccess } from './location';
 import type { LatLng } from './types';
 import { handOffToWaze, wazeFailureMessage } from './wazeHandOff';
+import { ignore } from '../platform/ignore';
 
 /** What the dashboard reads of its host (Home) on every render. */
 export interface DashboardInputs {
@@ -115,8 +116,6 @@ interface OneShot {
   promise: Promise<DriverPoint>;
   controller: AbortController;
 }
-
-function ignore(): void {}
 
 // Changes of availability that a dashboard is carrying out, by the resolver of the screen
 // that asked and its control signal. A dashboard opened while a closed one still carries a

@@ -1,5 +1,11 @@
 import { createLocationAccess } from './location';
-import { deferred, FakeLocationPort, fixAt, flush, permissions } from './testing/fakeLocation';
+import {
+  deferred,
+  FakeLocationPort,
+  fixAt,
+  flush,
+  permissions,
+} from '../platform/testing/fakeLocation';
 
 const NOW = 1_700_000_000_000;
 

@@ -7,7 +7,6 @@ import { location as platformLocation } from '../platform/location';
 import type { LocationFix, LocationPermission, LocationPort } from '../platform/location.types';
 import {
   GPS_CANCELLED,
-  GPS_CODE_PREFIX,
   GPS_DISABLED,
   GPS_INACCURATE,
   GPS_TIMEOUT,
@@ -21,12 +20,6 @@ export type GpsActivationMode = 'startup' | 'manual';
 
 export function gpsError(code: GpsErrorCode): Error {
   return new Error(code);
-}
-
-/** The GPS_ code of a failure, or null when it is not one. */
-export function gpsCode(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : null;
-  return message && message.startsWith(GPS_CODE_PREFIX) ? message : null;
 }
 
 export interface LocationAccess {

@@ -34,22 +34,6 @@ export interface OfferRoads {
   approach: LatLng[];
 }
 
-/**
- * Road figures of the previewed offer, as the map view works them out and reports them up to
- * home (which hands them to the offer card as its route).
- */
-export interface OfferRouteMetrics {
-  rideId: string;
-  /** The offer's expiry text as the offer carried it, null without one. */
-  offerExpiresAt: string | null;
-  /** Road distance from the driver to the pickup, in km; null until worked out. */
-  pickupDistanceKm: number | null;
-  /** Road distance of the trip through its stops, in km. */
-  distanceKm: number | null;
-  /** Duration of the trip road, in minutes. */
-  durationMin: number | null;
-}
-
 export interface ValidStop {
   /** Position in the ride's own stop list (from 0). */
   index: number;

@@ -9,7 +9,7 @@ import {
   ROUTE_REPLACED_MESSAGE,
   ROUTE_UNAVAILABLE_MESSAGE,
 } from './constants';
-import type { OfferRouteMetrics } from './mapViewModel';
+import type { OfferRouteMetrics } from '../rides/offer';
 import { validPoint, validStops } from './mapViewModel';
 import { isValidLatLng } from './position';
 import { decodeRoutePolyline } from './routeGeometry';

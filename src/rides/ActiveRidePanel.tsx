@@ -14,7 +14,11 @@ import { ActiveRideSheet } from './sheet/ActiveRideSheet';
 import { Action } from './sheet/Action';
 import { sheetTexts } from './sheet/constants';
 import { RevealOnArrival } from './sheet/SheetReveal';
-import { rideSlots } from './slots';
+import { ActiveRideReferenceCard } from './ActiveRideReferenceCard';
+import { RideChatButton } from './chat/RideChatButton';
+import { RideFareDetails, RouteWaypoints } from './RouteWaypoints';
+import { StopChangeControls } from './StopChangeControls';
+import { StopWaitNotice } from './StopWaitNotice';
 import { stopButtonLabel, stopWaitClock } from './stops';
 import type { RideController } from './rideController';
 import type { StopProgressState } from './useStopProgress';
@@ -75,7 +79,6 @@ function StopWaitBlock({
   stops: StopProgressState;
   clock: RideClock;
 }) {
-  const Notice = rideSlots.StopWaitNotice;
   const phase = useClockSelection(
     clock,
     ({ wall }) => rideStopWait(ride, stops.progress, wall)?.phase ?? null,
@@ -84,8 +87,7 @@ function StopWaitBlock({
     const wait = rideStopWait(ride, stops.progress, wall);
     return wait ? stopWaitClock(wait.remainingSeconds) : null;
   });
-  if (!Notice) return null;
-  return <Notice status={phase} time={time} stopNumber={stops.progress.completed + 1} />;
+  return <StopWaitNotice status={phase} time={time} stopNumber={stops.progress.completed + 1} />;
 }
 
 /** The stop button: the next stop step, then one poll once it settled. */
@@ -163,15 +165,6 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
   const styles = useThemeStyles(makeStyles);
   const eta = useActiveRideEta(ride, stops.progress, stops.ready, driverPoint);
   const colors = useThemeColors();
-  const {
-    StopChangeControls,
-    ActiveRideReferenceCard,
-    SafetyRideButton,
-    RouteWaypoints,
-    RideFareDetails,
-    ChatAction,
-    CancelRideReasonModal,
-  } = rideSlots;
   const inTrip = ride.status === 'in_progress';
   const beforeTrip = ride.status === 'accepted' || ride.status === 'arriving';
   const stopCount = ride.routeStops?.length ?? 0;
@@ -182,17 +175,12 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
       summary={rideSummary(ride, stops.progress.completed)}
       footer={<Footer {...props} />}
     >
-      {StopChangeControls ? (
-        <StopChangeControls ride={ride} onRefresh={() => void actions.refreshFeed()} />
-      ) : null}
-      {ActiveRideReferenceCard ? (
-        <ActiveRideReferenceCard
-          ride={ride}
-          eta={eta}
-          chatButton={ChatAction ? <ChatAction ride={ride} enabled={chatEnabled} /> : null}
-        />
-      ) : null}
-      {inTrip && SafetyRideButton ? <SafetyRideButton /> : null}
+      <StopChangeControls ride={ride} onRefresh={() => void actions.refreshFeed()} />
+      <ActiveRideReferenceCard
+        ride={ride}
+        eta={eta}
+        chatButton={<RideChatButton ride={ride} enabled={chatEnabled} />}
+      />
       {showsStopExtension(ride) ? (
         <RevealOnArrival>
           <View style={styles.block} testID="stop-extension-request">
@@ -217,8 +205,8 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
       {stopCount > 0 ? (
         <View style={styles.box}>
           <Text style={styles.boxTitle}>{sheetTexts.stopsTitle}</Text>
-          {RouteWaypoints ? <RouteWaypoints ride={ride} compact /> : null}
-          {RideFareDetails ? <RideFareDetails ride={ride} compact /> : null}
+          <RouteWaypoints ride={ride} compact />
+          <RideFareDetails ride={ride} compact />
           {inTrip ? (
             <Text style={styles.muted}>
               {`${stops.progress.completed}/${stopCount}${sheetTexts.stopsLineSuffix}`}
@@ -232,7 +220,7 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
       {ride.paymentMethod === 'card_app' || ride.paymentMethod === 'pix_app' ? (
         <Text style={styles.text}>{sheetTexts.paidInApp}</Text>
       ) : null}
-      {beforeTrip && CancelRideReasonModal ? (
+      {beforeTrip ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={actionLabels.cancelRide}

@@ -24,6 +24,7 @@ import {
 } from './sheet/constants';
 import { useContentFit } from './sheet/useContentFit';
 import { useFlexibleSheet } from './sheet/useFlexibleSheet';
+import { ignore } from '../platform/ignore';
 
 export interface RideFlowModalProps {
   visible: boolean;
@@ -63,8 +64,6 @@ const makeStyles = (colors: Palette) =>
     body: { flex: 1 },
     bodyContent: { padding: 12, gap: 10 },
   });
-
-function ignore(): void {}
 
 function FlowSheet({ children }: { children?: ReactNode }) {
   const styles = useThemeStyles(makeStyles);

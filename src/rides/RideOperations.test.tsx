@@ -9,7 +9,7 @@ import { actOnRide } from '../api/rides/actions';
 import { getDriverRides } from '../api/rides/feed';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
-import { setTestAppState } from './__fixtures__/fakeAppState';
+import { setTestAppState } from '../platform/testing/fakeAppState';
 import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
 import { renderCount, resetRenderCounts } from './__fixtures__/renderProbe';
 import { tripWithStops } from './__fixtures__/rides';
@@ -26,11 +26,11 @@ jest.mock('../api/rides/actions', () => ({
 jest.mock('../api/endpoints/money', () => ({
   getDirectReceipt: jest.fn(async () => ({ receipt: null })),
 }));
-jest.mock('./pix/store', () => ({
+jest.mock('../pix/store', () => ({
   pendingPixCharge: jest.fn(async () => null),
   recordPixCharge: jest.fn(),
 }));
-jest.mock('../platform/appState', () => jest.requireActual('./__fixtures__/fakeAppState'));
+jest.mock('../platform/appState', () => jest.requireActual('../platform/testing/fakeAppState'));
 jest.mock('./useIncomingAlert', () => ({ useIncomingAlert: jest.fn() }));
 jest.mock('./RidePhotos', () => ({ PassengerRideAvatar: () => null }));
 jest.mock('./offerCard/OfferCardBody', () => {

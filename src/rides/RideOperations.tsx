@@ -13,7 +13,12 @@ import { ApprovedRideOffer } from './offerCard/ApprovedRideOffer';
 import { RideErrorBanner } from './RideErrorBanner';
 import { RideFlowModal } from './RideFlowModal';
 import { Action } from './sheet/Action';
-import { rideSlots } from './slots';
+import { CancelRideReasonModal } from './CancelRideReasonModal';
+import { showsPaymentReopen } from './flow';
+import { NextRideBanner } from './NextRideBanner';
+import { PassengerReview } from './PassengerReview';
+import { DirectReceiptCard } from './payment/DirectReceiptCard';
+import { PixReceipt } from './payment/PixReceipt';
 import {
   useRideOperations,
   type RideOperationsModel,
@@ -60,8 +65,6 @@ function FlowSteps({
   onCenterPreview: () => void;
 }) {
   const { step, controller: actions, state } = model;
-  const { CancelRideReasonModal, DirectReceiptCard, PixReceipt, PassengerReview, NextRideBanner } =
-    rideSlots;
   const completed = state.feed?.completedToReview ?? null;
   const reserved = model.reservedRide;
   const offer = model.cardOffer;
@@ -70,14 +73,12 @@ function FlowSteps({
 
   return (
     <>
-      {CancelRideReasonModal ? (
-        <CancelRideReasonModal
-          visible={step === 'cancel'}
-          busy={state.busyKey !== ''}
-          onClose={actions.closeCancel}
-          onConfirm={actions.confirmCancel}
-        />
-      ) : null}
+      <CancelRideReasonModal
+        visible={step === 'cancel'}
+        busy={state.busyKey !== ''}
+        onClose={actions.closeCancel}
+        onConfirm={actions.confirmCancel}
+      />
 
       <RideFlowModal visible={step === 'payment_check'}>
         <Text style={styles.title}>{flowTexts.paymentCheckTitle}</Text>
@@ -93,28 +94,22 @@ function FlowSteps({
         ) : null}
       </RideFlowModal>
 
-      {DirectReceiptCard ? (
-        <RideFlowModal visible={step === 'payment'} onRequestClose={actions.closePayment}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{flowTexts.paymentTitle}</Text>
-            <Button
-              label={flowTexts.paymentClose}
-              variant="outline"
-              onPress={actions.closePayment}
-            />
-          </View>
-          <Text style={styles.text}>{flowTexts.paymentText}</Text>
-          {step === 'payment' && model.pendingPaymentRideId ? (
-            <DirectReceiptCard
-              key={model.pendingPaymentRideId}
-              rideId={model.pendingPaymentRideId}
-              onResolved={actions.resolvePayment}
-            />
-          ) : null}
-        </RideFlowModal>
-      ) : null}
+      <RideFlowModal visible={step === 'payment'} onRequestClose={actions.closePayment}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{flowTexts.paymentTitle}</Text>
+          <Button label={flowTexts.paymentClose} variant="outline" onPress={actions.closePayment} />
+        </View>
+        <Text style={styles.text}>{flowTexts.paymentText}</Text>
+        {step === 'payment' && model.pendingPaymentRideId ? (
+          <DirectReceiptCard
+            key={model.pendingPaymentRideId}
+            rideId={model.pendingPaymentRideId}
+            onResolved={actions.resolvePayment}
+          />
+        ) : null}
+      </RideFlowModal>
 
-      {PixReceipt && state.pixCharge ? (
+      {state.pixCharge ? (
         <RideFlowModal visible={step === 'pix'}>
           <Text style={styles.title}>{flowTexts.pixTitle}</Text>
           <PixReceipt
@@ -126,7 +121,7 @@ function FlowSteps({
         </RideFlowModal>
       ) : null}
 
-      {PassengerReview && completed ? (
+      {completed ? (
         <RideFlowModal visible={step === 'review'}>
           <PassengerReview
             ride={completed}
@@ -139,7 +134,7 @@ function FlowSteps({
         </RideFlowModal>
       ) : null}
 
-      {NextRideBanner && reserved ? (
+      {reserved ? (
         <RideFlowModal visible={step === 'reservation'}>
           <NextRideBanner
             ride={reserved}
@@ -186,10 +181,7 @@ export function RideOperations(props: RideOperationsProps) {
   const styles = useThemeStyles(makeStyles);
   const model = useRideOperations(props);
   const { controller, state } = model;
-  const reopen =
-    rideSlots.DirectReceiptCard !== null &&
-    model.pendingPaymentRideId !== null &&
-    !state.payment.paymentOpen;
+  const reopen = showsPaymentReopen(model.pendingPaymentRideId, state.payment.paymentOpen);
   const bannerText = state.errorText ? errorLineText(state.errorText) : model.stops.error;
 
   return (

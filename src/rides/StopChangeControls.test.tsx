@@ -8,8 +8,8 @@ import { ACTIVE_ID, tripWithStops } from './__fixtures__/rides';
 import { StopChangeControls } from './StopChangeControls';
 
 jest.mock('../platform/random', () => {
-  const { randomBytes } = jest.requireActual<typeof import('crypto')>('crypto');
-  return { randomBytes: (count: number) => new Uint8Array(randomBytes(count)) };
+  const { randomUUID } = jest.requireActual<typeof import('crypto')>('crypto');
+  return { randomUUID: () => randomUUID() };
 });
 
 const store = jest.requireMock('expo-secure-store') as { __items: Map<string, string> };

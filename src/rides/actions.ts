@@ -6,14 +6,9 @@ import { actionDialogs, actionMessages } from './constants';
 import { cancelDetails, type CancelDetails } from './cancel';
 import { failureMessage } from '../api/errors';
 import { nextActionExpired, type NextRideAction } from './reservation';
+import type { RideAction, StopExtensionAnswer } from '../api/rides/actions';
 
-export type { NextRideAction };
-
-/** The action of POST rides/action. */
-export type RideAction = 'accept' | 'decline' | 'arrived' | 'start' | 'complete' | 'cancel';
-
-/** The answer to a passenger's request for extra wait at a stop. */
-export type StopExtensionAnswer = 'approve' | 'decline';
+export type { NextRideAction, RideAction, StopExtensionAnswer };
 
 export function rideActionBusyKey(rideId: string, action: RideAction): string {
   return `${rideId}:${action}`;

@@ -42,7 +42,6 @@ export const ETA_TICK_MS = 8000;
 export const ROUTE_MIN_INTERVAL_MS = 45000;
 export const ROUTE_MAX_INTERVAL_MS = 90000;
 export const ROUTE_MIN_MOVE_M = 70;
-export const EARTH_DIAMETER_M = 12742000;
 
 // Cancellation reasons and stop changes.
 export const CANCEL_EXPLANATION_MAX = 500;

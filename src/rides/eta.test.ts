@@ -1,11 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 import type { RideNavigation } from '../api/rides/records';
+import { haversineMeters } from '../geo/distance';
 import { tripWithStops } from './__fixtures__/rides';
 import {
   dueRouteRequest,
   emptyNavigationSelection,
   etaFromRoute,
-  haversineMeters,
   navigationEta,
   navigationStage,
   routeEta,

@@ -4,9 +4,9 @@
 import { useState } from 'react';
 import type { LatLng, Ride, RideNavigation } from '../api/rides/records';
 import { parseInstantMs } from '../api/rides/records';
+import { haversineMeters } from '../geo/distance';
 import { wallNow } from '../platform/clock';
 import {
-  EARTH_DIAMETER_M,
   ETA_DROP_MS,
   ETA_MAX_DURATION_S,
   ETA_STALE_MS,
@@ -58,17 +58,6 @@ export function isUsablePoint(point: LatLng | null | undefined): point is LatLng
     Math.abs(point.latitude) <= 90 &&
     Math.abs(point.longitude) <= 180
   );
-}
-
-/** Great-circle distance in metres. */
-export function haversineMeters(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const phi1 = a.latitude * rad;
-  const phi2 = b.latitude * rad;
-  const h =
-    Math.sin((phi2 - phi1) / 2) ** 2 +
-    Math.cos(phi1) * Math.cos(phi2) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.atan2(Math.sqrt(h), Math.sqrt(Math.max(0, 1 - h)));
 }
 
 /** The key of a route request: the ride key, the target and every stop with finite coordinates. */

@@ -1,7 +1,7 @@
 // One ride-flow step at a time: the controller describes its situation, `selectRideFlow`
 // picks the one step that may be on screen by a fixed priority.
 import type { Ride } from '../api/rides/records';
-import type { PixCharge } from './pix/types';
+import type { PixCharge } from '../pix/types';
 import { OFFER_CARD_BAND_PX } from './constants';
 import { reservationShown } from './reservation';
 

@@ -8,7 +8,6 @@ import {
   rideFare,
   type Ride,
 } from '../api/rides/records';
-import type { OfferRouteMetrics } from '../map/mapViewModel';
 import { formatBRL } from '../ui/format/money';
 import {
   MISSING_FARE,
@@ -19,7 +18,21 @@ import {
 } from './constants';
 import { formatDecimal, formatKm, formatMinutesUp } from './format';
 
-export type { OfferRouteMetrics };
+/**
+ * Road figures of the previewed offer, as the map view works them out; the offer card
+ * shows them as its route.
+ */
+export interface OfferRouteMetrics {
+  rideId: string;
+  /** The offer's expiry text as the offer carried it, null without one. */
+  offerExpiresAt: string | null;
+  /** Road distance from the driver to the pickup, in km; null until worked out. */
+  pickupDistanceKm: number | null;
+  /** Road distance of the trip through its stops, in km. */
+  distanceKm: number | null;
+  /** Duration of the trip road, in minutes. */
+  durationMin: number | null;
+}
 
 /** Each a finite number of at least 0, or null. */
 export interface OfferDetails {

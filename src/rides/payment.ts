@@ -2,7 +2,7 @@
 // direct receipt look-up's reading, and the state of the payment step. The calls
 // (recordPixCharge, pendingPixCharge, getDirectReceipt) belong to the controller.
 import { rideFare, type PaymentMethodCode, type Ride, type RideFeed } from '../api/rides/records';
-import type { PixCharge } from './pix/types';
+import type { PixCharge } from '../pix/types';
 import { failureStatus } from '../api/errors';
 
 /** What follows a successful completion, by the ride's payment method. */

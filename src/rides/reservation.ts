@@ -1,8 +1,8 @@
 // The reserved next ride and the next-ride offer: the expiry guard of their answers.
+import type { NextRideAction } from '../api/rides/actions';
 import { parseInstantMs, type Ride } from '../api/rides/records';
 
-/** The action of POST rides/next: answer a next-ride offer, or give up the reserved next ride. */
-export type NextRideAction = 'accept' | 'decline' | 'cancel';
+export type { NextRideAction };
 
 /** The expiry that governs a next-ride answer: the reservation's for "cancel", else the offer's. */
 export function nextActionExpiry(

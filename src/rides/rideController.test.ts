@@ -6,9 +6,9 @@ import type { RideFeed } from '../api/rides/records';
 import { deferred } from '../api/testing/fakeOfferOverlay';
 import type { DialogButton } from '../ui/dialogs/DialogProvider';
 import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
-import { setTestAppState } from './__fixtures__/fakeAppState';
+import { setTestAppState } from '../platform/testing/fakeAppState';
 import { actionMessages } from './constants';
-import { recordPixCharge } from './pix/store';
+import { recordPixCharge } from '../pix/store';
 import { RideController, type RideControllerInputs } from './rideController';
 
 jest.mock('../api/rides/feed', () => ({ getDriverRides: jest.fn() }));
@@ -20,11 +20,11 @@ jest.mock('../api/rides/actions', () => ({
   advanceRideStop: jest.fn(),
 }));
 jest.mock('../api/endpoints/money', () => ({ getDirectReceipt: jest.fn() }));
-jest.mock('./pix/store', () => ({
+jest.mock('../pix/store', () => ({
   pendingPixCharge: jest.fn(async () => null),
   recordPixCharge: jest.fn(),
 }));
-jest.mock('../platform/appState', () => jest.requireActual('./__fixtures__/fakeAppState'));
+jest.mock('../platform/appState', () => jest.requireActual('../platform/testing/fakeAppState'));
 
 const rides = jest.mocked(getDriverRides);
 const act = jest.mocked(actOnRide);

@@ -87,12 +87,13 @@ import {
   ensurePixChargeForReview,
   type PixChargeOutcome,
 } from './payment/pixCharges';
-import { pendingPixCharge } from './pix/store';
-import type { PixCharge } from './pix/types';
+import { pendingPixCharge } from '../pix/store';
+import type { PixCharge } from '../pix/types';
 import { RideErrorLine } from './errorLine';
 import { createRideClock, type RideClock } from './rideClock';
 import { sameValue } from './sameValue';
-import type { ReviewDraft } from './slots';
+import type { ReviewDraft } from './review';
+import { ignore } from '../platform/ignore';
 
 /** What the controller takes from home (and the dialog queue); replaced on every redraw. */
 export interface RideControllerInputs {
@@ -135,8 +136,6 @@ export const initialReviewDraft: ReviewDraft = Object.freeze({
   comment: '',
   feedbackTags: [],
 });
-
-function ignore(): void {}
 
 export class RideController {
   readonly clock: RideClock;

@@ -20,8 +20,9 @@ import {
   stopTexts,
 } from './constants';
 import { failureMessage } from '../api/errors';
+import type { StopAction } from '../api/rides/actions';
 
-export type StopAction = 'arrive' | 'depart';
+export type { StopAction };
 export type StopWaitPhase = 'included' | 'warning' | 'exceeded';
 
 export interface StopWaitState {

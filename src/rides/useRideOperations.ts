@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 
 import type { Ride } from '../api/rides/records';
 import { usePickupProximityAlert } from '../device/pickupVibration';
-import type { RideOperationsProps } from '../home/slots';
+import type { RideOperationsProps } from './panelProps';
 import { useDriverAlert, useDriverDialogVisible } from '../ui/dialogs/DialogProvider';
 import {
   incomingAlertKey,

@@ -17,7 +17,7 @@ import {
   colorSuggestions,
   isCatalogBrand,
   modelSuggestions,
-} from '../../auth/rules';
+} from '../../vehicles/catalog';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';

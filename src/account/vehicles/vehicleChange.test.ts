@@ -1,5 +1,5 @@
 import { readDriverProfile, type DriverProfile, type VehicleCatalog } from '../../api';
-import { brandSuggestions } from '../../auth/rules';
+import { brandSuggestions } from '../../vehicles/catalog';
 import {
   activeVehicleDetails,
   checkVehicleChange,

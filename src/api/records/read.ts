@@ -64,11 +64,6 @@ export function readOptionalNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** A finite number, else null. */
-export function readNullableNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** A safe integer, else the fallback. */
 export function readInteger(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;

@@ -1,6 +1,7 @@
 import { API_BASE } from '../flavour';
 import * as requestModule from '../request';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../testing/fakeFetch';
+import { registerCancellationRecord } from '../cancellationRecord';
 import { createFakeOfferOverlay } from '../testing/fakeOfferOverlay';
 import { clearToken, saveToken } from '../token';
 import { ACTIVE_ID, NEXT_ID, rawActiveRide, rawFeed } from './__fixtures__/rides';
@@ -21,9 +22,6 @@ import { getDriverRides } from './feed';
 import { changeItinerary, retryItineraryChange, type ItineraryChangeInput } from './itinerary';
 
 const mockOverlay = createFakeOfferOverlay();
-jest.mock('../../platform/nativeModules', () => ({
-  getNativeModule: () => mockOverlay.module,
-}));
 jest.mock('../../platform/files', () => jest.requireActual('../testing/fakeFiles'));
 
 let server: FakeFetch;
@@ -33,6 +31,7 @@ beforeEach(async () => {
   await clearToken();
   await saveToken('tok-act', false);
   mockOverlay.reset({ trackedRideId: ACTIVE_ID, trackedNextRideId: NEXT_ID });
+  registerCancellationRecord(mockOverlay.module);
 });
 
 afterEach(() => {

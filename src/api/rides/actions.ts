@@ -1,6 +1,6 @@
 // The ride actions and the smaller ride calls: next-ride answers, stop steps, the answer to
 // a request for extra wait and the passenger review.
-import { cancellationStatus, trackCancellationRide } from '../../device/offerOverlay';
+import { cancellationStatus, trackCancellationRide } from '../cancellationRecord';
 import { postIntent, postJson } from '../endpoints/shared';
 import {
   CANCELLATION_PENDING_MESSAGE,

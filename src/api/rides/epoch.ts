@@ -32,8 +32,3 @@ export function markRideEpoch(): RideEpochMark {
 export function rideActionOverlapped(mark: RideEpochMark): boolean {
   return mark.epoch !== epoch || mark.duringAction;
 }
-
-/** The current epoch (it only grows while the process lives). */
-export function currentRideEpoch(): number {
-  return epoch;
-}

@@ -2,6 +2,7 @@ import { subscribeDeviceEvent } from '../../platform/events';
 import { TRANSPORT_NETWORK_MESSAGE } from '../errors';
 import { API_BASE } from '../flavour';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../testing/fakeFetch';
+import { registerCancellationRecord } from '../cancellationRecord';
 import {
   createFakeOfferOverlay,
   deferred,
@@ -19,10 +20,6 @@ import {
 import { getDriverRides, type CancellationReconciledEvent } from './feed';
 
 const mockOverlay = createFakeOfferOverlay();
-let mockNativePresent = true;
-jest.mock('../../platform/nativeModules', () => ({
-  getNativeModule: () => (mockNativePresent ? mockOverlay.module : null),
-}));
 jest.mock('../../platform/files', () => jest.requireActual('../testing/fakeFiles'));
 
 const OTHER_ID = 'a1b2c3d4-0000-4000-8000-000000000009';
@@ -35,7 +32,7 @@ beforeEach(async () => {
   server = installFakeFetch();
   await clearToken();
   await saveToken('tok-feed', false);
-  mockNativePresent = true;
+  registerCancellationRecord(mockOverlay.module);
   mockOverlay.reset();
   events = [];
   stopListening = subscribeDeviceEvent(CANCELLATION_RECONCILED_EVENT, (payload) => {
@@ -312,7 +309,7 @@ describe('getDriverRides: the ride epoch', () => {
 
 describe('getDriverRides without the native module', () => {
   it('reports nothing and refuses only across ride actions', async () => {
-    mockNativePresent = false;
+    registerCancellationRecord(null);
     let isolated:
       { feed: typeof import('./feed'); actions: typeof import('./actions') } | undefined;
     jest.isolateModules(() => {

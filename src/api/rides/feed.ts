@@ -6,7 +6,7 @@ import {
   cancellationStatus,
   trackCancellationRide,
   type CancellationStatus,
-} from '../../device/offerOverlay';
+} from '../cancellationRecord';
 import { emitDeviceEvent, subscribeDeviceEvent } from '../../platform/events';
 import { request } from '../request';
 import {

@@ -16,13 +16,12 @@ import {
 
 jest.mock('../../platform/files', () => jest.requireActual('../testing/fakeFiles'));
 
-const mockBytes: { next: number[] } = { next: [] };
+// The platform's UUIDs: the ones a test queues, else a counting one.
+const mockKeys: { next: string[]; count: number } = { next: [], count: 0 };
 jest.mock('../../platform/random', () => ({
-  randomBytes: (count: number) => {
-    const bytes = new Uint8Array(count);
-    for (let i = 0; i < count; i += 1) bytes[i] = mockBytes.next.shift() ?? 0;
-    return bytes;
-  },
+  randomUUID: () =>
+    mockKeys.next.shift() ??
+    `00000000-0000-4000-8000-${String((mockKeys.count += 1)).padStart(12, '0')}`,
 }));
 
 const store = jest.requireMock('expo-secure-store') as {
@@ -49,7 +48,7 @@ beforeEach(async () => {
   await saveToken('tok-it', false);
   store.__items.clear();
   store.setItemAsync.mockClear();
-  mockBytes.next = Array.from({ length: 16 }, (_, i) => 0xf0 + i);
+  mockKeys.next = [];
 });
 
 afterEach(() => server.restore());
@@ -64,20 +63,12 @@ function sentKeys(): unknown[] {
 }
 
 describe('newRequestKey', () => {
-  it.each([
-    ['all ones', 0xff],
-    ['all zeros', 0x00],
-  ])('from %s is a lower-case version-4 UUID', (_, byte) => {
-    mockBytes.next = new Array(16).fill(byte);
-    expect(newRequestKey()).toMatch(V4);
-  });
-
-  it('keeps every random bit outside the version and variant', () => {
-    mockBytes.next = [
-      0x12, 0x34, 0x56, 0x78, 0x9a, 0xbc, 0xde, 0xf0, 0x12, 0x34, 0x56, 0x78, 0x9a, 0xbc, 0xde,
-      0xf0,
-    ];
-    expect(newRequestKey()).toBe('12345678-9abc-4ef0-9234-56789abcdef0');
+  it("is the platform's random version-4 UUID", () => {
+    mockKeys.next = ['12345678-9abc-4ef0-9234-56789abcdef0'];
+    const key = newRequestKey();
+    expect(key).toBe('12345678-9abc-4ef0-9234-56789abcdef0');
+    expect(key).toMatch(V4);
+    expect(newRequestKey()).not.toBe(key);
   });
 });
 
@@ -152,7 +143,7 @@ describe('changeItinerary', () => {
   it('sending the same change again reuses the stored key', async () => {
     server.answer(() => ({ status: 502, json: {} }));
     await expect(changeItinerary(skip)).rejects.toThrow();
-    mockBytes.next = new Array(16).fill(0x11);
+    mockKeys.next = ['11111111-1111-4111-9111-111111111111'];
     server.answer(() => ({ json: { message: 'ok' } }));
     await changeItinerary({ ...skip });
     const [first, second] = sentKeys();

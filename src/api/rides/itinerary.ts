@@ -1,7 +1,7 @@
 // Itinerary changes (POST rides/itinerary) with their stored retry: the one change awaiting
 // the server's answer is kept on the device with its request key, so that sending it again
 // after a time-out, a lost connection or a server error is the same request to the server.
-import { randomBytes } from '../../platform/random';
+import { randomUUID } from '../../platform/random';
 import { secureStore } from '../../platform/secureStore';
 import { PENDING_ITINERARY_KEY } from '../constants';
 import { postIntent } from '../endpoints/shared';
@@ -43,11 +43,7 @@ export function isRequestKey(value: unknown): value is string {
 
 /** A new random version-4 UUID in lower-case hexadecimal. */
 export function newRequestKey(): string {
-  const bytes = randomBytes(16);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomUUID();
 }
 
 const skipReasonCodes: readonly string[] = STOP_SKIP_REASON_CODES;

@@ -12,8 +12,8 @@ import {
   readOptionalInteger,
   readMoneyReais,
   readOptionalNumber,
+  type JsonRecord,
 } from '../records/read';
-import { type UnknownRecord } from './readers';
 import type {
   FareBreakdown,
   ItineraryChange,
@@ -156,7 +156,7 @@ function readFare(value: unknown): number | undefined {
  * the ride has no readable fare at all, rather than falling through to a lesser fare.
  */
 function readFares(
-  raw: UnknownRecord,
+  raw: Readonly<JsonRecord>,
 ): Pick<Ride, 'agreedFare' | 'passengerFare' | 'suggestedFare'> {
   const fares = {
     agreedFare: readFare(raw.agreedFare),

@@ -8,20 +8,16 @@ import {
   serviceCategoryLabels,
   UNKNOWN_PAYMENT_LABEL,
 } from './constants';
+import type { LatLng } from '../records/position';
+import type { ServiceCategoryCode } from '../records/vehicles';
 
-/** A point in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng, ServiceCategoryCode };
 
 /** Stages of an active ride, in order. */
 export type RideStatus = 'accepted' | 'arriving' | 'in_progress';
 
 /** Any other status text the server sends (offers, finished rides) is kept as it came. */
 export type RideStatusText = RideStatus | (string & {});
-
-export type ServiceCategoryCode = 'korvelx' | 'comfort' | 'moto';
 
 export type PaymentMethodCode =
   'cash' | 'pix' | 'pix_direct' | 'pix_app' | 'card' | 'card_app' | 'card_terminal';

@@ -1,6 +1,7 @@
 // A stand-in for the cancellation record of the native offer module in unit tests: it keeps
-// the tracked rides and the pending cancellation the way the native side does. Install it
-// with `jest.mock('<path>/platform/nativeModules', () => ({ getNativeModule: ... }))`.
+// the tracked rides and the pending cancellation the way the native side does. Hand its module
+// to `registerCancellationRecord`, or install it as the native module with
+// `jest.mock('<path>/platform/nativeModules', () => ({ getNativeModule: ... }))`.
 
 export interface FakeCancellationRecord {
   pendingRideId: string | null;

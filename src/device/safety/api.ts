@@ -3,7 +3,7 @@
 // flavour, because the driver's token may only go to the service that issued it.
 import { DRIVER_API_PATH } from '../../api/constants';
 import { API_BASE } from '../../api/flavour';
-import { asRecord, readId } from '../../api/rides/readers';
+import { asRecord, readNonBlankText } from '../../api/records/read';
 import { classifyTransportFailure, runWithin } from '../../api/transport';
 import {
   SAFETY_API_FAILURE,
@@ -54,7 +54,7 @@ export async function postSafetyRequest(
     throw classifyTransportFailure(error);
   }
   if (response.status < 200 || response.status >= 300) {
-    throw new Error(readId(asRecord(reply)?.error) ?? SAFETY_API_FAILURE);
+    throw new Error(readNonBlankText(asRecord(reply)?.error) ?? SAFETY_API_FAILURE);
   }
   return reply;
 }

@@ -2,12 +2,12 @@
 // answers (which come from native code and are checked field by field).
 import {
   asRecord,
-  readBoolean,
-  readId,
-  readInteger,
-  readNumber,
-  readText,
-} from '../../api/rides/readers';
+  readAnyText,
+  readNonBlankText,
+  readOptionalBoolean,
+  readOptionalInteger,
+  readOptionalNumber,
+} from '../../api/records/read';
 
 /** The recorder's state of its current or last capture. */
 export interface SafetyRecorderStatus {
@@ -78,24 +78,24 @@ export function readRecorderStatus(answer: unknown): SafetyRecorderStatus {
   const raw = asRecord(answer);
   if (!raw) return { ...IDLE_RECORDER_STATUS };
   return {
-    id: readId(raw.id) ?? null,
-    capturing: readBoolean(raw.capturing) ?? false,
-    seconds: readInteger(raw.seconds) ?? 0,
-    bytes: readInteger(raw.bytes) ?? 0,
-    reason: readText(raw.reason) ?? '',
+    id: readNonBlankText(raw.id) ?? null,
+    capturing: readOptionalBoolean(raw.capturing) ?? false,
+    seconds: readOptionalInteger(raw.seconds) ?? 0,
+    bytes: readOptionalInteger(raw.bytes) ?? 0,
+    reason: readAnyText(raw.reason) ?? '',
   };
 }
 
 function readRecording(value: unknown): SafetyRecording | null {
   const raw = asRecord(value);
-  const id = readId(raw?.id);
-  const createdAt = readNumber(raw?.createdAt);
+  const id = readNonBlankText(raw?.id);
+  const createdAt = readOptionalNumber(raw?.createdAt);
   if (!raw || id === undefined || createdAt === undefined) return null;
   return {
     id,
     createdAt,
-    expiresAt: readNumber(raw.expiresAt) ?? readText(raw.expiresAt) ?? '',
-    state: readText(raw.state) ?? '',
+    expiresAt: readOptionalNumber(raw.expiresAt) ?? readAnyText(raw.expiresAt) ?? '',
+    state: readAnyText(raw.state) ?? '',
   };
 }
 

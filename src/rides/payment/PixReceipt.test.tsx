@@ -3,15 +3,15 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { clipboard } from '../../platform/clipboard';
 import { secureStore } from '../../platform/secureStore';
-import { buildPixCopyPaste } from '../pix/brCode';
+import { buildPixCopyPaste } from '../../pix/brCode';
 import {
   clearPixSettings,
   pendingPixCharge,
   readCharges,
   recordPixCharge,
   savePixSettings,
-} from '../pix/store';
-import type { PixCharge } from '../pix/types';
+} from '../../pix/store';
+import type { PixCharge } from '../../pix/types';
 import {
   answerDialog,
   DRIVER,

@@ -10,9 +10,9 @@ import { Button } from '../../ui/kit/Button';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { buildPixCopyPaste } from '../pix/brCode';
-import { readPixSettings, subscribePixSettings } from '../pix/store';
-import type { PixCharge, PixSettings } from '../pix/types';
+import { buildPixCopyPaste } from '../../pix/brCode';
+import { readPixSettings, subscribePixSettings } from '../../pix/store';
+import type { PixCharge, PixSettings } from '../../pix/types';
 import {
   PIX_RECEIPT_QR_FRAME,
   PIX_RECEIPT_QR_SIZE,

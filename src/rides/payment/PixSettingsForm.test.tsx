@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { browser } from '../../platform/browser';
 import { clipboard } from '../../platform/clipboard';
 import { secureStore } from '../../platform/secureStore';
-import { readPixSettings, savePixSettings } from '../pix/store';
+import { readPixSettings, savePixSettings } from '../../pix/store';
 import {
   answerDialog,
   DRIVER,

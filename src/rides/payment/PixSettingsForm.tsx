@@ -12,9 +12,9 @@ import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { parseBankStaticPixCode } from '../pix/brCode';
-import { clearPixSettings, readPixSettings, savePixSettings } from '../pix/store';
-import type { PixSettings } from '../pix/types';
+import { parseBankStaticPixCode } from '../../pix/brCode';
+import { clearPixSettings, readPixSettings, savePixSettings } from '../../pix/store';
+import type { PixSettings } from '../../pix/types';
 import {
   PIX_CODE_INPUT_MAX_LENGTH,
   pixBankGuides,

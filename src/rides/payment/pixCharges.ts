@@ -4,9 +4,9 @@
 // driver.
 import type { Ride } from '../../api/rides/records';
 import { pixChargeAmount, unsavedPixCharge } from '../payment';
-import { isRecordablePixCharge } from '../pix/brCode';
-import { confirmPixCharge, readCharges, recordPixCharge } from '../pix/store';
-import type { PixCharge } from '../pix/types';
+import { isRecordablePixCharge } from '../../pix/brCode';
+import { confirmPixCharge, readCharges, recordPixCharge } from '../../pix/store';
+import type { PixCharge } from '../../pix/types';
 
 export interface PixChargeOutcome {
   charge: PixCharge;

@@ -1,10 +1,10 @@
-// A scriptable location port for the map's tests.
+// A scriptable location port for the tests of the map and the device services.
 import type {
   LocationFix,
   LocationPermission,
   LocationPort,
   LocationWatchOptions,
-} from '../../platform/location.types';
+} from '../location.types';
 
 export interface FakeWatch {
   options: LocationWatchOptions;

@@ -1,7 +1,7 @@
 // The driver's Pix settings and the ledger of device-made Pix charges, per driver, in the
 // secure store (readable only on this device while it is unlocked).
-import { emitDeviceEvent, subscribeDeviceEvent } from '../../platform/events';
-import { secureStore } from '../../platform/secureStore';
+import { emitDeviceEvent, subscribeDeviceEvent } from '../platform/events';
+import { secureStore } from '../platform/secureStore';
 import {
   isRecordablePixCharge,
   isUuid,

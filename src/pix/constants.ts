@@ -65,3 +65,29 @@ export const pixMessages = {
   chargeNotRecorded: 'Não foi possível registrar a cobrança Pix.',
   chargeNotFound: 'Cobrança Pix não encontrada neste aparelho.',
 } as const;
+
+// The driver's receiving key (the wallet's direct payments).
+export const PIX_KEY_MAX_LENGTH = 650;
+/** A text that starts so and is longer than this is read as a whole static code. */
+export const PIX_STATIC_CODE_PREFIX = '000201';
+export const PIX_STATIC_CODE_MIN_CHARS = 40;
+export const PIX_EMAIL_MAX_LENGTH = 77;
+export const PIX_STATIC_CODE_INVALID = 'PIX_STATIC_CODE_INVALID';
+/** Failure of the field reader inside the static code; never leaves the code reader. */
+export const BR_CODE_INVALID = 'BR_CODE_INVALID';
+export const PIX_TEMPLATE_FIRST_ID = 26;
+export const PIX_TEMPLATE_LAST_ID = 51;
+export const PIX_DYNAMIC_INITIATION = '12';
+
+export const pixKeyMessages = {
+  empty: 'Informe sua chave Pix.',
+  tooLong: 'A chave Pix é muito longa.',
+  staticCode:
+    'Pix Copia e Cola inválido ou dinâmico. Cole um código estático completo ou informe sua chave Pix.',
+  cpf: 'CPF inválido. Se for telefone com DDD, selecione Telefone.',
+  cnpj: 'CNPJ inválido. Confira os 14 dígitos.',
+  phone: 'Telefone inválido. Informe o DDD e o número; não adicionamos dígitos.',
+  noType: 'Chave Pix inválida. Selecione CPF, Telefone, E-mail, CNPJ ou Aleatória.',
+  evp: 'Chave Pix aleatória inválida.',
+  email: 'E-mail Pix inválido.',
+} as const;

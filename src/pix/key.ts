@@ -1,17 +1,15 @@
 // The driver's receiving Pix key: checked against the type chosen on screen and brought to its
 // canonical form, or taken out of a bank's whole static code ("Pix Copia e Cola"). Unlike the
-// per-ride code reader of ride operations, this reader counts field lengths in UTF-8 bytes,
+// per-ride code reader (brCode.ts), this reader counts field lengths in UTF-8 bytes,
 // accepts only the exact template identifier and yields the key alone.
 import type { PixKeyType } from '../api/records/money';
+import { pixCrcOfBytes } from './brCode';
 import {
+  BR_CODE_INVALID,
   PIX_COUNTRY_BR,
   PIX_CRC_FIELD_HEADER,
   PIX_CURRENCY_BRL,
   PIX_GUI,
-} from '../rides/pix/constants';
-import { pixCrcOfBytes } from '../rides/pix/brCode';
-import {
-  BR_CODE_INVALID,
   PIX_DYNAMIC_INITIATION,
   PIX_EMAIL_MAX_LENGTH,
   PIX_KEY_MAX_LENGTH,
@@ -124,11 +122,6 @@ export function ascii(bytes: Uint8Array): string {
   return text;
 }
 
-/** CRC-16/CCITT-FALSE of the bytes, as four upper-case hexadecimal digits. */
-export function crc16(bytes: Uint8Array): string {
-  return pixCrcOfBytes(bytes);
-}
-
 const isDigitByte = (byte: number) => byte >= DIGIT_0 && byte <= DIGIT_9;
 
 /** Splits bytes into ID-length-value fields that fill them exactly; ids unique at this level. */
@@ -162,7 +155,8 @@ function readStaticKey(text: string): string {
   }
   const bytes = utf8(text);
   if (
-    crc16(bytes.subarray(0, bytes.length - CRC_DIGITS)) !== text.slice(-CRC_DIGITS).toUpperCase()
+    pixCrcOfBytes(bytes.subarray(0, bytes.length - CRC_DIGITS)) !==
+    text.slice(-CRC_DIGITS).toUpperCase()
   ) {
     fail(PIX_STATIC_CODE_INVALID);
   }

@@ -1,5 +1,5 @@
-import { NOTIFICATION_CHANNELS } from '../device/alertConstants';
-import { notifications } from './notifications';
+import { NOTIFICATION_CHANNELS } from './alertConstants';
+import { notifications } from '../platform/notifications';
 
 const mockSet = jest.fn(async (..._args: unknown[]) => null);
 jest.mock('expo-notifications', () => ({

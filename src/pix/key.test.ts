@@ -1,15 +1,15 @@
 import type { PixKeyType } from '../api/records/money';
+import { pixCrcOfBytes } from './brCode';
 import { pixKeyMessages } from './constants';
 import {
   ascii,
   cnpjValid,
   cpfValid,
-  crc16,
   extractStaticDriverPixKey,
   fields,
   normalizeDriverPixInput,
   utf8,
-} from './pixKey';
+} from './key';
 
 const CPF = '52998224725';
 const CNPJ = '11222333000181';
@@ -47,13 +47,13 @@ function staticCode(parts: CodeParts = {}, key = 'motorista@korvel.com.br'): str
     tlv('60', parts.city ?? 'SALVADOR') +
     tlv('62', tlv('05', '***')) +
     '6304';
-  return body + crc16(utf8(body));
+  return body + pixCrcOfBytes(utf8(body));
 }
 
 const withCrc = (code: string, crc: string) => code.slice(0, -4) + crc;
 
 /** A body closed with the CRC field and its correct CRC. */
-const sealed = (body: string) => `${body}6304${crc16(utf8(`${body}6304`))}`;
+const sealed = (body: string) => `${body}6304${pixCrcOfBytes(utf8(`${body}6304`))}`;
 
 /** Templates of another scheme, 94 characters each. */
 const otherTemplates = (count: number) =>
@@ -88,8 +88,8 @@ describe('bytes and fields', () => {
   });
 
   it('computes CRC-16/CCITT-FALSE over bytes', () => {
-    expect(crc16(utf8('123456789'))).toBe('29B1');
-    expect(crc16(new Uint8Array())).toBe('FFFF');
+    expect(pixCrcOfBytes(utf8('123456789'))).toBe('29B1');
+    expect(pixCrcOfBytes(new Uint8Array())).toBe('FFFF');
   });
 
   it('splits fields in order, an empty value included', () => {

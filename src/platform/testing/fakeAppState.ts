@@ -1,6 +1,6 @@
 // A stand-in of the app state port that tests move by hand:
-// jest.mock('../platform/appState', () => jest.requireActual('./__fixtures__/fakeAppState')).
-import type { AppStatePort, AppStateStatus } from '../../platform/types';
+// jest.mock('../platform/appState', () => jest.requireActual('../platform/testing/fakeAppState')).
+import type { AppStatePort, AppStateStatus } from '../types';
 
 let current: AppStateStatus = 'active';
 const listeners = new Set<(status: AppStateStatus) => void>();

@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { secureStore } from '../../platform/secureStore';
+import { secureStore } from '../platform/secureStore';
 import {
   clearPixSettings,
   confirmPixCharge,
