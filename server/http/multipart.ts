@@ -3,7 +3,7 @@
 // route as a `ReceivedForm` (text fields and a summary of each file). Nothing is written to disk
 // and the file bytes are not kept: the stand-in stores no documents.
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import {
   ERROR_CODES,
@@ -15,6 +15,8 @@ import {
   UPLOAD_MAX_HEADER_BYTES,
   UPLOAD_MAX_PARTS,
 } from '../constants';
+import type { StandInState } from '../domain/state';
+import { requireSession } from './auth';
 import { ApiRefusal, accountRefusal, multipartRefusal } from './errors';
 
 declare module 'fastify' {
@@ -133,6 +135,22 @@ async function readUploadForm(request: FastifyRequest): Promise<ReceivedForm> {
     throw multipartRefusal(error);
   }
   return new ReceivedForm(fields, files);
+}
+
+/** The options of an upload route: a body is read only for a signed-in driver. */
+export function uploadRoute(state: StandInState): RouteShorthandOptions {
+  return {
+    config: { upload: true },
+    onRequest: async (request) => {
+      requireSession(state, request);
+    },
+  };
+}
+
+/** The form an upload route received; refused when the body was not multipart. */
+export function uploadedForm(request: FastifyRequest): ReceivedForm {
+  if (!(request.body instanceof ReceivedForm)) throw accountRefusal('notMultipart', 415);
+  return request.body;
 }
 
 /**

@@ -18,7 +18,7 @@ import type { DocumentType } from '../domain/records';
 import type { DriverState } from '../domain/state';
 import { requireSession } from '../http/auth';
 import { accountRefusal as refuse } from '../http/errors';
-import { ReceivedForm, type ReceivedFile } from '../http/multipart';
+import { ReceivedForm, uploadRoute, uploadedForm, type ReceivedFile } from '../http/multipart';
 import { FieldReader } from '../http/validate';
 import type { RouteContext } from './context';
 
@@ -55,26 +55,15 @@ function checkVehicle(driver: DriverState, kind: DocumentType, vehicleId: string
 
 /** Document uploads (multipart), rating fairness and appeals, and the public photo consent. */
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
-  app.post(
-    '/documents',
-    {
-      config: { upload: true },
-      // A body is read only for a signed-in driver.
-      onRequest: async (request) => {
-        requireSession(state, request);
-      },
-    },
-    async (request) => {
-      const { driver } = requireSession(state, request);
-      if (!(request.body instanceof ReceivedForm)) throw refuse('notMultipart', 415);
-      const form = request.body;
-      const kind = readKind(form);
-      readFile(form, kind);
-      checkVehicle(driver, kind, form.fields.vehicleId?.trim() || undefined);
-      storeDocument(driver, kind);
-      return buildProfile(driver);
-    },
-  );
+  app.post('/documents', uploadRoute(state), async (request) => {
+    const { driver } = requireSession(state, request);
+    const form = uploadedForm(request);
+    const kind = readKind(form);
+    readFile(form, kind);
+    checkVehicle(driver, kind, form.fields.vehicleId?.trim() || undefined);
+    storeDocument(driver, kind);
+    return buildProfile(driver);
+  });
 
   app.get('/ratings/fairness', async (request) =>
     fairnessOf(requireSession(state, request).driver),

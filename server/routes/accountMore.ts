@@ -29,7 +29,7 @@ import {
 import type { DriverState, StandInState } from '../domain/state';
 import { requireSession } from '../http/auth';
 import { ApiRefusal, accountRefusal as refuse } from '../http/errors';
-import { ReceivedForm, type ReceivedFile } from '../http/multipart';
+import { ReceivedForm, uploadRoute, uploadedForm, type ReceivedFile } from '../http/multipart';
 import { FieldReader, isPlainObject } from '../http/validate';
 import type { RouteContext } from './context';
 import { readPlate } from '../http/vehicle';
@@ -217,30 +217,19 @@ export const accountMoreRoutes: FastifyPluginAsync<AccountMoreRouteOptions> = as
     return categoryOverview(state, driver);
   });
 
-  app.post(
-    '/category-documents',
-    {
-      config: { upload: true },
-      // A body is read only for a signed-in driver.
-      onRequest: async (request) => {
-        requireSession(state, request);
-      },
-    },
-    async (request) => {
-      const { driver } = requireSession(state, request);
-      if (!(request.body instanceof ReceivedForm)) throw refuse('notMultipart', 415);
-      const form = request.body;
-      const fields = FieldReader.body({ ...form.fields });
-      const vehicleId = fields.text('vehicleId', ID_TEXT);
-      const category = fields.oneOf('category', REVIEWED_CATEGORY_CODES);
-      const kind = fields.text('kind', { max: 60 });
-      const validUntil = fields.text('validUntil', { max: 10 });
-      if (!isIsoDate(validUntil)) throw invalid('validUntil', ACCOUNT_MESSAGES.invalidValidity);
-      readEvidenceFile(form);
-      storeCategoryDocument(driver, { vehicleId, category, kind, validUntil });
-      return categoryOverview(state, driver);
-    },
-  );
+  app.post('/category-documents', uploadRoute(state), async (request) => {
+    const { driver } = requireSession(state, request);
+    const form = uploadedForm(request);
+    const fields = FieldReader.body({ ...form.fields });
+    const vehicleId = fields.text('vehicleId', ID_TEXT);
+    const category = fields.oneOf('category', REVIEWED_CATEGORY_CODES);
+    const kind = fields.text('kind', { max: 60 });
+    const validUntil = fields.text('validUntil', { max: 10 });
+    if (!isIsoDate(validUntil)) throw invalid('validUntil', ACCOUNT_MESSAGES.invalidValidity);
+    readEvidenceFile(form);
+    storeCategoryDocument(driver, { vehicleId, category, kind, validUntil });
+    return categoryOverview(state, driver);
+  });
 
   app.get('/referrals', async (request) => {
     const { driver } = requireSession(state, request);
