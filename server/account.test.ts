@@ -1,25 +1,19 @@
 import type { StandIn } from './app';
-import { CAPABILITY_VALUES, readyStandIn, signIn, type SignedIn } from './testSupport';
+import {
+  CAPABILITY_VALUES,
+  multipartBody,
+  readyStandIn,
+  signIn,
+  type FormPart,
+  type SignedIn,
+} from './testSupport';
 
 const BOUNDARY = 'korvelBoundary9x';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const PDF = Buffer.from('%PDF-1.4\n%âãÏÓ\n');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
-type Part = { name: string; value: string | Buffer; filename?: string; type?: string };
-
-function multipart(parts: Part[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    let head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"`;
-    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
-    head += '\r\n';
-    if (part.type) head += `Content-Type: ${part.type}\r\n`;
-    chunks.push(Buffer.from(`${head}\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
+const multipart = (parts: FormPart[]) => multipartBody(parts, BOUNDARY);
 
 function upload(standIn: StandIn, token: string | null, payload: Buffer, contentType?: string) {
   return standIn.app.inject({
@@ -34,7 +28,12 @@ function upload(standIn: StandIn, token: string | null, payload: Buffer, content
   });
 }
 
-const documentParts = (kind: string, file: Buffer, name: string, vehicleId?: string): Part[] => [
+const documentParts = (
+  kind: string,
+  file: Buffer,
+  name: string,
+  vehicleId?: string,
+): FormPart[] => [
   { name: 'kind', value: kind },
   ...(vehicleId !== undefined ? [{ name: 'vehicleId', value: vehicleId }] : []),
   { name: 'file', value: file, filename: name, type: 'application/octet-stream' },
@@ -121,7 +120,7 @@ describe('documents upload', () => {
     });
   });
 
-  it.each<[string, Part[], number, string]>([
+  it.each<[string, FormPart[], number, string]>([
     ['an unknown kind', documentParts('rg', PDF, 'rg.pdf'), 400, 'VALIDATION_ERROR'],
     ['no kind', documentParts('cnh', PDF, 'a.pdf').slice(1), 400, 'VALIDATION_ERROR'],
     ['no file', documentParts('cnh', PDF, 'a.pdf').slice(0, 1), 400, 'VALIDATION_ERROR'],

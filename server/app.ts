@@ -20,6 +20,7 @@ import { demoLogin, type DemoLogin } from './domain/seeds';
 import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import { installIdempotency } from './http/idempotency';
+import { installUploads } from './http/multipart';
 import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
@@ -116,6 +117,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  // Before the request log's hooks, so that the log keeps an upload's summary.
+  installUploads(app);
 
   if (testing) {
     app.addHook('onRequest', async (request) => {

@@ -1,153 +1,235 @@
-import { ApiRefusal } from './http/errors';
+import type { LightMyRequestResponse } from 'fastify';
+
+import type { StandIn } from './app';
+import { ACCOUNT_REFUSALS, DRIVER_API_PREFIX, ERROR_CODES, MESSAGES } from './constants';
+import { UPLOAD_BODY_LIMIT, sniffFileType } from './http/multipart';
 import {
-  multipartBoundary,
-  parseMultipart,
-  readMultipartBody,
-  sniffFileType,
-  type MultipartLimits,
-} from './http/multipart';
+  CAPABILITY_VALUES,
+  multipartBody,
+  readyStandIn,
+  signIn,
+  type FormPart,
+  type SignedIn,
+} from './testSupport';
 
 const BOUNDARY = '----korvel7MA4YWxkTrZu0gW';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
 
-type Part = { name: string; value: string | Buffer; filename?: string; type?: string };
+const body = (parts: FormPart[], boundary = BOUNDARY) => multipartBody(parts, boundary);
+const licence = (file: Partial<FormPart> = {}): FormPart[] => [
+  { name: 'kind', value: 'cnh' },
+  { name: 'file', value: PNG, filename: 'cnh.png', type: 'image/png', ...file },
+];
 
-/** A multipart body as a browser or React Native sends it. */
-function body(parts: Part[], boundary = BOUNDARY): Buffer {
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
-    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
-    head += '\r\n';
-    if (part.type) head += `Content-Type: ${part.type}\r\n`;
-    chunks.push(Buffer.from(`${head}\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return Buffer.concat(chunks);
-}
+describe('upload reading', () => {
+  let standIn: StandIn;
+  let session: SignedIn;
+  let documentsBefore: unknown;
+  beforeEach(async () => {
+    standIn = await readyStandIn();
+    session = await signIn(standIn);
+    documentsBefore = standIn.control.profile(session.driver.id).documents;
+  });
+  afterEach(() => standIn.app.close());
 
-function refusalOf(run: () => unknown): ApiRefusal {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof ApiRefusal) return error;
-    throw error;
-  }
-  throw new Error('no refusal');
-}
+  const send = (payload: Buffer, contentType = CONTENT_TYPE, path = 'documents') =>
+    standIn.app.inject({
+      method: 'POST',
+      url: `${DRIVER_API_PREFIX}/${path}`,
+      headers: {
+        ...CAPABILITY_VALUES,
+        authorization: `Bearer ${session.token}`,
+        'content-type': contentType,
+      },
+      payload,
+    });
+  const logged = () => standIn.control.requests('POST documents')[0].body;
 
-const limits: MultipartLimits = {
-  maxParts: 3,
-  maxHeaderBytes: 256,
-  maxFieldBytes: 16,
-  maxFileBytes: 32,
-};
-
-describe('multipart reading', () => {
-  it.each<[string | undefined, string | null]>([
-    [`multipart/form-data; boundary=${BOUNDARY}`, BOUNDARY],
+  it.each<[string, string]>([
+    [CONTENT_TYPE, BOUNDARY],
     ['multipart/form-data; charset=utf-8; boundary="a b:c"', 'a b:c'],
     ['Multipart/Form-Data;BOUNDARY=x', 'x'],
-    ['application/json', null],
-    ['multipart/form-data', null],
-    ['multipart/form-data; boundary=', null],
-    [`multipart/form-data; boundary=${'b'.repeat(71)}`, null],
-    ['multipart/form-data; boundary="ends in space "', null],
-    [undefined, null],
-  ])('reads the boundary of %p as %p', (contentType, boundary) => {
-    expect(multipartBoundary(contentType)).toBe(boundary);
+    [`multipart/form-data; boundary=${'b'.repeat(71)}`, 'b'.repeat(71)],
+    ['multipart/form-data; boundary="ends in space "', 'ends in space '],
+  ])('reads the boundary of %p', async (contentType, boundary) => {
+    const reply = await send(body(licence(), boundary), contentType);
+    expect(reply.statusCode).toBe(200);
+    expect(logged()).toMatchObject({ fields: { kind: 'cnh' }, files: [{ size: PNG.length }] });
   });
 
-  it('reads the fields and the file, with the file name stripped of folders', () => {
-    const form = parseMultipart(
+  type Refusal = { status: number; body: Record<string, string> };
+  const refusal = (name: keyof typeof ACCOUNT_REFUSALS, status = 400): Refusal => ({
+    status,
+    body: { error: ACCOUNT_REFUSALS[name].message, code: ACCOUNT_REFUSALS[name].code },
+  });
+  const answerOf = (reply: LightMyRequestResponse) => ({
+    status: reply.statusCode,
+    body: reply.json<unknown>(),
+  });
+
+  it.each<[string, Refusal]>([
+    [
+      'application/json',
+      { status: 400, body: { error: MESSAGES.invalidJson, code: ERROR_CODES.invalidJson } },
+    ],
+    ['multipart/form-data', refusal('invalidMultipart')],
+    // The content type itself is malformed: refused before any upload is read.
+    [
+      'multipart/form-data; boundary=',
+      {
+        status: 415,
+        body: { error: MESSAGES.unsupportedMedia, code: ERROR_CODES.unsupportedMedia },
+      },
+    ],
+  ])('refuses the content type %p', async (contentType, answer) => {
+    expect(answerOf(await send(body(licence()), contentType))).toEqual(answer);
+  });
+
+  it('reads the fields and the file, with the file name stripped of folders', async () => {
+    const reply = await send(
       body([
         { name: 'kind', value: 'cnh' },
         { name: 'vehicleId', value: 'v-9' },
         { name: 'file', value: PNG, filename: 'C:\\fotos\\cnh\u0007.png', type: 'image/PNG' },
       ]),
-      BOUNDARY,
     );
-    expect(form.fields).toEqual({ kind: 'cnh', vehicleId: 'v-9' });
-    expect(form.files).toHaveLength(1);
-    expect(form.files[0]).toMatchObject({
-      field: 'file',
-      filename: 'cnh.png',
-      contentType: 'image/png',
+    expect(reply.statusCode).toBe(200);
+    // The request log keeps what was sent, not the bytes.
+    expect(logged()).toEqual({
+      fields: { kind: 'cnh', vehicleId: 'v-9' },
+      files: [
+        {
+          field: 'file',
+          filename: 'cnh.png',
+          contentType: 'image/png',
+          size: PNG.length,
+          detectedType: 'image/png',
+        },
+      ],
     });
-    expect(form.files[0].data.equals(PNG)).toBe(true);
   });
 
-  it('accepts a preamble and keeps a file that contains line breaks and dashes', () => {
+  it('accepts a preamble and keeps a file that contains line breaks and dashes', async () => {
     const content = Buffer.from('%PDF-1.4\r\n--not-the-boundary\r\n\r\nfim');
     const raw = Buffer.concat([
       Buffer.from('preâmbulo ignorado\r\n'),
-      body([{ name: 'file', value: content, filename: 'a.pdf' }]),
+      body([
+        { name: 'kind', value: 'cnh' },
+        { name: 'file', value: content, filename: 'a.pdf' },
+      ]),
     ]);
-    const form = parseMultipart(raw, BOUNDARY);
-    expect(form.files[0].data.equals(content)).toBe(true);
-    expect(form.files[0].contentType).toBe('application/octet-stream');
+    expect((await send(raw)).statusCode).toBe(200);
+    expect(logged()).toEqual({
+      fields: { kind: 'cnh' },
+      // A part that declares no type is read as text.
+      files: [
+        {
+          field: 'file',
+          filename: 'a.pdf',
+          contentType: 'text/plain',
+          size: content.length,
+          detectedType: 'application/pdf',
+        },
+      ],
+    });
   });
 
-  it.each<[string, Buffer, number, string]>([
-    [
-      'no closing delimiter',
-      body([{ name: 'kind', value: 'cnh' }]).subarray(0, -8),
-      400,
-      'INVALID_MULTIPART',
-    ],
-    ['another boundary', body([{ name: 'kind', value: 'cnh' }], 'outra'), 400, 'INVALID_MULTIPART'],
+  it('cuts a long file name short', async () => {
+    const reply = await send(body(licence({ filename: `${'n'.repeat(300)}.png` })));
+    expect(reply.statusCode).toBe(200);
+    expect(logged()).toMatchObject({ files: [{ filename: 'n'.repeat(255), size: PNG.length }] });
+  });
+
+  it.each<[string, Buffer, Refusal]>([
+    ['no closing delimiter', body(licence()).subarray(0, -8), refusal('invalidMultipart')],
+    ['another boundary', body(licence(), 'outra'), refusal('invalidMultipart')],
     [
       'a part without a name',
       Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data\r\n\r\nx\r\n--${BOUNDARY}--`),
-      400,
-      'INVALID_MULTIPART',
-    ],
-    [
-      'a header line without a colon',
-      Buffer.from(`--${BOUNDARY}\r\ncabeçalho quebrado\r\n\r\nx\r\n--${BOUNDARY}--`),
-      400,
-      'INVALID_MULTIPART',
+      refusal('invalidMultipart'),
     ],
     [
       'too many parts',
-      body(['a', 'b', 'c', 'd'].map((name) => ({ name, value: '1' }))),
-      400,
-      'INVALID_MULTIPART',
+      body([...licence(), ...'abcdefg'.split('').map((name) => ({ name, value: '1' }))]),
+      refusal('tooManyParts'),
     ],
     [
       'a repeated name',
-      body([
-        { name: 'kind', value: 'cnh' },
-        { name: 'kind', value: 'selfie' },
-      ]),
-      400,
-      'INVALID_MULTIPART',
+      body([{ name: 'kind', value: 'selfie' }, ...licence()]),
+      refusal('repeatedPart'),
     ],
-    ['a long field', body([{ name: 'kind', value: 'x'.repeat(17) }]), 400, 'INVALID_MULTIPART'],
+    [
+      'a long field',
+      body([...licence(), { name: 'vehicleId', value: 'x'.repeat(1025) }]),
+      refusal('fieldTooLarge'),
+    ],
+    [
+      'a field declared as JSON',
+      body([
+        { name: 'kind', value: '{"tipo":"cnh"}', type: 'application/json' },
+        ...licence().slice(1),
+      ]),
+      refusal('invalidMultipart'),
+    ],
     [
       'a file over the limit',
-      body([{ name: 'file', value: Buffer.alloc(33), filename: 'a.png' }]),
-      413,
-      'FILE_TOO_LARGE',
+      body(licence({ value: Buffer.alloc(5_242_881) })),
+      refusal('fileTooLarge', 413),
     ],
     [
-      'headers over the limit',
-      body([{ name: 'file', value: 'x', filename: 'n'.repeat(300) }]),
-      400,
-      'INVALID_MULTIPART',
+      'a body over the limit',
+      Buffer.concat([
+        Buffer.alloc(UPLOAD_BODY_LIMIT - 1_000_000),
+        body(licence({ value: Buffer.alloc(1_000_000) })),
+      ]),
+      {
+        status: 413,
+        body: { error: MESSAGES.payloadTooLarge, code: ERROR_CODES.payloadTooLarge },
+      },
     ],
-  ])('refuses %s', (_, raw, status, code) => {
-    const refusal = refusalOf(() => parseMultipart(raw, BOUNDARY, limits));
-    expect({ status: refusal.status, code: refusal.code }).toEqual({ status, code });
+    // The reader keeps the first 4 KB of a part's headers: the file's disposition is lost.
+    [
+      'headers over the limit',
+      Buffer.concat([
+        body(licence().slice(0, 1)).subarray(0, -(BOUNDARY.length + 6)),
+        Buffer.from(`--${BOUNDARY}\r\nX-Preenchimento: ${'x'.repeat(4096)}\r\n`),
+        body(licence().slice(1)).subarray(BOUNDARY.length + 4),
+      ]),
+      refusal('fileMissing'),
+    ],
+    // The reader drops a part whose header block it cannot read: here the kind is missing.
+    [
+      'a header line without a colon',
+      Buffer.concat([
+        Buffer.from(`--${BOUNDARY}\r\ncabeçalho quebrado\r\n\r\ncnh\r\n`),
+        body(licence().slice(1)),
+      ]),
+      {
+        status: 400,
+        body: { error: 'Informe o campo "kind".', code: ERROR_CODES.validation, field: 'kind' },
+      },
+    ],
+  ])('refuses %s', async (_, raw, answer) => {
+    expect(answerOf(await send(raw))).toEqual(answer);
+    expect(standIn.control.profile(session.driver.id).documents).toEqual(documentsBefore);
   });
 
-  it('keeps a file of exactly the limit', () => {
-    const form = parseMultipart(
-      body([{ name: 'file', value: Buffer.alloc(32), filename: 'a.png' }]),
-      BOUNDARY,
-      limits,
+  it('reads the evidence upload the same way', async () => {
+    const reply = await send(
+      body([{ name: 'kind', value: 'crlv' }, ...licence()]),
+      CONTENT_TYPE,
+      'category-documents',
     );
-    expect(form.files[0].data).toHaveLength(32);
+    expect(answerOf(reply)).toEqual(refusal('repeatedPart'));
+  });
+
+  it('refuses a multipart body where no upload is taken', async () => {
+    const reply = await send(body(licence()), CONTENT_TYPE, 'ratings/appeal');
+    expect(answerOf(reply)).toEqual({
+      status: 400,
+      body: { error: MESSAGES.invalidJson, code: ERROR_CODES.invalidJson },
+    });
   });
 
   it.each<[Buffer, string | null]>([
@@ -158,27 +240,5 @@ describe('multipart reading', () => {
     [Buffer.alloc(0), null],
   ])('sniffs %p as %p', (data, type) => {
     expect(sniffFileType(data)).toBe(type);
-  });
-
-  it('summarises the files of a body without keeping their bytes', () => {
-    const form = readMultipartBody(
-      body([
-        { name: 'kind', value: 'selfie' },
-        { name: 'file', value: PNG, filename: 'selfie.jpg', type: 'image/jpeg' },
-      ]),
-      `multipart/form-data; boundary=${BOUNDARY}`,
-    );
-    expect(structuredClone(form)).toEqual({
-      fields: { kind: 'selfie' },
-      files: [
-        {
-          field: 'file',
-          filename: 'selfie.jpg',
-          contentType: 'image/jpeg',
-          size: PNG.length,
-          detectedType: 'image/png',
-        },
-      ],
-    });
   });
 });

@@ -64,6 +64,28 @@ export async function signIn(standIn: StandIn, seed: DriverSeed = {}): Promise<S
   return { driver, token, api: apiCaller(standIn, token) };
 }
 
+/** One part of a hand-built multipart body; a file part names its file. */
+export interface FormPart {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  type?: string;
+}
+
+/** A multipart/form-data body as a browser or React Native sends it. */
+export function multipartBody(parts: FormPart[], boundary: string): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if (part.filename !== undefined) head += `; filename="${part.filename}"`;
+    head += '\r\n';
+    if (part.type) head += `Content-Type: ${part.type}\r\n`;
+    chunks.push(Buffer.from(`${head}\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
 /** A DriverPoint as the app sends it. */
 export function point(overrides: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
   return {

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ERROR_CODES, MESSAGES } from '../constants';
+import { ACCOUNT_REFUSALS, ERROR_CODES, MESSAGES } from '../constants';
 
 /** A refusal the stand-in answers as JSON {error, code} with an HTTP status. */
 export class ApiRefusal extends Error {
@@ -24,6 +24,12 @@ export function sendRefusal(reply: FastifyReply, refusal: ApiRefusal): FastifyRe
     .send({ error: refusal.message, code: refusal.code, ...refusal.extra });
 }
 
+/** One of the refusals of the documents, ratings and photo consent calls. */
+export function accountRefusal(name: keyof typeof ACCOUNT_REFUSALS, status = 400): ApiRefusal {
+  const { code, message } = ACCOUNT_REFUSALS[name];
+  return new ApiRefusal(status, code, message);
+}
+
 export const unauthorized = (): ApiRefusal =>
   new ApiRefusal(401, ERROR_CODES.unauthorized, MESSAGES.unauthorized);
 
@@ -34,10 +40,33 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
 }
 
+/** What the multipart reader's own errors answer. */
+const MULTIPART_ERRORS: Record<string, () => ApiRefusal> = {
+  FST_REQ_FILE_TOO_LARGE: () => accountRefusal('fileTooLarge', 413),
+  FST_PARTS_LIMIT: () => accountRefusal('tooManyParts'),
+  FST_INVALID_MULTIPART_CONTENT_TYPE: () => accountRefusal('notMultipart', 415),
+  FST_PROTO_VIOLATION: () => accountRefusal('invalidMultipart'),
+  FST_INVALID_JSON_FIELD_ERROR: () => accountRefusal('invalidMultipart'),
+  FST_MP_PREMATURE_CLOSE: () => accountRefusal('invalidMultipart'),
+};
+
+/**
+ * A failure while reading a multipart body as a refusal: the reader's own errors by their code,
+ * anything else (a malformed body, as the parser words it) as an invalid form.
+ */
+export function multipartRefusal(error: unknown): ApiRefusal {
+  if (error instanceof ApiRefusal) return error;
+  if (isFastifyError(error) && Object.hasOwn(MULTIPART_ERRORS, error.code)) {
+    return MULTIPART_ERRORS[error.code]();
+  }
+  return accountRefusal('invalidMultipart');
+}
+
 /** Turns any failure of a route, a hook or body parsing into a JSON refusal. */
 function refusalOf(error: unknown): ApiRefusal {
   if (error instanceof ApiRefusal) return error;
   if (isFastifyError(error)) {
+    if (Object.hasOwn(MULTIPART_ERRORS, error.code)) return MULTIPART_ERRORS[error.code]();
     switch (error.code) {
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return new ApiRefusal(415, ERROR_CODES.unsupportedMedia, MESSAGES.unsupportedMedia);

@@ -1,13 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import {
-  ACCOUNT_REFUSALS,
-  APPEAL_DETAILS_MAX,
-  APPEAL_DETAILS_MIN,
-  APPEAL_RECEIVED_MESSAGE,
-  MAX_UPLOAD_FILE_BYTES,
-  UPLOAD_BODY_OVERHEAD_BYTES,
-} from '../constants';
+import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, APPEAL_RECEIVED_MESSAGE } from '../constants';
 import {
   APPEAL_REASONS,
   DOCUMENT_TYPES,
@@ -24,17 +17,10 @@ import { buildProfile } from '../domain/profile';
 import type { DocumentType } from '../domain/records';
 import type { DriverState } from '../domain/state';
 import { requireSession } from '../http/auth';
-import { ApiRefusal } from '../http/errors';
-import { ReceivedForm, readMultipartBody, type ReceivedFile } from '../http/multipart';
+import { accountRefusal as refuse } from '../http/errors';
+import { ReceivedForm, uploadRoute, uploadedForm, type ReceivedFile } from '../http/multipart';
 import { FieldReader } from '../http/validate';
 import type { RouteContext } from './context';
-
-type RefusalName = keyof typeof ACCOUNT_REFUSALS;
-
-function refuse(name: RefusalName, status = 400): ApiRefusal {
-  const { code, message } = ACCOUNT_REFUSALS[name];
-  return new ApiRefusal(status, code, message);
-}
 
 const APPEAL_REFUSAL_STATUS = { noRatings: 409, appealPending: 409, appealLimit: 429 } as const;
 
@@ -69,35 +55,15 @@ function checkVehicle(driver: DriverState, kind: DocumentType, vehicleId: string
 
 /** Document uploads (multipart), rating fairness and appeals, and the public photo consent. */
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { state }) => {
-  // Only this plugin reads multipart bodies; everywhere else they are not JSON and refused.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      done(null, readMultipartBody(body as Buffer, request.headers['content-type']));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
+  app.post('/documents', uploadRoute(state), async (request) => {
+    const { driver } = requireSession(state, request);
+    const form = uploadedForm(request);
+    const kind = readKind(form);
+    readFile(form, kind);
+    checkVehicle(driver, kind, form.fields.vehicleId?.trim() || undefined);
+    storeDocument(driver, kind);
+    return buildProfile(driver);
   });
-
-  app.post(
-    '/documents',
-    {
-      bodyLimit: MAX_UPLOAD_FILE_BYTES + UPLOAD_BODY_OVERHEAD_BYTES,
-      // A body is read only for a signed-in driver.
-      onRequest: async (request) => {
-        requireSession(state, request);
-      },
-    },
-    async (request) => {
-      const { driver } = requireSession(state, request);
-      if (!(request.body instanceof ReceivedForm)) throw refuse('notMultipart', 415);
-      const form = request.body;
-      const kind = readKind(form);
-      readFile(form, kind);
-      checkVehicle(driver, kind, form.fields.vehicleId?.trim() || undefined);
-      storeDocument(driver, kind);
-      return buildProfile(driver);
-    },
-  );
 
   app.get('/ratings/fairness', async (request) =>
     fairnessOf(requireSession(state, request).driver),

@@ -2,16 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import {
   ACCOUNT_MESSAGES,
-  ACCOUNT_REFUSALS,
   ERROR_CODES,
-  MAX_UPLOAD_FILE_BYTES,
   SUPPORT_AGENT_NAME,
   SUPPORT_AGENT_REPLY,
   SUPPORT_AGENT_REPLY_MS,
   SUPPORT_BODY_MAX,
   SUPPORT_POLL_HOLD_MS,
   SUPPORT_SUBJECT_MAX,
-  UPLOAD_BODY_OVERHEAD_BYTES,
 } from '../constants';
 import {
   REVIEWED_CATEGORY_CODES,
@@ -31,8 +28,8 @@ import {
 } from '../domain/support';
 import type { DriverState, StandInState } from '../domain/state';
 import { requireSession } from '../http/auth';
-import { ApiRefusal } from '../http/errors';
-import { ReceivedForm, readMultipartBody, type ReceivedFile } from '../http/multipart';
+import { ApiRefusal, accountRefusal as refuse } from '../http/errors';
+import { ReceivedForm, uploadRoute, uploadedForm, type ReceivedFile } from '../http/multipart';
 import { FieldReader, isPlainObject } from '../http/validate';
 import type { RouteContext } from './context';
 import { readPlate } from '../http/vehicle';
@@ -69,13 +66,6 @@ export function isIsoDate(text: string): boolean {
     date.getUTCMonth() === month - 1 &&
     date.getUTCDate() === day
   );
-}
-
-const UPLOAD_BODY_LIMIT = MAX_UPLOAD_FILE_BYTES + UPLOAD_BODY_OVERHEAD_BYTES;
-
-function refuse(name: keyof typeof ACCOUNT_REFUSALS, status = 400): ApiRefusal {
-  const { code, message } = ACCOUNT_REFUSALS[name];
-  return new ApiRefusal(status, code, message);
 }
 
 /** The one evidence file: a JPEG, a PNG or a PDF by its own bytes. */
@@ -227,43 +217,18 @@ export const accountMoreRoutes: FastifyPluginAsync<AccountMoreRouteOptions> = as
     return categoryOverview(state, driver);
   });
 
-  // The evidence upload takes a multipart body; only this route reads one.
-  await app.register(async (uploads) => {
-    uploads.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
-      (request, body, done) => {
-        try {
-          done(null, readMultipartBody(body as Buffer, request.headers['content-type']));
-        } catch (error) {
-          done(error as Error, undefined);
-        }
-      },
-    );
-    uploads.post(
-      '/category-documents',
-      {
-        bodyLimit: UPLOAD_BODY_LIMIT,
-        // A body is read only for a signed-in driver.
-        onRequest: async (request) => {
-          requireSession(state, request);
-        },
-      },
-      async (request) => {
-        const { driver } = requireSession(state, request);
-        if (!(request.body instanceof ReceivedForm)) throw refuse('notMultipart', 415);
-        const form = request.body;
-        const fields = FieldReader.body({ ...form.fields });
-        const vehicleId = fields.text('vehicleId', ID_TEXT);
-        const category = fields.oneOf('category', REVIEWED_CATEGORY_CODES);
-        const kind = fields.text('kind', { max: 60 });
-        const validUntil = fields.text('validUntil', { max: 10 });
-        if (!isIsoDate(validUntil)) throw invalid('validUntil', ACCOUNT_MESSAGES.invalidValidity);
-        readEvidenceFile(form);
-        storeCategoryDocument(driver, { vehicleId, category, kind, validUntil });
-        return categoryOverview(state, driver);
-      },
-    );
+  app.post('/category-documents', uploadRoute(state), async (request) => {
+    const { driver } = requireSession(state, request);
+    const form = uploadedForm(request);
+    const fields = FieldReader.body({ ...form.fields });
+    const vehicleId = fields.text('vehicleId', ID_TEXT);
+    const category = fields.oneOf('category', REVIEWED_CATEGORY_CODES);
+    const kind = fields.text('kind', { max: 60 });
+    const validUntil = fields.text('validUntil', { max: 10 });
+    if (!isIsoDate(validUntil)) throw invalid('validUntil', ACCOUNT_MESSAGES.invalidValidity);
+    readEvidenceFile(form);
+    storeCategoryDocument(driver, { vehicleId, category, kind, validUntil });
+    return categoryOverview(state, driver);
   });
 
   app.get('/referrals', async (request) => {
