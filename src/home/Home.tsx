@@ -1,40 +1,28 @@
 // The signed-in driver's main screen and the router of every account page.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { DriverDrawer } from '../account/DriverDrawer';
 import { driverBackPage, type MenuPageKey } from '../account/menu';
 import {
-  canDriverWork,
   failureMessage,
-  IS_ISOLATED_TEST_APK,
   type DriverPoint,
   type DriverProfile,
-  type LatLng,
   type VehicleChangeForm,
 } from '../api';
-import type { Ride, RideFeed } from '../api/rides/records';
 import type { DocumentKind, NavigationPreference } from '../app/useDriverSession';
 import { backButton } from '../platform/backButton';
 import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
+import { RideStore } from '../rides/rideStore';
 import { RevealScrollView } from '../ui/kit/reveal';
 import { useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import { useMountedRef } from '../ui/useMountedRef';
-import { AvailabilityFooter } from './AvailabilityFooter';
-import { BOTTOM_STACK_INITIAL_HEIGHT, REFRESH_FAILED_TEXT } from './constants';
-import { ErrorLine, HomeToolbar, PageHeader, StatusLine, TestBuildBanner } from './HomeChrome';
-import {
-  InsufficientCreditsNotice,
-  MapDashboard,
-  NewRidePopup,
-  RideOperations,
-  SafetyNotice,
-  useAvailabilityRequest,
-  useHomeEventTriggers,
-  useSafetyRideReport,
-} from './mounts';
+import { REFRESH_FAILED_TEXT } from './constants';
+import { ErrorLine, PageHeader } from './HomeChrome';
+import { MapPage } from './MapPage';
+import { useHomeEventTriggers } from './mounts';
 import { HomePageContent } from './pageContent';
 import {
   homePageForMenuKey,
@@ -44,25 +32,9 @@ import {
   refreshesProfileOnOpen,
   type HomePageKey,
 } from './pages';
-import {
-  availabilitySliderDisabled,
-  availabilitySliderOnline,
-  footerFigures,
-  footerStatusText,
-  keepPreviewMetrics,
-  locationPromptNote,
-  mapBottomInset,
-  nextBottomStackHeight,
-  offersCountOf,
-  showsAvailabilityFooter,
-  statusLineMessage,
-} from './rules';
-import type {
-  AvailabilityRequestControls,
-  HomeEventControls,
-  HomePageServices,
-  OfferRouteMetrics,
-} from './slots';
+import type { HomeEventControls, HomePageServices } from './slots';
+import { NewRideAnnouncement, SafetyRideReport } from './RidePopups';
+import { useAvailabilityHandshake } from './useAvailabilityHandshake';
 import { useDeviceSetup } from './useDeviceSetup';
 import { useSelfiePhoto } from './useSelfiePhoto';
 
@@ -80,8 +52,6 @@ export interface HomeProps {
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: palette.bg },
-    top: { position: 'absolute', top: 0, left: 0, right: 0 },
-    bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
     scroll: { flex: 1 },
     scrollContent: { padding: 18, paddingBottom: 40 },
     fullHeader: { paddingHorizontal: 18, paddingTop: 18 },
@@ -102,7 +72,6 @@ export function Home({
 }: HomeProps) {
   const styles = useThemeStyles(buildStyles);
   const { driver } = profile;
-  const approvedAndActive = canDriverWork(driver);
 
   const [page, setPage] = useState<HomePageKey>('home');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -113,38 +82,18 @@ export function Home({
   const clearErrorLine = useCallback(() => setErrorLine(''), []);
   const [refreshing, setRefreshing] = useState(false);
 
-  // What the ride panel and the map dashboard last reported.
-  const [activeRide, setActiveRide] = useState<Ride | null>(null);
-  const [previewRide, setPreviewRide] = useState<Ride | null>(null);
-  const [previewCenterSignal, setPreviewCenterSignal] = useState(0);
-  const [offerHeight, setOfferHeight] = useState(0);
-  const [previewMetrics, setPreviewMetrics] = useState<OfferRouteMetrics | null>(null);
-  const [offerRefreshKey, setOfferRefreshKey] = useState(0);
-  const [offersCount, setOffersCount] = useState(0);
-  const [feedAvailable, setFeedAvailable] = useState(false);
-  const [feedError, setFeedError] = useState('');
+  // The ride state shared by the map, the ride panel and the footer; home only hands it on.
+  const [rides] = useState(() => new RideStore());
   const [driverPoint, setDriverPoint] = useState<DriverPoint | null>(null);
-  const [locationReady, setLocationReady] = useState(false);
-  const [statusMessage, setStatusMessage] = useState('');
-  const [gpsSignal, setGpsSignal] = useState(0);
-  const [nextWaypoint, setNextWaypoint] = useState<LatLng | null>(null);
-  const [stackHeight, setStackHeight] = useState(BOTTOM_STACK_INITIAL_HEIGHT);
-
-  // The going-online hand-shake with the dashboard.
-  const [requestedOnline, setRequestedOnline] = useState<boolean | null>(null);
-  const [controlSignal, setControlSignal] = useState(0);
-  const [availabilityBusy, setAvailabilityBusy] = useState(false);
-  const availabilityBusyRef = useRef(false);
-  const [creditNotice, setCreditNotice] = useState(false);
+  const onPoint = useCallback((point: DriverPoint) => setDriverPoint(point), []);
+  const availability = useAvailabilityHandshake();
 
   // Outside events.
-  const [popupRide, setPopupRide] = useState<Ride | null>(null);
   const [initialTicketId, setInitialTicketId] = useState<string | null>(null);
   const clearInitialTicket = useCallback(() => setInitialTicketId(null), []);
 
   const selfie = useSelfiePhoto(profile);
   useDeviceSetup(driver);
-  useSafetyRideReport(activeRide);
 
   const mountedRef = useMountedRef();
   // The latest root refresh, so the handlers below keep one identity.
@@ -217,21 +166,15 @@ export function Home({
     };
     return {
       returnToMap: () => showPageDirectly('home'),
-      raiseOfferRefresh: () => setOfferRefreshKey((key) => key + 1),
+      raiseOfferRefresh: () => rides.send({ type: 'refreshFeed' }),
       openSupportTicket: (ticketId) => {
         setInitialTicketId(ticketId);
         showPageDirectly('suporte');
       },
       openReferrals: () => showPageDirectly('indicacoes'),
     };
-  }, []);
+  }, [rides]);
   useHomeEventTriggers(eventControls);
-
-  const openPopupRide = useCallback(() => {
-    setPopupRide(null);
-    eventControls.returnToMap();
-  }, [eventControls]);
-  const dismissPopupRide = useCallback(() => setPopupRide(null), []);
 
   // --- Pull to refresh ---------------------------------------------------------------------
 
@@ -257,67 +200,11 @@ export function Home({
     return refreshTrigger.subscribe(() => void pullToRefresh());
   }, [frame, pullToRefresh]);
 
-  // --- What the map dashboard and the ride panel report ------------------------------------
-
-  const onFeedChange = useCallback((feed: RideFeed | null) => {
-    setOffersCount(offersCountOf(feed));
-    setFeedAvailable(feed?.available === true);
-  }, []);
-  const onPreviewRideChange = useCallback((ride: Ride | null) => {
-    setPreviewRide(ride);
-    setPreviewMetrics((held) => keepPreviewMetrics(held, ride));
-  }, []);
-  const onCenterPreview = useCallback(() => setPreviewCenterSignal((count) => count + 1), []);
-  const onOfferRoute = useCallback((metrics: OfferRouteMetrics) => setPreviewMetrics(metrics), []);
-  const onOfferHeight = useCallback((height: number) => setOfferHeight(height), []);
-  const onNewRide = useCallback((ride: Ride | null) => setPopupRide(ride), []);
-  const onFeedError = useCallback((text: string) => setFeedError(text), []);
-  const onNextWaypoint = useCallback((point: LatLng | null) => setNextWaypoint(point), []);
-  const onPoint = useCallback((point: DriverPoint) => setDriverPoint(point), []);
-  const onStatusMessage = useCallback((message: string) => setStatusMessage(message), []);
-  const onGpsChange = useCallback((ready: boolean) => setLocationReady(ready), []);
-  const enableLocation = useCallback(() => setGpsSignal((count) => count + 1), []);
-  const dismissStatus = useCallback(() => setStatusMessage(''), []);
-
-  const [topHeight, setTopHeight] = useState(0);
-  const onTopLayout = useCallback((event: LayoutChangeEvent) => {
-    setTopHeight(Math.round(event.nativeEvent.layout.height));
-  }, []);
-
-  const onBottomStackLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    setStackHeight((held) => nextBottomStackHeight(held, measured));
-  }, []);
-
-  // --- Going online ------------------------------------------------------------------------
-
-  const setBusy = useCallback((busy: boolean) => {
-    availabilityBusyRef.current = busy;
-    setAvailabilityBusy(busy);
-  }, []);
-  const availabilityControls = useMemo<AvailabilityRequestControls>(
-    () => ({
-      isBusy: () => availabilityBusyRef.current,
-      setBusy,
-      handOver: (online) => {
-        setRequestedOnline(online);
-        setControlSignal((count) => count + 1);
-      },
-      showCreditNotice: () => setCreditNotice(true),
-    }),
-    [setBusy],
-  );
-  const requestAvailability = useAvailabilityRequest(availabilityControls);
-  const onAvailabilityResolved = useCallback(() => {
-    setBusy(false);
-    setRequestedOnline(null);
-  }, [setBusy]);
-  const onInsufficientCredits = useCallback(() => setCreditNotice(true), []);
-  const closeCreditNotice = useCallback(() => setCreditNotice(false), []);
+  const { closeCreditNotice } = availability;
   const rechargeCredits = useCallback(() => {
-    setCreditNotice(false);
+    closeCreditNotice();
     openPage('carteira');
-  }, [openPage]);
+  }, [closeCreditNotice, openPage]);
 
   // --- Pages -------------------------------------------------------------------------------
 
@@ -373,100 +260,25 @@ export function Home({
   ) : null;
 
   if (frame === 'map') {
-    const shownStatus = statusLineMessage(statusMessage, locationReady);
-    const footerShown = showsAvailabilityFooter(activeRide, previewRide);
     return (
-      <View style={styles.root} testID="home">
-        <MapDashboard
-          fullScreen
+      <>
+        <SafetyRideReport rides={rides} />
+        <MapPage
           profile={profile}
+          rides={rides}
+          availability={availability}
+          driverPoint={driverPoint}
+          onPoint={onPoint}
+          selfiePhoto={selfie.photo}
+          onPhotoError={selfie.dropPhoto}
+          onMenu={openDrawer}
+          onProfile={openProfile}
+          onRecharge={rechargeCredits}
           onAvailability={onAvailability}
           onRefresh={onRefresh}
-          activeRide={activeRide}
-          previewRide={previewRide}
-          previewCenterSignal={previewCenterSignal}
-          bottomInset={mapBottomInset(previewRide, offerHeight, stackHeight)}
-          topInset={topHeight}
-          locationNote={locationPromptNote(statusMessage, locationReady)}
-          onOfferRoute={onOfferRoute}
-          nextWaypoint={nextWaypoint}
-          gpsSignal={gpsSignal}
-          onGpsChange={onGpsChange}
-          onPoint={onPoint}
-          onStatusMessage={onStatusMessage}
-          controlSignal={controlSignal}
-          requestedOnline={requestedOnline}
-          onAvailabilityResolved={onAvailabilityResolved}
-          onInsufficientCredits={onInsufficientCredits}
+          drawer={drawer}
         />
-        <View style={styles.top} pointerEvents="box-none" onLayout={onTopLayout}>
-          <HomeToolbar
-            selfiePhoto={selfie.photo}
-            onMenu={openDrawer}
-            onProfile={openProfile}
-            onPhotoError={selfie.dropPhoto}
-          />
-          {IS_ISOLATED_TEST_APK ? <TestBuildBanner /> : null}
-          {shownStatus ? (
-            <StatusLine
-              message={shownStatus}
-              onEnableLocation={enableLocation}
-              onDismiss={dismissStatus}
-            />
-          ) : null}
-        </View>
-        <View
-          style={styles.bottom}
-          pointerEvents="box-none"
-          onLayout={onBottomStackLayout}
-          testID="home-bottom-stack"
-        >
-          <SafetyNotice />
-          <RideOperations
-            mapOverlay
-            profile={profile}
-            driverPoint={driverPoint}
-            previewMetrics={previewMetrics}
-            offerRefreshKey={offerRefreshKey}
-            onProfileRefresh={onRefresh}
-            onCenterPreview={onCenterPreview}
-            onOfferHeight={onOfferHeight}
-            onNextWaypoint={onNextWaypoint}
-            onActiveRideChange={setActiveRide}
-            onPreviewRideChange={onPreviewRideChange}
-            onNewRide={onNewRide}
-            onFeedChange={onFeedChange}
-            onFeedError={onFeedError}
-          />
-          {footerShown ? (
-            <AvailabilityFooter
-              showSummary={offersCount === 0}
-              figures={footerFigures(driver)}
-              online={driver.online}
-              statusText={footerStatusText({
-                feedError,
-                approvedAndActive,
-                locationReady,
-                hasPoint: driverPoint !== null,
-                online: driver.online,
-                feedAvailable,
-              })}
-              slider={{
-                online: availabilitySliderOnline(requestedOnline, driver.online),
-                busy: availabilityBusy,
-                disabled: availabilitySliderDisabled(approvedAndActive, driver.online),
-                onSwipe: requestAvailability,
-              }}
-            />
-          ) : null}
-        </View>
-        <InsufficientCreditsNotice
-          visible={creditNotice}
-          onClose={closeCreditNotice}
-          onRecharge={rechargeCredits}
-        />
-        {drawer}
-      </View>
+      </>
     );
   }
 
@@ -476,6 +288,7 @@ export function Home({
   if (frame === 'full') {
     return (
       <View style={styles.root} testID="home">
+        <SafetyRideReport rides={rides} />
         <View style={styles.fullHeader}>{header}</View>
         <View style={styles.fullContent}>
           <HomePageContent key={page} {...services} />
@@ -485,9 +298,9 @@ export function Home({
     );
   }
 
-  const popupShown = popupRide !== null && driver.online && activeRide === null;
   return (
     <View style={styles.root} testID="home">
+      <SafetyRideReport rides={rides} />
       <RevealScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -499,9 +312,11 @@ export function Home({
         <HomePageContent key={page} {...services} />
       </RevealScrollView>
       {drawer}
-      {popupShown ? (
-        <NewRidePopup ride={popupRide} onOpen={openPopupRide} onDismiss={dismissPopupRide} />
-      ) : null}
+      <NewRideAnnouncement
+        rides={rides}
+        online={driver.online}
+        onOpen={eventControls.returnToMap}
+      />
     </View>
   );
 }

@@ -1,73 +1,12 @@
 // What home gives the pieces it mounts and what it takes back from them. The pieces
 // themselves are plugged in at one place each: the map page's pieces in `mounts.tsx`, the
 // pages in `pageContent.tsx`.
-import type {
-  DriverPoint,
-  DriverProfile,
-  LatLng,
-  NavigationPreference,
-  PhotoSource,
-  VehicleChangeForm,
-} from '../api';
-import type { Ride, RideFeed } from '../api/rides/records';
+import type { DriverProfile, NavigationPreference, PhotoSource, VehicleChangeForm } from '../api';
+import type { Ride } from '../api/rides/records';
 import type { MenuPageKey } from '../account/menu';
 import type { DocumentKind } from '../app/useDriverSession';
 import type { PickedFile } from '../platform/types';
-import type { OfferRouteMetrics } from '../map/mapViewModel';
 import type { HomePageKey } from './pages';
-
-export type { OfferRouteMetrics };
-
-/** The map dashboard: the base layer of the map page, with the map view and its controls. */
-export interface MapDashboardProps {
-  fullScreen?: boolean;
-  profile: DriverProfile;
-  activeRide: Ride | null;
-  previewRide: Ride | null;
-  /** The active ride's next target, from the ride panel. */
-  nextWaypoint: LatLng | null;
-  /** Height of home's bottom panel, in points (default 0). */
-  bottomInset?: number;
-  /** Height of home's top bar and its messages, in points (default 0). */
-  topInset?: number;
-  /** Why location is off, shown in the map's location prompt in place of its own text. */
-  locationNote?: string;
-  /** Raised to frame the previewed offer again (default 0). */
-  previewCenterSignal?: number;
-  onOfferRoute: (metrics: OfferRouteMetrics) => void;
-  onAvailability: (online: boolean, position?: DriverPoint) => Promise<void>;
-  onRefresh: () => Promise<void>;
-  /** Raised to carry out `requestedOnline` (default 0). */
-  controlSignal?: number;
-  requestedOnline?: boolean | null;
-  onAvailabilityResolved: () => void;
-  onInsufficientCredits: () => void;
-  /** A change to a non-zero value asks the dashboard to enable location (default 0). */
-  gpsSignal?: number;
-  /** The location flag: the foreground permission is known to be granted. */
-  onGpsChange: (ready: boolean) => void;
-  onPoint: (point: DriverPoint) => void;
-  onStatusMessage: (message: string) => void;
-}
-
-/** The ride operations panel over the map. Every callback keeps its identity for home's life. */
-export interface RideOperationsProps {
-  mapOverlay: boolean;
-  profile: DriverProfile;
-  driverPoint: DriverPoint | null;
-  previewMetrics: OfferRouteMetrics | null;
-  /** Each change to a non-zero value asks for one immediate feed fetch. */
-  offerRefreshKey: number;
-  onProfileRefresh: () => Promise<void>;
-  onCenterPreview: () => void;
-  onOfferHeight: (height: number) => void;
-  onNextWaypoint: (point: LatLng | null) => void;
-  onActiveRideChange: (ride: Ride | null) => void;
-  onPreviewRideChange: (ride: Ride | null) => void;
-  onNewRide: (ride: Ride | null) => void;
-  onFeedChange: (feed: RideFeed | null) => void;
-  onFeedError: (text: string) => void;
-}
 
 /** The swipe control of the availability footer. */
 export interface AvailabilitySliderProps {
@@ -89,7 +28,7 @@ export interface AvailabilityRequestControls {
   /** True while a request waits for its answer or for the dashboard. */
   isBusy(): boolean;
   setBusy(busy: boolean): void;
-  /** Sets the requested availability and raises the control counter for the dashboard. */
+  /** Sets the requested availability and hands the change to the dashboard. */
   handOver(online: boolean): void;
   showCreditNotice(): void;
 }

@@ -14,6 +14,7 @@ import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './
 import { renderCount, resetRenderCounts } from './__fixtures__/renderProbe';
 import { tripWithStops } from './__fixtures__/rides';
 import { RideOperations } from './RideOperations';
+import { RideStore, useRideSelector, type RideShared } from './rideStore';
 
 jest.mock('../api/rides/feed', () => ({ getDriverRides: jest.fn() }));
 jest.mock('../api/rides/actions', () => ({
@@ -62,28 +63,35 @@ const metrics = {
 let homeRenders = 0;
 let previews: (Ride | null)[] = [];
 
-/** The map page as home lays it out: the map beside the panel, home keeping what it reports. */
+const everything = (state: RideShared) => state;
+
+/** The map page as home lays it out: the map beside the panel, reading the shared ride store. */
 function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
-  const [preview, setPreview] = useState<Ride | null>(null);
-  const [active, setActive] = useState<Ride | null>(null);
-  const [feed, setFeed] = useState<RideFeed | null>(null);
-  const [feedError, setFeedError] = useState('');
-  const [offerHeight, setOfferHeight] = useState(0);
-  const [newRide, setNewRide] = useState<Ride | null>(null);
-  const [waypoint, setWaypoint] = useState<unknown>(null);
-  const [onPreview] = useState(() => (ride: Ride | null) => {
-    previews.push(ride);
-    setPreview(ride);
+  const [store] = useState(() => {
+    const made = new RideStore();
+    let held = made.getState().previewRide;
+    made.subscribe(() => {
+      const preview = made.getState().previewRide;
+      if (preview !== held) previews.push(preview);
+      held = preview;
+    });
+    return made;
   });
+  const shared = useRideSelector(store, everything);
   const [profile] = useState(() => driverProfile(driver));
   const [refresh] = useState(() => async () => {});
-  const [center] = useState(() => () => {});
   return (
     <>
       <Profiler id="home" onRender={() => (homeRenders += 1)}>
         <Text testID="map">
-          {[preview?.id, active?.status, feed?.requests.length, feedError, offerHeight]
-            .concat([newRide?.id, JSON.stringify(waypoint)])
+          {[
+            shared.previewRide?.id,
+            shared.activeRide?.status,
+            shared.feed?.requests.length,
+            shared.feedError,
+            shared.offerHeight,
+          ]
+            .concat([shared.newRide?.id, JSON.stringify(shared.nextWaypoint)])
             .join('|')}
         </Text>
       </Profiler>
@@ -91,17 +99,8 @@ function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
         mapOverlay
         profile={profile}
         driverPoint={null}
-        previewMetrics={null}
-        offerRefreshKey={0}
+        rides={store}
         onProfileRefresh={refresh}
-        onCenterPreview={center}
-        onOfferHeight={setOfferHeight}
-        onNextWaypoint={setWaypoint}
-        onActiveRideChange={setActive}
-        onPreviewRideChange={onPreview}
-        onNewRide={setNewRide}
-        onFeedChange={setFeed}
-        onFeedError={setFeedError}
       />
     </>
   );
