@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { DriverDrawer } from '../account/DriverDrawer';
-import { driverBackPage, type MenuPageKey } from '../account/menu';
 import {
   failureMessage,
   type DriverPoint,
@@ -11,7 +10,6 @@ import {
   type VehicleChangeForm,
 } from '../api';
 import type { DocumentKind, NavigationPreference } from '../app/useDriverSession';
-import { backButton } from '../platform/backButton';
 import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
 import { RideStore } from '../rides/rideStore';
@@ -24,18 +22,12 @@ import { ErrorLine, PageHeader } from './HomeChrome';
 import { MapPage } from './MapPage';
 import { useHomeEventTriggers } from './mounts';
 import { HomePageContent } from './pageContent';
-import {
-  homePageForMenuKey,
-  homePageFrame,
-  homePageTitle,
-  menuKeyForHomePage,
-  refreshesProfileOnOpen,
-  type HomePageKey,
-} from './pages';
+import { homePageFrame, homePageTitle, menuKeyForHomePage } from './pages';
 import type { HomeEventControls, HomePageServices } from './slots';
 import { NewRideAnnouncement, SafetyRideReport } from './RidePopups';
 import { useAvailabilityHandshake } from './useAvailabilityHandshake';
 import { useDeviceSetup } from './useDeviceSetup';
+import { useHomeNavigation } from './useHomeNavigation';
 import { useSelfiePhoto } from './useSelfiePhoto';
 
 export interface HomeProps {
@@ -58,8 +50,6 @@ const buildStyles = (palette: Palette) =>
     fullContent: { flex: 1, paddingHorizontal: 18 },
   });
 
-function ignore(): void {}
-
 export function Home({
   profile,
   onRefresh,
@@ -73,8 +63,6 @@ export function Home({
   const styles = useThemeStyles(buildStyles);
   const { driver } = profile;
 
-  const [page, setPage] = useState<HomePageKey>('home');
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [busyKey, setBusyKey] = useState('');
   const changeBusyKey = useCallback((key: string) => setBusyKey(key), []);
   const [errorLine, setErrorLine] = useState('');
@@ -102,69 +90,15 @@ export function Home({
     refreshRef.current = onRefresh;
   }, [onRefresh]);
 
-  const pageRef = useRef(page);
-  const drawerOpenRef = useRef(drawerOpen);
-  useEffect(() => {
-    pageRef.current = page;
-    drawerOpenRef.current = drawerOpen;
-  }, [page, drawerOpen]);
-
-  // --- Navigation --------------------------------------------------------------------------
-
-  const openPage = useCallback((next: HomePageKey) => {
-    pageRef.current = next;
-    drawerOpenRef.current = false;
-    setPage(next);
-    setDrawerOpen(false);
-    setErrorLine('');
-    if (refreshesProfileOnOpen(next)) refreshRef.current().catch(ignore);
-  }, []);
-
-  const navigateMenu = useCallback(
-    (key: MenuPageKey) => openPage(homePageForMenuKey(key)),
-    [openPage],
-  );
-
-  const goBack = useCallback(() => {
-    navigateMenu(driverBackPage(menuKeyForHomePage(pageRef.current)));
-  }, [navigateMenu]);
-
-  const openDrawer = useCallback(() => {
-    drawerOpenRef.current = true;
-    setDrawerOpen(true);
-  }, []);
-  const closeDrawer = useCallback(() => {
-    drawerOpenRef.current = false;
-    setDrawerOpen(false);
-  }, []);
-
-  // The system back key: the drawer first, then back by the menu; the map leaves it to the system.
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        if (drawerOpenRef.current) {
-          closeDrawer();
-          return true;
-        }
-        if (pageRef.current === 'home') return false;
-        goBack();
-        return true;
-      }),
-    [closeDrawer, goBack],
-  );
-
+  const nav = useHomeNavigation(refreshRef, clearErrorLine);
+  const { page, drawerOpen, openPage, navigateMenu, goBack, openDrawer, closeDrawer } = nav;
+  const { showPageDirectly } = nav;
   const openProfile = useCallback(() => openPage('profile'), [openPage]);
 
   // --- Outside events ----------------------------------------------------------------------
 
-  const eventControls = useMemo<HomeEventControls>(() => {
-    const showPageDirectly = (next: HomePageKey) => {
-      pageRef.current = next;
-      drawerOpenRef.current = false;
-      setPage(next);
-      setDrawerOpen(false);
-    };
-    return {
+  const eventControls = useMemo<HomeEventControls>(
+    () => ({
       returnToMap: () => showPageDirectly('home'),
       raiseOfferRefresh: () => rides.send({ type: 'refreshFeed' }),
       openSupportTicket: (ticketId) => {
@@ -172,8 +106,9 @@ export function Home({
         showPageDirectly('suporte');
       },
       openReferrals: () => showPageDirectly('indicacoes'),
-    };
-  }, [rides]);
+    }),
+    [rides, showPageDirectly],
+  );
   useHomeEventTriggers(eventControls);
 
   // --- Pull to refresh ---------------------------------------------------------------------
