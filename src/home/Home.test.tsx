@@ -223,11 +223,11 @@ describe('Home map page', () => {
     expect(mapAfter.onAvailability).toBe(props.onAvailability);
     expect(panelAfter.mapOverlay).toBe(true);
     expect(mapAfter.fullScreen).toBe(true);
-    expect(panelAfter.driverPoint?.accuracy).toBe(8);
+    expect(panelAfter.position.getState()?.accuracy).toBe(8);
     expect(screen.getByText('Aguardando solicitações próximas')).toBeTruthy();
   });
 
-  it('does not draw home again for ride data: the footer alone reads it', async () => {
+  it('does not draw home again for ride data or a fix: their readers alone redraw', async () => {
     await renderHome();
     const panelRenders = rideOperations.mock.calls.length;
     const mapRenders = dashboard.mock.calls.length;
@@ -238,6 +238,20 @@ describe('Home map page', () => {
       });
     });
     expect(screen.queryByText('42 viagens')).toBeNull();
+    // Nor for a fix: the position's readers select what they need of it.
+    await act(async () => {
+      for (const capturedAt of [1, 2]) {
+        lastDashboard().onPoint({
+          latitude: -23.5,
+          longitude: -46.6,
+          accuracy: 8,
+          heading: null,
+          speed: null,
+          capturedAt,
+        });
+      }
+    });
+    expect(lastRideOperations().position.getState()?.capturedAt).toBe(2);
     expect(rideOperations.mock.calls.length).toBe(panelRenders);
     expect(dashboard.mock.calls.length).toBe(mapRenders);
   });

@@ -12,6 +12,7 @@ import {
 import type { DocumentKind, NavigationPreference } from '../app/useDriverSession';
 import { refreshTrigger } from '../platform/refreshTrigger';
 import type { PickedFile } from '../platform/types';
+import { PointStore } from '../rides/pointStore';
 import { RideStore } from '../rides/rideStore';
 import { RevealScrollView } from '../ui/kit/reveal';
 import { useThemeStyles } from '../ui/theme/appearance';
@@ -72,8 +73,8 @@ export function Home({
 
   // The ride state shared by the map, the ride panel and the footer; home only hands it on.
   const [rides] = useState(() => new RideStore());
-  const [driverPoint, setDriverPoint] = useState<DriverPoint | null>(null);
-  const onPoint = useCallback((point: DriverPoint) => setDriverPoint(point), []);
+  // The last position: home holds it, its readers select what they need of it.
+  const [position] = useState(() => new PointStore());
   const availability = useAvailabilityHandshake();
 
   // Outside events.
@@ -202,8 +203,7 @@ export function Home({
           profile={profile}
           rides={rides}
           availability={availability}
-          driverPoint={driverPoint}
-          onPoint={onPoint}
+          position={position}
           selfiePhoto={selfie.photo}
           onPhotoError={selfie.dropPhoto}
           onMenu={openDrawer}

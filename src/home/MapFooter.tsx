@@ -1,8 +1,14 @@
 // The map page's footer with what the ride loop shares: the driver's figures while no offer is
 // in the feed, the status text and the availability slider; none with a ride or a preview.
-import type { DriverProfile } from '../api';
+import type { DriverPoint, DriverProfile } from '../api';
 import { canDriverWork } from '../api';
-import { useRideSelector, type RideShared, type RideStore } from '../rides/rideStore';
+import type { PointStore } from '../rides/pointStore';
+import {
+  useRideSelector,
+  useStoreSelector,
+  type RideShared,
+  type RideStore,
+} from '../rides/rideStore';
 import { AvailabilityFooter } from './AvailabilityFooter';
 import {
   availabilitySliderDisabled,
@@ -19,7 +25,7 @@ export interface MapFooterProps {
   rides: RideStore;
   availability: AvailabilityHandshake;
   locationReady: boolean;
-  hasPoint: boolean;
+  position: PointStore;
 }
 
 interface FooterRides {
@@ -42,15 +48,19 @@ const sameFooter = (a: FooterRides, b: FooterRides): boolean =>
   a.feedAvailable === b.feedAvailable &&
   a.feedError === b.feedError;
 
+const selectHasPoint = (point: DriverPoint | null): boolean => point !== null;
+
 export function MapFooter({
   profile,
   rides,
   availability,
   locationReady,
-  hasPoint,
+  position,
 }: MapFooterProps) {
   const { driver } = profile;
   const footer = useRideSelector(rides, selectFooter, sameFooter);
+  // A new fix redraws the footer only when a first point comes.
+  const hasPoint = useStoreSelector(position, selectHasPoint);
   if (!footer.shown) return null;
   const approvedAndActive = canDriverWork(driver);
   return (

@@ -11,6 +11,7 @@ import {
   type DriverProfile,
   type PhotoSource,
 } from '../api';
+import type { PointStore } from '../rides/pointStore';
 import type { RideStore } from '../rides/rideStore';
 import { useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -25,8 +26,8 @@ export interface MapPageProps {
   profile: DriverProfile;
   rides: RideStore;
   availability: AvailabilityHandshake;
-  driverPoint: DriverPoint | null;
-  onPoint: (point: DriverPoint) => void;
+  /** The last position, written by the dashboard. */
+  position: PointStore;
   selfiePhoto: PhotoSource | null;
   onPhotoError: () => void;
   onMenu: () => void;
@@ -49,8 +50,7 @@ export function MapPage({
   profile,
   rides,
   availability,
-  driverPoint,
-  onPoint,
+  position,
   selfiePhoto,
   onPhotoError,
   onMenu,
@@ -93,7 +93,7 @@ export function MapPage({
         topInset={topHeight}
         locationNote={locationPromptNote(statusMessage, locationReady)}
         onGpsChange={onGpsChange}
-        onPoint={onPoint}
+        onPoint={position.set}
         onStatusMessage={onStatusMessage}
         onAvailabilityResolved={availability.resolved}
         onInsufficientCredits={availability.showCreditNotice}
@@ -124,7 +124,7 @@ export function MapPage({
         <RideOperations
           mapOverlay
           profile={profile}
-          driverPoint={driverPoint}
+          position={position}
           rides={rides}
           onProfileRefresh={onRefresh}
         />
@@ -133,7 +133,7 @@ export function MapPage({
           rides={rides}
           availability={availability}
           locationReady={locationReady}
-          hasPoint={driverPoint !== null}
+          position={position}
         />
       </View>
       <InsufficientCreditsNotice

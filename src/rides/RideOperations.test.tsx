@@ -13,6 +13,7 @@ import { setTestAppState } from './__fixtures__/fakeAppState';
 import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
 import { renderCount, resetRenderCounts } from './__fixtures__/renderProbe';
 import { tripWithStops } from './__fixtures__/rides';
+import { PointStore } from './pointStore';
 import { RideOperations } from './RideOperations';
 import { RideStore, useRideSelector, type RideShared } from './rideStore';
 
@@ -80,6 +81,7 @@ function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
   const shared = useRideSelector(store, everything);
   const [profile] = useState(() => driverProfile(driver));
   const [refresh] = useState(() => async () => {});
+  const [position] = useState(() => new PointStore());
   return (
     <>
       <Profiler id="home" onRender={() => (homeRenders += 1)}>
@@ -98,7 +100,7 @@ function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
       <RideOperations
         mapOverlay
         profile={profile}
-        driverPoint={null}
+        position={position}
         rides={store}
         onProfileRefresh={refresh}
       />

@@ -223,7 +223,7 @@ export function RideOperations(props: RideOperationsProps) {
           key={model.activeRide.id}
           ride={model.activeRide}
           stops={model.stops}
-          driverPoint={props.driverPoint}
+          driverPoint={model.driverPoint}
           clock={controller.clock}
           busyKey={state.busyKey}
           finishing={state.finishing}

@@ -26,7 +26,8 @@ import {
 import { paymentChecking, paymentRideId, pendingPaymentRideId } from './payment';
 import { RideController, type RideControllerState } from './rideController';
 import { useClockSelection } from './rideClock';
-import type { RideStore } from './rideStore';
+import type { PointStore } from './pointStore';
+import { useStoreSelector, type RideStore } from './rideStore';
 import { nextTarget } from './stops';
 import { useIncomingAlert } from './useIncomingAlert';
 import { useStopProgress, type StopProgressState } from './useStopProgress';
@@ -35,7 +36,8 @@ import { useStopProgress, type StopProgressState } from './useStopProgress';
 export interface RideOperationsProps {
   mapOverlay: boolean;
   profile: DriverProfile;
-  driverPoint: DriverPoint | null;
+  /** The driver's last position; the panel reads it only while a ride is active. */
+  position: PointStore;
   /** The ride state shared with the map and home, and home's commands to the panel. */
   rides: RideStore;
   onProfileRefresh: () => Promise<void>;
@@ -52,10 +54,15 @@ export interface RideOperationsModel {
   step: RideFlowStep | null;
   fresh: boolean;
   stops: StopProgressState;
+  /** The driver's last position while a ride is active, else null. */
+  driverPoint: DriverPoint | null;
   pendingPaymentRideId: string | null;
   /** The payment ride's receipt look-up failed (the check step offers a retry). */
   paymentCheckFailed: boolean;
 }
+
+const everyPoint = (point: DriverPoint | null) => point;
+const noPoint = (): DriverPoint | null => null;
 
 export function useRideOperations(props: RideOperationsProps): RideOperationsModel {
   const { profile, rides, onProfileRefresh } = props;
@@ -87,7 +94,8 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
   const reserved = reservedNextRide(feed);
   const fresh = useClockSelection(clock, ({ wall }) => controller.isFresh(wall));
   const stops = useStopProgress(driver.id, activeRide);
-  usePickupProximityAlert(activeRide, props.driverPoint);
+  const driverPoint = useStoreSelector(props.position, activeRide ? everyPoint : noPoint);
+  usePickupProximityAlert(activeRide, driverPoint);
 
   // The in-app alert rings for the offer on show while the feed is fresh and nothing runs.
   useIncomingAlert(incomingAlertKey(fresh, state.busyKey, shown, next));
@@ -147,6 +155,7 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
     step,
     fresh,
     stops,
+    driverPoint,
     pendingPaymentRideId: pendingPayment,
     paymentCheckFailed: checkingPayment && state.payment.paymentCheck?.rideId === paymentRide,
   };
