@@ -254,7 +254,7 @@ export function MapDashboard(props: MapDashboardProps) {
           ride={activeRide ?? previewRide}
           offerPreview={previewRide}
           onOfferRoute={store.setOfferRoute}
-          centerSignal={view.recenterCount}
+          onRecenter={controller.onRecenter}
           onRouteError={controller.setRouteError}
           bottomInset={bottomInset}
           topInset={props.topInset ?? 0}

@@ -830,3 +830,19 @@ describe('road route log', () => {
     expect(h.logs).toHaveLength(3);
   });
 });
+
+describe('recentre', () => {
+  it('tells the map view of each request while it listens, without a new view', () => {
+    const h = harness();
+    h.controller.openDashboard();
+    const view = h.controller.getView();
+    const heard = jest.fn();
+    const stop = h.controller.onRecenter(heard);
+    h.controller.recenter();
+    h.controller.recenter();
+    stop();
+    h.controller.recenter();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(h.controller.getView()).toBe(view);
+  });
+});

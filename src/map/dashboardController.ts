@@ -34,8 +34,6 @@ export interface DashboardView {
   /** The mount rule has been met once. */
   mapCreated: boolean;
   satellite: boolean;
-  /** Raised by every recentre: the recenter button and the offer card's "centre" press. */
-  recenterCount: number;
   statusMessage: string;
 }
 
@@ -70,7 +68,7 @@ export class DashboardController implements DashboardHost {
   private loggedRouteKey = '';
   private shellLaidOut = false;
   private mapCreated = false;
-  private recenterCount = 0;
+  private readonly centerListeners = new Set<() => void>();
   private satellite = false;
   private profileOnline = false;
   private freshPresent = false;
@@ -130,7 +128,6 @@ export class DashboardController implements DashboardHost {
     this.loggedRouteKey = '';
     this.shellLaidOut = false;
     this.mapCreated = false;
-    this.recenterCount = 0;
     this.satellite = false;
     this.profileOnline = profileOnline;
     this.freshPresent = false;
@@ -209,9 +206,17 @@ export class DashboardController implements DashboardHost {
     this.commit();
   }
 
+  /** The recenter button and the offer card's "centre" press: the map frames again. */
   readonly recenter = (): void => {
-    this.recenterCount += 1;
-    this.commit();
+    for (const listener of [...this.centerListeners]) listener();
+  };
+
+  /** Where the map view hears of each recentre. */
+  readonly onRecenter = (listener: () => void): (() => void) => {
+    this.centerListeners.add(listener);
+    return () => {
+      this.centerListeners.delete(listener);
+    };
   };
 
   /** The map view's report of its last road computation (true: no road). */
@@ -266,7 +271,6 @@ export class DashboardController implements DashboardHost {
       wazeRunning: state.wazeRunning,
       mapCreated: this.mapCreated,
       satellite: this.satellite,
-      recenterCount: this.recenterCount,
       statusMessage: state.message,
     };
   }
