@@ -392,6 +392,27 @@ describe('what the one-second clocks redraw', () => {
     expect(renderCount('panel')).toBe(panel);
   });
 
+  it('redraws neither the card body nor the panel for a poll where only the server clock moved', async () => {
+    let polls = 0;
+    rides.mockImplementation(async () => {
+      polls += 1;
+      // The server sends the same offer, stamped with its clock at each poll.
+      return offerFeed([timedOffer(45000, (polls - 1) * 7000)]);
+    });
+    show();
+    await advance(0);
+    await advance(0);
+    const home = homeRenders;
+    const body = renderCount('offer-body');
+    const panel = renderCount('panel');
+    await advance(7000);
+    expect(polls).toBe(2);
+    expect(screen.getByText('Nova solicitação KorvelX • 23 s restantes')).toBeTruthy();
+    expect(homeRenders).toBe(home);
+    expect(renderCount('offer-body')).toBe(body);
+    expect(renderCount('panel')).toBe(panel);
+  });
+
   it('redraws nothing for ten seconds of an active ride whose polls bring the same feed', async () => {
     rides.mockImplementation(async () => rideFeed('accepted'));
     show();

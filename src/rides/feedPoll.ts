@@ -22,7 +22,7 @@ import {
   withoutOffer,
 } from './controller';
 import type { LocalFeed, RideCore } from './rideCore';
-import { sameValue } from './sameValue';
+import { keptFeed } from './keptFeed';
 
 export class FeedPoll {
   /** The generation of the poll in flight: one poll at a time per generation. */
@@ -166,8 +166,7 @@ export class FeedPoll {
       this.offerDeadlines,
     );
     this.offerDeadlines = deadlines;
-    const previous = core.getState().feed;
-    const feed = previous !== null && sameValue(previous, copy) ? previous : copy;
+    const feed = keptFeed(core.getState().feed, copy);
     this.feedAt = wallNow();
     this.setFeed(feed);
     core.clock.refresh();
