@@ -15,8 +15,8 @@ import { Home, type HomeProps } from './Home';
 import { MapDashboard } from '../map/MapDashboard';
 import { RideOperations } from '../rides/RideOperations';
 import { AvailabilitySlider } from './AvailabilitySlider';
-import type { MapDashboardProps } from '../map/dashboardProps';
-import type { RideOperationsProps } from '../rides/panelProps';
+import type { MapDashboardProps } from '../map/MapDashboard';
+import type { RideOperationsProps } from '../rides/useRideOperations';
 import type { AvailabilitySliderProps } from './AvailabilitySlider';
 
 let mockIsolatedTestBuild = false;
@@ -182,20 +182,17 @@ describe('Home map page', () => {
     }
   });
 
-  it('keeps one identity for every callback given to the ride panel and the dashboard', async () => {
+  it('keeps one identity for every callback and one ride store for the panel and the dashboard', async () => {
     const { props, view } = await renderHome();
     const panel = lastRideOperations();
     const map = lastDashboard();
     await act(async () => {
-      panel.onFeedChange({
-        requests: [],
-        counterOffers: [],
-        available: true,
-      } as unknown as RideFeed);
-      panel.onFeedError('');
-      panel.onNextWaypoint({ latitude: -23.5, longitude: -46.6 });
-      panel.onOfferHeight(120);
-      panel.onCenterPreview();
+      panel.rides.set({
+        feed: { requests: [], counterOffers: [], available: true } as unknown as RideFeed,
+        feedError: '',
+        nextWaypoint: { latitude: -23.5, longitude: -46.6 },
+        offerHeight: 120,
+      });
       map.onGpsChange(true);
       map.onStatusMessage('Aviso qualquer');
       map.onPoint({
@@ -211,19 +208,10 @@ describe('Home map page', () => {
     await flush();
     const panelAfter = lastRideOperations();
     const mapAfter = lastDashboard();
-    const panelCallbacks = [
-      'onCenterPreview',
-      'onOfferHeight',
-      'onNextWaypoint',
-      'onActiveRideChange',
-      'onPreviewRideChange',
-      'onNewRide',
-      'onFeedChange',
-      'onFeedError',
-    ] as const;
-    for (const name of panelCallbacks) expect(panelAfter[name]).toBe(panel[name]);
+    expect(panelAfter.rides).toBe(panel.rides);
+    expect(mapAfter.rides).toBe(panel.rides);
+    expect(mapAfter.commands).toBe(map.commands);
     const mapCallbacks = [
-      'onOfferRoute',
       'onGpsChange',
       'onPoint',
       'onStatusMessage',
@@ -236,69 +224,71 @@ describe('Home map page', () => {
     expect(mapAfter.onAvailability).toBe(props.onAvailability);
     expect(panelAfter.mapOverlay).toBe(true);
     expect(mapAfter.fullScreen).toBe(true);
-    expect(mapAfter.previewCenterSignal).toBe(1);
-    expect(mapAfter.nextWaypoint).toEqual({ latitude: -23.5, longitude: -46.6 });
-    expect(panelAfter.driverPoint?.accuracy).toBe(8);
+    expect(panelAfter.position.getState()?.accuracy).toBe(8);
     expect(screen.getByText('Aguardando solicitações próximas')).toBeTruthy();
+  });
+
+  it('does not draw home again for ride data or a fix: their readers alone redraw', async () => {
+    await renderHome();
+    const panelRenders = rideOperations.mock.calls.length;
+    const mapRenders = dashboard.mock.calls.length;
+    await act(async () => {
+      lastRideOperations().rides.set({
+        feed: { requests: [ride('a')], counterOffers: [], available: true } as unknown as RideFeed,
+        nextWaypoint: { latitude: -23.5, longitude: -46.6 },
+      });
+    });
+    expect(screen.queryByText('42 viagens')).toBeNull();
+    // Nor for a fix: the position's readers select what they need of it.
+    await act(async () => {
+      for (const capturedAt of [1, 2]) {
+        lastDashboard().onPoint({
+          latitude: -23.5,
+          longitude: -46.6,
+          accuracy: 8,
+          heading: null,
+          speed: null,
+          capturedAt,
+        });
+      }
+    });
+    expect(lastRideOperations().position.getState()?.capturedAt).toBe(2);
+    expect(rideOperations.mock.calls.length).toBe(panelRenders);
+    expect(dashboard.mock.calls.length).toBe(mapRenders);
   });
 
   it('shows only the slider while offers are in the feed, and no footer with a ride', async () => {
     await renderHome();
+    const { rides } = lastRideOperations();
     await act(async () => {
-      lastRideOperations().onFeedChange({
-        requests: [ride('a')],
-        counterOffers: [],
-        available: true,
-      } as unknown as RideFeed);
+      rides.set({
+        feed: { requests: [ride('a')], counterOffers: [], available: true } as unknown as RideFeed,
+      });
     });
     expect(screen.queryByText('42 viagens')).toBeNull();
     expect(screen.getByTestId('availability-slider')).toBeTruthy();
-    await act(async () => lastRideOperations().onActiveRideChange(ride('r1')));
+    await act(async () => rides.set({ activeRide: ride('r1') }));
     expect(screen.queryByTestId('availability-footer')).toBeNull();
-    await act(async () => lastRideOperations().onActiveRideChange(null));
-    await act(async () => lastRideOperations().onFeedChange(null));
+    await act(async () => rides.set({ activeRide: null }));
+    await act(async () => rides.set({ feed: null }));
     expect(screen.getByText('42 viagens')).toBeTruthy();
   });
 
-  it('gives the map the offer card height while an offer is previewed, else the stack height', async () => {
+  it('gives the map the stack height, and shows no footer while an offer is previewed', async () => {
     await renderHome();
-    expect(lastDashboard().bottomInset).toBe(160);
+    expect(lastDashboard().stackHeight).toBe(160);
     fireEvent(screen.getByTestId('home-bottom-stack'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 211.4 } },
     });
     await flush();
-    expect(lastDashboard().bottomInset).toBe(211);
+    expect(lastDashboard().stackHeight).toBe(211);
     await act(async () => {
-      lastRideOperations().onOfferHeight(300);
-      lastRideOperations().onPreviewRideChange(ride('o1', '2030-01-01T00:00:00Z'));
+      const { rides } = lastRideOperations();
+      rides.set({ offerHeight: 300 });
+      rides.setPreviewRide(ride('o1', '2030-01-01T00:00:00Z'));
     });
-    expect(lastDashboard().bottomInset).toBe(300);
-    expect(lastDashboard().previewRide?.id).toBe('o1');
+    expect(lastDashboard().rides.getState().previewRide?.id).toBe('o1');
     expect(screen.queryByTestId('availability-footer')).toBeNull();
-  });
-
-  it('keeps the road figures only for the same previewed offer and expiry', async () => {
-    await renderHome();
-    const metrics = {
-      rideId: 'o1',
-      offerExpiresAt: '2030-01-01T00:00:00Z',
-      pickupDistanceKm: 1,
-      distanceKm: 5,
-      durationMin: 12,
-    };
-    await act(async () => {
-      lastRideOperations().onPreviewRideChange(ride('o1', '2030-01-01T00:00:00Z'));
-      lastDashboard().onOfferRoute(metrics);
-    });
-    expect(lastRideOperations().previewMetrics).toBe(metrics);
-    await act(async () => {
-      lastRideOperations().onPreviewRideChange(ride('o1', '2030-01-01T00:00:00Z'));
-    });
-    expect(lastRideOperations().previewMetrics).toBe(metrics);
-    await act(async () => {
-      lastRideOperations().onPreviewRideChange(ride('o1', '2030-01-01T00:01:00Z'));
-    });
-    expect(lastRideOperations().previewMetrics).toBeNull();
   });
 
   it('leaves a location message to the map prompt while location is off: one message at a time', async () => {
@@ -318,9 +308,10 @@ describe('Home map page', () => {
     await act(async () =>
       lastDashboard().onStatusMessage('Ative a localização do celular para continuar.'),
     );
+    const enable = jest.spyOn(lastDashboard().commands, 'enableLocation');
     await press('Ativar localização');
     await press('Ativar localização');
-    expect(lastDashboard().gpsSignal).toBe(2);
+    expect(enable).toHaveBeenCalledTimes(2);
     await act(async () =>
       lastDashboard().onStatusMessage(
         'Seu cadastro e veículo precisam ser aprovados antes de ficar online.',
@@ -328,7 +319,7 @@ describe('Home map page', () => {
     );
     await press('Fechar aviso');
     expect(screen.queryByText(/precisam ser aprovados/)).toBeNull();
-    expect(lastDashboard().gpsSignal).toBe(2);
+    expect(enable).toHaveBeenCalledTimes(2);
   });
 
   it('lets a driver whose approval was withdrawn while online swipe offline only', async () => {

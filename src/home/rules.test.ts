@@ -5,14 +5,11 @@ import {
   footerFigures,
   footerStatusText,
   isLocationMessage,
-  keepPreviewMetrics,
-  mapBottomInset,
   nextBottomStackHeight,
   offersCountOf,
   showsAvailabilityFooter,
   type FooterStatusInput,
 } from './rules';
-import type { OfferRouteMetrics } from '../rides/offer';
 
 const ride = (id: string, offerExpiresAt?: string) => ({ id, offerExpiresAt }) as Ride;
 
@@ -132,35 +129,5 @@ describe('bottom stack height', () => {
     [160, Number.NaN, 160],
   ])('held %p, measured %p: holds %p', (held, measured, next) => {
     expect(nextBottomStackHeight(held, measured)).toBe(next);
-  });
-
-  it('the map inset is the offer card while an offer is previewed, else the stack', () => {
-    expect(mapBottomInset(ride('a'), 240, 180)).toBe(240);
-    expect(mapBottomInset(null, 240, 180)).toBe(180);
-  });
-});
-
-describe('preview metrics', () => {
-  const metrics: OfferRouteMetrics = {
-    rideId: 'r1',
-    offerExpiresAt: '2025-01-01T10:00:30Z',
-    pickupDistanceKm: 1.2,
-    distanceKm: 8,
-    durationMin: 17,
-  };
-
-  it.each<[string, Ride | null, boolean]>([
-    ['the same offer and expiry', ride('r1', '2025-01-01T10:00:30Z'), true],
-    ['another offer', ride('r2', '2025-01-01T10:00:30Z'), false],
-    ['the same offer with a new expiry', ride('r1', '2025-01-01T10:01:00Z'), false],
-    ['the same offer without expiry', ride('r1'), false],
-    ['no preview', null, false],
-  ])('stay for %s: %p', (_case, preview, kept) => {
-    expect(keepPreviewMetrics(metrics, preview)).toBe(kept ? metrics : null);
-  });
-
-  it('without an expiry on either side they stay for the same offer', () => {
-    const bare = { ...metrics, offerExpiresAt: null };
-    expect(keepPreviewMetrics(bare, ride('r1'))).toBe(bare);
   });
 });

@@ -4,7 +4,6 @@ import type { DriverAccount } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { formatInteger } from '../ui/format/numbers';
 import { BOTTOM_STACK_MIN_CHANGE, footerTexts, LOCATION_MESSAGE_WORDS } from './constants';
-import type { OfferRouteMetrics } from '../rides/offer';
 
 export interface FooterFigures {
   rides: string;
@@ -103,24 +102,4 @@ export function nextBottomStackHeight(held: number, measured: number): number {
   if (!Number.isFinite(measured)) return held;
   const rounded = Math.round(measured);
   return Math.abs(rounded - held) >= BOTTOM_STACK_MIN_CHANGE ? rounded : held;
-}
-
-/** The map's bottom inset: the offer card while an offer is previewed, else the bottom stack. */
-export function mapBottomInset(
-  previewRide: Ride | null,
-  offerHeight: number,
-  stackHeight: number,
-): number {
-  return previewRide ? offerHeight : stackHeight;
-}
-
-/** The road figures stay only while they belong to the same previewed offer and expiry. */
-export function keepPreviewMetrics(
-  metrics: OfferRouteMetrics | null,
-  preview: Ride | null,
-): OfferRouteMetrics | null {
-  if (!metrics || !preview) return null;
-  const sameRide = metrics.rideId === preview.id;
-  const sameExpiry = (metrics.offerExpiresAt ?? null) === (preview.offerExpiresAt ?? null);
-  return sameRide && sameExpiry ? metrics : null;
 }

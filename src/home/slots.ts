@@ -1,11 +1,12 @@
-// What home gives the pieces it mounts and what it takes back from them (the pages are plugged
-// in at `pageContent.tsx`).
+// What home gives the pieces it mounts and what it takes back from them. The pieces
+// themselves are plugged in at one place each: the map page's pieces in `mounts.tsx`, the
+// pages in `pageContent.tsx`.
 import type {
+  DriverDocumentType as DocumentKind,
   DriverProfile,
   NavigationPreference,
   PhotoSource,
   VehicleChangeForm,
-  DriverDocumentType,
 } from '../api';
 import type { Ride } from '../api/rides/records';
 import type { MenuPageKey } from '../account/menu';
@@ -17,7 +18,7 @@ export interface AvailabilityRequestControls {
   /** True while a request waits for its answer or for the dashboard. */
   isBusy(): boolean;
   setBusy(busy: boolean): void;
-  /** Sets the requested availability and raises the control counter for the dashboard. */
+  /** Sets the requested availability and hands the change to the dashboard. */
   handOver(online: boolean): void;
   showCreditNotice(): void;
 }
@@ -65,7 +66,7 @@ export interface HomePageServices {
   /** The support page has opened that ticket: later openings start on the current conversation. */
   clearInitialTicket(): void;
   onRefresh: () => Promise<void>;
-  onUpload: (kind: DriverDocumentType, file: PickedFile, vehicleId: string | null) => Promise<void>;
+  onUpload: (kind: DocumentKind, file: PickedFile, vehicleId: string | null) => Promise<void>;
   onChangeVehicle: (form: VehicleChangeForm) => Promise<void>;
   onNavigationPreference: (preference: NavigationPreference) => Promise<void>;
   onLogout: () => Promise<void>;

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DriverPoint } from '../api';
 import type { AppStatePort, AppStateStatus } from '../platform/types';
 import { createLocationAccess } from './location';
+import { RideStore, type RideShared } from '../rides/rideStore';
+import { DashboardCommands } from './dashboardCommands';
 import { MapDashboard, type MapDashboardProps } from './MapDashboard';
 import { feedFixture, profileFixture, rideFixture } from './testing/fixtures';
 import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
@@ -70,17 +72,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderDashboard(props: Partial<MapDashboardProps> = {}, port = new FakeLocationPort()) {
+function renderDashboard(
+  props: Partial<MapDashboardProps> = {},
+  port = new FakeLocationPort(),
+  shared: Partial<RideShared> = {},
+) {
+  const store = new RideStore();
+  store.set(shared);
   const openWaze = jest.fn(async () => {});
   const points: DriverPoint[] = [];
   const messages: string[] = [];
   const utils = render(
     <MapDashboard
       profile={profileFixture()}
-      activeRide={null}
-      previewRide={null}
-      nextWaypoint={null}
-      onOfferRoute={() => {}}
+      rides={store}
+      commands={new DashboardCommands()}
       onAvailabilityResolved={() => {}}
       onInsufficientCredits={() => {}}
       onGpsChange={() => {}}
@@ -103,7 +109,7 @@ function renderDashboard(props: Partial<MapDashboardProps> = {}, port = new Fake
       {...props}
     />,
   );
-  return { ...utils, port, openWaze, points, messages };
+  return { ...utils, port, store, openWaze, points, messages };
 }
 
 async function settle() {
@@ -160,7 +166,7 @@ describe('MapDashboard', () => {
 
   it('draws the approach road and the pickup of an accepted ride, and offers Waze', async () => {
     const ride = rideFixture({ status: 'accepted' });
-    const { port, openWaze } = renderDashboard({
+    const { port, openWaze } = renderDashboard({}, undefined, {
       activeRide: ride,
       nextWaypoint: ride.pickup,
     });
@@ -184,7 +190,7 @@ describe('MapDashboard', () => {
       status: 'requested',
       routeStops: [{ address: 'Sé', point: { latitude: -12.974, longitude: -38.512 } }],
     });
-    const { port } = renderDashboard({ previewRide: offer });
+    const { port, store } = renderDashboard({}, undefined, { previewRide: offer });
     await settle();
     await showMap(port);
     await settle();
@@ -195,6 +201,8 @@ describe('MapDashboard', () => {
       'Destino final',
     );
     expect(screen.getByTestId('road-offer-trip')).toBeTruthy();
+    // The offer card reads the road figures the map worked out from the shared store.
+    expect(store.getState().previewMetrics).toMatchObject({ rideId: 'offer-1' });
     expect(screen.queryByRole('button', { name: 'Alternar camadas do Google Maps' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Centralizar veículo' })).toBeNull();
   });

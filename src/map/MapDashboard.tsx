@@ -14,14 +14,16 @@ import {
 } from 'react-native';
 
 import { getDriverRides } from '../api/rides/feed';
+import type { DriverPoint, DriverProfile } from '../api';
 import type { RideFeed } from '../api/rides/records';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { deliverDriverPosition } from '../device/positionDelivery';
-import type { MapDashboardProps as MapDashboardSlotProps } from './dashboardProps';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { location } from '../platform/location';
+import { ignore } from '../platform/ignore';
 import { openUrl } from '../platform/openUrl';
+import { useRideSelector, type RideShared, type RideStore } from '../rides/rideStore';
 import { Button } from '../ui/kit/Button';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -40,26 +42,72 @@ import {
   WAZE_BUTTON_OFFSET,
   WAZE_BUTTON_TEXT,
 } from './constants';
+import type { DashboardCommands } from './dashboardCommands';
 import {
   DashboardController,
   defaultOpenWaze,
   type DashboardDeps,
   type DashboardInputs,
 } from './dashboardController';
-import { controlFits, layersButtonBottom, recenterButtonBottom } from './dashboardRules';
+import {
+  controlFits,
+  layersButtonBottom,
+  mapBottomInset,
+  recenterButtonBottom,
+} from './dashboardRules';
 import { locationAccess } from './location';
 import { GoogleDashboardMap } from './MapView';
-import { ignore } from '../platform/ignore';
 
 /**
- * Home's slot of the map dashboard, plus the feed fetch that the Waze hand-off re-reads (GET
- * rides by default) and, for tests, replacements of the platform services. The dashboard
- * calls `onAvailabilityResolved` once per change with the control signal it carried out.
+ * The base layer of the map page. It reads the rides it draws from the shared ride store and
+ * takes home's commands (a change of availability, enabling location) from `commands`; the
+ * dashboard calls `onAvailabilityResolved` once per change with the id it carried out.
  */
-export interface MapDashboardProps extends MapDashboardSlotProps {
+export interface MapDashboardProps {
+  fullScreen?: boolean;
+  profile: DriverProfile;
+  rides: RideStore;
+  commands: DashboardCommands;
+  /** Height of home's bottom stack, in points (default 0); the offer card's during a preview. */
+  stackHeight?: number;
+  /** Height of home's top bar and its messages, in points (default 0). */
+  topInset?: number;
+  /** Why location is off, shown in the map's location prompt in place of its own text. */
+  locationNote?: string;
+  onAvailability: (online: boolean, position?: DriverPoint) => Promise<void>;
+  onRefresh: () => Promise<void>;
+  onAvailabilityResolved: (changeId?: number) => void;
+  onInsufficientCredits: () => void;
+  /** The location flag: the foreground permission is known to be granted. */
+  onGpsChange: (ready: boolean) => void;
+  onPoint: (point: DriverPoint) => void;
+  onStatusMessage: (message: string) => void;
+  /** The feed fetch that the Waze hand-off re-reads (GET rides by default). */
   fetchFeed?: () => Promise<RideFeed>;
+  /** For tests: replacements of the platform services. */
   services?: Partial<DashboardDeps>;
 }
+
+/** The rides the dashboard draws, from the shared ride store. */
+interface DashboardRides {
+  activeRide: RideShared['activeRide'];
+  previewRide: RideShared['previewRide'];
+  nextWaypoint: RideShared['nextWaypoint'];
+  offerHeight: number;
+}
+
+const selectRides = (state: RideShared): DashboardRides => ({
+  activeRide: state.activeRide,
+  previewRide: state.previewRide,
+  nextWaypoint: state.nextWaypoint,
+  offerHeight: state.offerHeight,
+});
+
+const sameRides = (a: DashboardRides, b: DashboardRides): boolean =>
+  a.activeRide === b.activeRide &&
+  a.previewRide === b.previewRide &&
+  a.nextWaypoint === b.nextWaypoint &&
+  a.offerHeight === b.offerHeight;
 
 function defaultServices(): DashboardDeps {
   return {
@@ -75,12 +123,12 @@ function defaultServices(): DashboardDeps {
   };
 }
 
-function inputsOf(props: MapDashboardProps): DashboardInputs {
+function inputsOf(props: MapDashboardProps, rides: DashboardRides): DashboardInputs {
   return {
     profile: props.profile,
-    activeRide: props.activeRide ?? null,
-    previewRide: props.previewRide ?? null,
-    nextWaypoint: props.nextWaypoint ?? null,
+    activeRide: rides.activeRide,
+    previewRide: rides.previewRide,
+    nextWaypoint: rides.nextWaypoint,
     onAvailability: props.onAvailability,
     onRefresh: props.onRefresh,
     onAvailabilityResolved: props.onAvailabilityResolved ?? ignore,
@@ -148,13 +196,20 @@ const TOP_OVERLAY_OFFSET = 140;
 export function MapDashboard(props: MapDashboardProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
+  const { rides: store } = props;
+  const rides = useRideSelector(store, selectRides, sameRides);
   const [controller] = useState(
-    () => new DashboardController({ ...defaultServices(), ...props.services }, inputsOf(props)),
+    () =>
+      new DashboardController(
+        { ...defaultServices(), ...props.services },
+        inputsOf(props, rides),
+        props.commands,
+      ),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
 
   useLayoutEffect(() => {
-    controller.update(inputsOf(props));
+    controller.update(inputsOf(props, rides));
   });
 
   useEffect(() => {
@@ -162,20 +217,17 @@ export function MapDashboard(props: MapDashboardProps) {
     return () => controller.closeDashboard();
   }, [controller]);
 
-  const controlSignal = props.controlSignal ?? 0;
-  const requestedOnline = props.requestedOnline ?? null;
-  useEffect(() => {
-    controller.controlSignalChanged(controlSignal, requestedOnline);
-  }, [controller, controlSignal, requestedOnline]);
+  // The offer card's "centre" press frames the previewed offer again.
+  useEffect(
+    () =>
+      store.listen((command) => {
+        if (command.type === 'centerPreview') controller.recenter();
+      }),
+    [store, controller],
+  );
 
-  const gpsSignal = props.gpsSignal ?? 0;
-  useEffect(() => {
-    controller.gpsSignalChanged(gpsSignal);
-  }, [controller, gpsSignal]);
-
-  const bottomInset = props.bottomInset ?? 0;
-  const activeRide = props.activeRide ?? null;
-  const previewRide = props.previewRide ?? null;
+  const { activeRide, previewRide } = rides;
+  const bottomInset = mapBottomInset(previewRide, rides.offerHeight, props.stackHeight ?? 0);
   const previewing = previewRide !== null;
   const hasRide = activeRide !== null;
   const top = TOP_OVERLAY_OFFSET;
@@ -200,8 +252,8 @@ export function MapDashboard(props: MapDashboardProps) {
           point={view.point}
           ride={activeRide ?? previewRide}
           offerPreview={previewRide}
-          onOfferRoute={props.onOfferRoute}
-          centerSignal={view.recenterCount + (props.previewCenterSignal ?? 0)}
+          onOfferRoute={store.setOfferRoute}
+          onRecenter={controller.onRecenter}
           onRouteError={controller.setRouteError}
           bottomInset={bottomInset}
           topInset={props.topInset ?? 0}
@@ -247,7 +299,7 @@ export function MapDashboard(props: MapDashboardProps) {
         <ActivityIndicator style={[styles.spinner, { top }]} size="large" color={palette.accent} />
       ) : null}
 
-      {hasRide && !previewing && props.nextWaypoint && fits(wazeBottom) ? (
+      {hasRide && !previewing && rides.nextWaypoint && fits(wazeBottom) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={WAZE_BUTTON_LABEL}

@@ -80,8 +80,8 @@ export interface GoogleDashboardMapProps {
   onOfferRoute?: (metrics: OfferRouteMetrics) => void;
   /** True when a road computation ended without a road. */
   onRouteError?: (failed: boolean) => void;
-  /** Every change asks for a recentre. */
-  centerSignal: number;
+  /** Subscribes to the recentre requests (the recenter button, the offer card's "centre"). */
+  onRecenter?: (listener: () => void) => () => void;
   bottomInset?: number;
   /** Height of what is drawn over the top of the map (the top bar and its messages). */
   topInset?: number;
@@ -112,7 +112,7 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
     point,
     ride,
     offerPreview,
-    centerSignal,
+    onRecenter,
     bottomInset = 0,
     topInset = 0,
     mapType = 'standard',
@@ -128,6 +128,9 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
   const [carSize, setCarSize] = useState<DriverCarSize>('normal');
   const [rideRoads, setRideRoads] = useState<HeldRoads>(NO_ROADS);
   const [offerRoads, setOfferRoads] = useState<OfferRoads | null>(null);
+  // Each recentre request counts once here; the camera follows the count.
+  const [centerSignal, setCenterSignal] = useState(0);
+  useEffect(() => onRecenter?.(() => setCenterSignal((count) => count + 1)), [onRecenter]);
   const ready = mapReady && laidOut && inFront;
 
   // --- Derived values -----------------------------------------------------------------------

@@ -2,6 +2,7 @@ import type { DriverPoint } from '../api';
 import { DriverApiError } from '../api';
 import type { Ride } from '../api/rides/records';
 import type { AppStatePort, AppStateStatus } from '../platform/types';
+import { DashboardCommands } from './dashboardCommands';
 import {
   DashboardController,
   type DashboardDeps,
@@ -31,6 +32,7 @@ class FakeAppState implements AppStatePort {
 
 interface Harness {
   controller: DashboardController;
+  commands: DashboardCommands;
   port: FakeLocationPort;
   app: FakeAppState;
   deps: DashboardDeps;
@@ -57,6 +59,7 @@ function harness(
     access?: LocationAccess;
     app?: FakeAppState;
     inputs?: Partial<DashboardInputs>;
+    commands?: DashboardCommands;
   } = {},
 ): Harness {
   const port = options.port ?? new FakeLocationPort();
@@ -103,9 +106,11 @@ function harness(
     now: () => Date.now(),
     log: (line) => logs.push(line),
   };
-  const controller = new DashboardController(deps, inputs);
+  const commands = options.commands ?? new DashboardCommands();
+  const controller = new DashboardController(deps, inputs, commands);
   const h: Harness = {
     controller,
+    commands,
     port,
     app,
     deps,
@@ -483,25 +488,28 @@ describe('map mount rule', () => {
 });
 
 describe('enabling location', () => {
-  it('ignores the GPS signal found at opening and runs on each new raise', async () => {
+  it('runs a request only in an open dashboard, and never carries one to the next', async () => {
     const port = new FakeLocationPort();
     port.permission = permissions.BLOCKED;
     const h = harness({ port });
+    // Asked before the dashboard opened: nobody carries it out.
+    h.commands.enableLocation();
     h.controller.openDashboard();
-    h.controller.gpsSignalChanged(3);
     await jest.advanceTimersByTimeAsync(10);
     expect(h.openSettings).not.toHaveBeenCalled();
-    h.controller.gpsSignalChanged(4);
+    h.commands.enableLocation();
     await jest.advanceTimersByTimeAsync(10);
     expect(h.openSettings).toHaveBeenCalledTimes(1);
     expect(h.lastMessage()).toBe('Permita a localização nas configurações do Android.');
 
+    // Back on the map: nothing asked while it was closed runs, and nothing runs again.
     h.controller.closeDashboard();
-    const again = harness({ port });
+    h.commands.enableLocation();
+    const again = harness({ port, commands: h.commands });
     again.controller.openDashboard();
-    again.controller.gpsSignalChanged(4);
     await jest.advanceTimersByTimeAsync(10);
     expect(again.openSettings).not.toHaveBeenCalled();
+    expect(h.openSettings).toHaveBeenCalledTimes(1);
   });
 
   it('prompts to switch location on every time it runs', async () => {
@@ -510,9 +518,8 @@ describe('enabling location', () => {
     port.activationAccepted = false;
     const h = harness({ port });
     await openAndSettle(h);
-    h.controller.gpsSignalChanged(0);
-    for (const raise of [1, 2]) {
-      h.controller.gpsSignalChanged(raise);
+    for (let ask = 0; ask < 2; ask += 1) {
+      h.commands.enableLocation();
       await jest.advanceTimersByTimeAsync(10);
     }
     await h.controller.enableGPS();
@@ -695,16 +702,26 @@ describe('going online and offline', () => {
     expect(h.deliver).toHaveBeenCalledTimes(1);
   });
 
-  it('runs Home’s request on the next turn at opening and on each new signal', async () => {
+  it('runs Home’s request on the next turn at opening, and the newest of quick ones once', async () => {
     const h = harness();
+    // Asked while no dashboard was open: the one that opens carries it out.
+    h.commands.requestAvailability(true);
     await openAndSettle(h);
     h.port.emit(freshFix());
-    h.controller.controlSignalChanged(1, true);
-    h.controller.controlSignalChanged(1, true);
+    expect(online(h)).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(10);
     await flush(20);
     expect(online(h)).toHaveLength(1);
     expect(h.resolved).toEqual([1]);
+
+    h.setInputs({ profile: profileFixture({ online: true }) });
+    h.commands.requestAvailability(true);
+    h.commands.requestAvailability(false);
+    await jest.advanceTimersByTimeAsync(10);
+    await flush(20);
+    expect(h.onAvailability).toHaveBeenCalledTimes(2);
+    expect(h.onAvailability).toHaveBeenLastCalledWith(false);
+    expect(h.resolved).toEqual([1, 3]);
   });
 
   it('lets a closed dashboard finish its change, without running it again in a new one', async () => {
@@ -718,7 +735,7 @@ describe('going online and offline', () => {
     );
     await openAndSettle(h);
     h.port.emit(freshFix());
-    h.controller.controlSignalChanged(1, true);
+    h.commands.requestAvailability(true);
     await jest.advanceTimersByTimeAsync(10);
     await flush(20);
     expect(h.onAvailability).toHaveBeenCalledTimes(1);
@@ -727,13 +744,13 @@ describe('going online and offline', () => {
     // Back on the map while the change still waits for the server.
     const again = harness({
       port: h.port,
+      commands: h.commands,
       inputs: {
         onAvailabilityResolved: h.inputs.onAvailabilityResolved,
         onAvailability: h.onAvailability,
       },
     });
     await openAndSettle(again);
-    again.controller.controlSignalChanged(1, true);
     await jest.advanceTimersByTimeAsync(10);
     await flush(20);
     expect(h.onAvailability).toHaveBeenCalledTimes(1);
@@ -746,7 +763,7 @@ describe('going online and offline', () => {
     again.port.emit(freshFix());
     h.onAvailability.mockImplementation(async () => {});
     again.setInputs({ profile: profileFixture({ online: true }) });
-    again.controller.controlSignalChanged(2, false);
+    h.commands.requestAvailability(false);
     await jest.advanceTimersByTimeAsync(10);
     await flush(20);
     expect(h.onAvailability).toHaveBeenLastCalledWith(false);
@@ -763,9 +780,9 @@ describe('going online and offline', () => {
         }),
     );
     await openAndSettle(h);
-    h.controller.controlSignalChanged(1, false);
+    h.commands.requestAvailability(false);
     await jest.advanceTimersByTimeAsync(10);
-    h.controller.controlSignalChanged(2, false);
+    h.commands.requestAvailability(false);
     await jest.advanceTimersByTimeAsync(10);
     expect(h.onAvailability).toHaveBeenCalledTimes(1);
     release();
@@ -811,5 +828,21 @@ describe('road route log', () => {
     h.controller.setRouteError(false);
     h.controller.setRouteError(true);
     expect(h.logs).toHaveLength(3);
+  });
+});
+
+describe('recentre', () => {
+  it('tells the map view of each request while it listens, without a new view', () => {
+    const h = harness();
+    h.controller.openDashboard();
+    const view = h.controller.getView();
+    const heard = jest.fn();
+    const stop = h.controller.onRecenter(heard);
+    h.controller.recenter();
+    h.controller.recenter();
+    stop();
+    h.controller.recenter();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(h.controller.getView()).toBe(view);
   });
 });

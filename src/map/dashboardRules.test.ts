@@ -1,4 +1,5 @@
 import type { DriverPoint } from '../api';
+import type { Ride } from '../api/rides/records';
 import {
   availabilityFailureMessage,
   isEligibleDriver,
@@ -6,6 +7,7 @@ import {
   controlFits,
   layersButtonBottom,
   locationFailureMessage,
+  mapBottomInset,
   maySend,
   messageAfterFix,
   recenterButtonBottom,
@@ -160,5 +162,12 @@ describe('control heights', () => {
 
   it('draws every control before the map was measured', () => {
     expect(controlFits(5000, 50, 0, 100)).toBe(true);
+  });
+});
+
+describe('map bottom inset', () => {
+  it('is the offer card while an offer is previewed, else the stack', () => {
+    expect(mapBottomInset({ id: 'a' } as Ride, 240, 180)).toBe(240);
+    expect(mapBottomInset(null, 240, 180)).toBe(180);
   });
 });

@@ -2,6 +2,7 @@
 // own: eligibility, freshness, watch and send spacing, the watchdog's back-off, the messages
 // of failures and the heights of the controls.
 import type { DriverPoint, DriverProfile } from '../api';
+import type { Ride } from '../api/rides/records';
 import { MAX_GPS_ACCURACY_METERS } from '../device/constants';
 import {
   FRESH_POINT_FUTURE_TOLERANCE_MS,
@@ -167,4 +168,13 @@ export function controlFits(
   topCover: number,
 ): boolean {
   return mapHeight <= 0 || bottom + height <= mapHeight - topCover;
+}
+
+/** The map's bottom inset: the offer card while an offer is previewed, else the bottom stack. */
+export function mapBottomInset(
+  previewRide: Ride | null,
+  offerHeight: number,
+  stackHeight: number,
+): number {
+  return previewRide ? offerHeight : stackHeight;
 }

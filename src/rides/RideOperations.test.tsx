@@ -13,7 +13,9 @@ import { setTestAppState } from '../platform/testing/fakeAppState';
 import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
 import { renderCount, resetRenderCounts } from './__fixtures__/renderProbe';
 import { tripWithStops } from './__fixtures__/rides';
+import { PointStore } from './pointStore';
 import { RideOperations } from './RideOperations';
+import { RideStore, useRideSelector, type RideShared } from './rideStore';
 
 jest.mock('../api/rides/feed', () => ({ getDriverRides: jest.fn() }));
 jest.mock('../api/rides/actions', () => ({
@@ -62,46 +64,45 @@ const metrics = {
 let homeRenders = 0;
 let previews: (Ride | null)[] = [];
 
-/** The map page as home lays it out: the map beside the panel, home keeping what it reports. */
+const everything = (state: RideShared) => state;
+
+/** The map page as home lays it out: the map beside the panel, reading the shared ride store. */
 function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
-  const [preview, setPreview] = useState<Ride | null>(null);
-  const [active, setActive] = useState<Ride | null>(null);
-  const [feed, setFeed] = useState<RideFeed | null>(null);
-  const [feedError, setFeedError] = useState('');
-  const [offerHeight, setOfferHeight] = useState(0);
-  const [newRide, setNewRide] = useState<Ride | null>(null);
-  const [waypoint, setWaypoint] = useState<unknown>(null);
-  const [onPreview] = useState(() => (ride: Ride | null) => {
-    previews.push(ride);
-    setPreview(ride);
+  const [store] = useState(() => {
+    const made = new RideStore();
+    let held = made.getState().previewRide;
+    made.subscribe(() => {
+      const preview = made.getState().previewRide;
+      if (preview !== held) previews.push(preview);
+      held = preview;
+    });
+    return made;
   });
+  const shared = useRideSelector(store, everything);
   const [profile] = useState(() => driverProfile(driver));
   const [refresh] = useState(() => async () => {});
-  const [center] = useState(() => () => {});
+  const [position] = useState(() => new PointStore());
   return (
     <>
       <Profiler id="home" onRender={() => (homeRenders += 1)}>
         <Text testID="map">
-          {[preview?.id, active?.status, feed?.requests.length, feedError, offerHeight]
-            .concat([newRide?.id, JSON.stringify(waypoint)])
+          {[
+            shared.previewRide?.id,
+            shared.activeRide?.status,
+            shared.feed?.requests.length,
+            shared.feedError,
+            shared.offerHeight,
+          ]
+            .concat([shared.newRide?.id, JSON.stringify(shared.nextWaypoint)])
             .join('|')}
         </Text>
       </Profiler>
       <RideOperations
         mapOverlay
         profile={profile}
-        driverPoint={null}
-        previewMetrics={null}
-        offerRefreshKey={0}
+        position={position}
+        rides={store}
         onProfileRefresh={refresh}
-        onCenterPreview={center}
-        onOfferHeight={setOfferHeight}
-        onNextWaypoint={setWaypoint}
-        onActiveRideChange={setActive}
-        onPreviewRideChange={onPreview}
-        onNewRide={setNewRide}
-        onFeedChange={setFeed}
-        onFeedError={setFeedError}
       />
     </>
   );
@@ -386,6 +387,27 @@ describe('what the one-second clocks redraw', () => {
     const panel = renderCount('panel');
     await advance(5000);
     expect(screen.getByText('Nova solicitação KorvelX • 25 s restantes')).toBeTruthy();
+    expect(homeRenders).toBe(home);
+    expect(renderCount('offer-body')).toBe(body);
+    expect(renderCount('panel')).toBe(panel);
+  });
+
+  it('redraws neither the card body nor the panel for a poll where only the server clock moved', async () => {
+    let polls = 0;
+    rides.mockImplementation(async () => {
+      polls += 1;
+      // The server sends the same offer, stamped with its clock at each poll.
+      return offerFeed([timedOffer(45000, (polls - 1) * 7000)]);
+    });
+    show();
+    await advance(0);
+    await advance(0);
+    const home = homeRenders;
+    const body = renderCount('offer-body');
+    const panel = renderCount('panel');
+    await advance(7000);
+    expect(polls).toBe(2);
+    expect(screen.getByText('Nova solicitação KorvelX • 23 s restantes')).toBeTruthy();
     expect(homeRenders).toBe(home);
     expect(renderCount('offer-body')).toBe(body);
     expect(renderCount('panel')).toBe(panel);

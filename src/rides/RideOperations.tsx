@@ -1,6 +1,7 @@
 // The ride operations panel that home lays over the bottom of its map: the ride-flow step on
 // screen (offer, payment, review, reserved next ride, cancellation reasons), the error line
 // and the active ride sheet.
+import { useCallback } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '../ui/kit/Button';
@@ -9,9 +10,10 @@ import type { Palette } from '../ui/theme/palettes';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { flowTexts } from './constants';
 import { errorLineText } from './controller';
-import { ApprovedRideOffer } from './offerCard/ApprovedRideOffer';
+import { ApprovedRideOffer, type ApprovedRideOfferProps } from './offerCard/ApprovedRideOffer';
 import { RideErrorBanner } from './RideErrorBanner';
 import { RideFlowModal } from './RideFlowModal';
+import { useRideSelector, type RideCommand, type RideShared, type RideStore } from './rideStore';
 import { Action } from './sheet/Action';
 import { CancelRideReasonModal } from './CancelRideReasonModal';
 import { showsPaymentReopen } from './flow';
@@ -39,6 +41,21 @@ const makeStyles = (colors: Palette) =>
 
 type Styles = ReturnType<typeof makeStyles>;
 
+const centerPreview: RideCommand = { type: 'centerPreview' };
+
+const selectRoute = (state: RideShared) => state.previewMetrics;
+
+/** The offer card with the road figures the map worked out for it. */
+function RoutedOffer({
+  rides,
+  ...card
+}: Omit<ApprovedRideOfferProps, 'route' | 'onCenterPreview'> & { rides: RideStore }) {
+  const route = useRideSelector(rides, selectRoute);
+  // The card's "centre" press asks the map to frame the offer again.
+  const center = useCallback(() => rides.send(centerPreview), [rides]);
+  return <ApprovedRideOffer {...card} route={route} onCenterPreview={center} />;
+}
+
 function StepErrorLine({ model, styles }: { model: RideOperationsModel; styles: Styles }) {
   const { errorText } = model.state;
   if (!errorText) return null;
@@ -56,13 +73,11 @@ function StepErrorLine({ model, styles }: { model: RideOperationsModel; styles: 
 function FlowSteps({
   model,
   styles,
-  previewMetrics,
-  onCenterPreview,
+  rides,
 }: {
   model: RideOperationsModel;
   styles: Styles;
-  previewMetrics: RideOperationsProps['previewMetrics'];
-  onCenterPreview: () => void;
+  rides: RideStore;
 }) {
   const { step, controller: actions, state } = model;
   const completed = state.feed?.completedToReview ?? null;
@@ -153,14 +168,13 @@ function FlowSteps({
 
       <RideFlowModal offer visible={step === 'offer' && offer !== null} testID="offer-step">
         {offer ? (
-          <ApprovedRideOffer
+          <RoutedOffer
+            rides={rides}
             ride={offer}
             clock={actions.clock}
-            route={previewMetrics}
             disabled={state.busyKey !== '' || !model.fresh}
             onAccept={actions.acceptOffer}
             onDecline={actions.declineOffer}
-            onCenterPreview={onCenterPreview}
             onLayout={onOfferLayout}
           />
         ) : null}
@@ -191,12 +205,7 @@ export function RideOperations(props: RideOperationsProps) {
           <Button label={flowTexts.paymentReopen} onPress={controller.openPayment} />
         </View>
       ) : null}
-      <FlowSteps
-        model={model}
-        styles={styles}
-        previewMetrics={props.previewMetrics}
-        onCenterPreview={props.onCenterPreview}
-      />
+      <FlowSteps model={model} styles={styles} rides={props.rides} />
       <RideErrorBanner
         text={bannerText}
         onPress={state.errorText ? controller.refreshFeed : undefined}
@@ -206,7 +215,7 @@ export function RideOperations(props: RideOperationsProps) {
           key={model.activeRide.id}
           ride={model.activeRide}
           stops={model.stops}
-          driverPoint={props.driverPoint}
+          driverPoint={model.driverPoint}
           clock={controller.clock}
           busyKey={state.busyKey}
           finishing={state.finishing}

@@ -10,6 +10,7 @@ import { setTestAppState } from '../platform/testing/fakeAppState';
 import { actionMessages } from './constants';
 import { recordPixCharge } from '../pix/store';
 import { RideController, type RideControllerInputs } from './rideController';
+import { RideStore, type RideShared } from './rideStore';
 
 jest.mock('../api/rides/feed', () => ({ getDriverRides: jest.fn() }));
 jest.mock('../api/rides/actions', () => ({
@@ -31,35 +32,55 @@ const act = jest.mocked(actOnRide);
 const actNext = jest.mocked(actOnNextRide);
 const receipt = jest.mocked(getDirectReceipt);
 
+/** Every change of a slice of the shared store, as home and the map hear of it. */
+type Told = { [K in 'feed' | 'activeRide' | 'previewRide' | 'newRide' | 'feedError']: jest.Mock };
+
 type Bench = {
   controller: RideController;
-  inputs: jest.Mocked<Required<RideControllerInputs>>;
+  inputs: jest.Mocked<RideControllerInputs>;
+  store: RideStore;
+  told: Told;
   end: () => void;
 };
 
+function listenTo(store: RideStore): Told {
+  const told: Told = {
+    feed: jest.fn(),
+    activeRide: jest.fn(),
+    previewRide: jest.fn(),
+    newRide: jest.fn(),
+    feedError: jest.fn(),
+  };
+  let held: RideShared = store.getState();
+  store.subscribe(() => {
+    const next = store.getState();
+    for (const key of Object.keys(told) as (keyof Told)[]) {
+      if (!Object.is(held[key], next[key])) told[key](next[key]);
+    }
+    held = next;
+  });
+  return told;
+}
+
 let benches: Bench[] = [];
 
-function bench(driver: Record<string, unknown> = {}): Bench {
+function bench(driver: Record<string, unknown> = {}, store = new RideStore()): Bench {
+  const told = listenTo(store);
   const inputs = {
     profile: driverProfile(driver),
     alert: jest.fn(),
     onProfileRefresh: jest.fn(async () => {}),
-    onOfferHeight: jest.fn(),
-    onNextWaypoint: jest.fn(),
-    onActiveRideChange: jest.fn(),
-    onPreviewRideChange: jest.fn(),
-    onNewRide: jest.fn(),
-    onFeedChange: jest.fn(),
-    onFeedError: jest.fn(),
-  } as jest.Mocked<Required<RideControllerInputs>>;
+    rides: store,
+  } as jest.Mocked<RideControllerInputs>;
   const controller = new RideController(inputs);
   const unmount = controller.mount();
   const stop = controller.startPolling();
-  controller.refreshKeyChanged(0);
   let ended = false;
   const made: Bench = {
     controller,
     inputs,
+    store,
+    told,
     end: () => {
       if (ended) return;
       ended = true;
@@ -120,48 +141,53 @@ describe('the poll', () => {
   it('runs one poll at a time: a refresh while one is in flight is skipped', async () => {
     const slow = deferred<RideFeed>();
     rides.mockReturnValueOnce(slow.promise);
-    const { controller } = bench();
-    controller.refreshKeyChanged(1);
+    const { store } = bench();
+    store.send({ type: 'refreshFeed' });
     await flush();
     expect(rides).toHaveBeenCalledTimes(1);
     slow.resolve(offerFeed([]));
     await flush();
-    controller.refreshKeyChanged(2);
+    store.send({ type: 'refreshFeed' });
     await flush();
     expect(rides).toHaveBeenCalledTimes(2);
   });
 
-  it('makes one poll of two quick raises of the refresh counter, none for a change to 0', async () => {
-    const { controller } = bench();
+  it('makes one poll of two quick asks from home, none once the panel is gone', async () => {
+    const made = bench();
     await flush();
-    controller.refreshKeyChanged(1);
-    controller.refreshKeyChanged(2);
+    made.store.send({ type: 'refreshFeed' });
+    made.store.send({ type: 'refreshFeed' });
     await flush();
     expect(rides).toHaveBeenCalledTimes(2);
-    controller.refreshKeyChanged(0);
+    made.end();
+    made.store.send({ type: 'refreshFeed' });
     await flush();
     expect(rides).toHaveBeenCalledTimes(2);
   });
 
   it('does not poll for a driver who is not approved and active, and tells home so', async () => {
-    const { inputs } = bench({ approval_status: 'pending' });
+    // What an earlier panel of an eligible driver left in the store.
+    const store = new RideStore();
+    const held = rideFeed('accepted');
+    store.set({ feed: held, activeRide: held.activeRide, previewRide: held.activeRide });
+    const { told } = bench({ approval_status: 'pending' }, store);
     await jest.advanceTimersByTimeAsync(7000);
     expect(rides).not.toHaveBeenCalled();
-    expect(inputs.onFeedChange).toHaveBeenCalledWith(null);
-    expect(inputs.onActiveRideChange).toHaveBeenCalledWith(null);
-    expect(inputs.onPreviewRideChange).toHaveBeenCalledWith(null);
+    expect(told.feed).toHaveBeenCalledWith(null);
+    expect(told.activeRide).toHaveBeenCalledWith(null);
+    expect(told.previewRide).toHaveBeenCalledWith(null);
   });
 
   it('keeps the feed after a failed poll, tells home null and fills the error line', async () => {
     rides.mockResolvedValueOnce(rideFeed('accepted'));
-    const { controller, inputs } = bench();
+    const { controller, told } = bench();
     await flush();
     rides.mockRejectedValueOnce(new Error('Sem conexão com o servidor.'));
     await jest.advanceTimersByTimeAsync(7000);
     expect(controller.getState().feed?.activeRide?.status).toBe('accepted');
     expect(controller.getState().errorText).toBe('Sem conexão com o servidor.');
-    expect(inputs.onFeedChange).toHaveBeenLastCalledWith(null);
-    expect(inputs.onFeedError).toHaveBeenLastCalledWith('Sem conexão com o servidor.');
+    expect(told.feed).toHaveBeenLastCalledWith(null);
+    expect(told.feedError).toHaveBeenLastCalledWith('Sem conexão com o servidor.');
     expect(controller.isFresh()).toBe(false);
   });
 
@@ -183,7 +209,7 @@ describe('offer deadlines', () => {
   it('fixes the first showing at 30 s, never extends it, and drops the offer when it passes', async () => {
     // The server keeps the offer open for 45 s and sends it again later with 35 s left.
     rides.mockResolvedValueOnce(offerFeed([timedOffer(45000, 0)]));
-    const { controller, inputs } = bench();
+    const { controller, store, told } = bench();
     await flush();
     const deadline = controller.getState().feed?.requests[0].localOfferDeadline;
     expect(deadline).toBeCloseTo(performance.now() + 30000, -2);
@@ -191,12 +217,14 @@ describe('offer deadlines', () => {
     await jest.advanceTimersByTimeAsync(10000);
     expect(controller.getState().feed?.requests[0].localOfferDeadline).toBe(deadline);
 
-    inputs.onPreviewRideChange.mockClear();
+    // The panel previews the offer on the map.
+    store.setPreviewRide(controller.getState().feed?.requests[0] ?? null);
+    told.previewRide.mockClear();
     const pollsBefore = rides.mock.calls.length;
     await jest.advanceTimersByTimeAsync(20000);
     expect(controller.getState().feed?.requests).toEqual([]);
-    expect(inputs.onPreviewRideChange).toHaveBeenCalledWith(null);
-    expect(inputs.onNewRide).toHaveBeenLastCalledWith(null);
+    expect(told.previewRide).toHaveBeenCalledWith(null);
+    expect(told.newRide).toHaveBeenLastCalledWith(null);
     expect(rides.mock.calls.length).toBeGreaterThan(pollsBefore);
     // The server still sends it: it does not come back while the panel stays mounted.
     await jest.advanceTimersByTimeAsync(7000);
@@ -214,18 +242,18 @@ describe('offer deadlines', () => {
   it('announces each attempt once: the same ride offered again with a new expiry is new', async () => {
     const first = timedOffer(30000, 0);
     rides.mockResolvedValueOnce(offerFeed([first]));
-    const { inputs } = bench();
+    const { told } = bench();
     await flush();
-    expect(inputs.onNewRide).toHaveBeenCalledWith(expect.objectContaining({ id: first.id }));
-    inputs.onNewRide.mockClear();
+    expect(told.newRide).toHaveBeenCalledWith(expect.objectContaining({ id: first.id }));
+    told.newRide.mockClear();
     rides.mockResolvedValueOnce(offerFeed([timedOffer(30000, 7000)]));
     await jest.advanceTimersByTimeAsync(7000);
-    expect(inputs.onNewRide).not.toHaveBeenCalled();
+    expect(told.newRide).not.toHaveBeenCalled();
     rides.mockResolvedValueOnce(
       offerFeed([timedOffer(30000, 0, { offerExpiresAt: isoAt(60000) })]),
     );
     await jest.advanceTimersByTimeAsync(7000);
-    expect(inputs.onNewRide).toHaveBeenCalledWith(
+    expect(told.newRide).toHaveBeenCalledWith(
       expect.objectContaining({ offerExpiresAt: isoAt(60000) }),
     );
   });
@@ -270,9 +298,9 @@ describe('freshness and superseded answers', () => {
     rides.mockResolvedValue(
       offerFeed([timedOffer()], { dispatch: { message: 'Atendimento suspenso na região.' } }),
     );
-    const { controller, inputs } = bench();
+    const { controller, told } = bench();
     await flush();
-    expect(inputs.onFeedError).toHaveBeenLastCalledWith('Atendimento suspenso na região.');
+    expect(told.feedError).toHaveBeenLastCalledWith('Atendimento suspenso na região.');
     expect(controller.isFresh()).toBe(false);
     controller.acceptOffer();
     expect(act).not.toHaveBeenCalled();
@@ -297,23 +325,21 @@ describe('freshness and superseded answers', () => {
 
   it('drops a poll answer that arrives after accept, even when it is newer', async () => {
     rides.mockResolvedValueOnce(offerFeed([timedOffer()]));
-    const { controller, inputs } = bench();
+    const { controller, store, told } = bench();
     await flush();
     const stalePoll = deferred<RideFeed>();
     rides.mockReturnValueOnce(stalePoll.promise);
-    controller.refreshKeyChanged(1);
+    store.send({ type: 'refreshFeed' });
     await flush();
     act.mockResolvedValueOnce(rideFeed('accepted'));
     rides.mockImplementation(() => new Promise<RideFeed>(() => {}));
     await controller.decide(controller.getState().feed?.requests[0].id ?? '', 'accept');
     expect(controller.getState().feed?.activeRide?.status).toBe('accepted');
-    inputs.onFeedChange.mockClear();
+    told.feed.mockClear();
     stalePoll.resolve(offerFeed([timedOffer()]));
     await flush();
     expect(controller.getState().feed?.activeRide?.status).toBe('accepted');
-    expect(inputs.onFeedChange).not.toHaveBeenCalledWith(
-      expect.objectContaining({ activeRide: null }),
-    );
+    expect(told.feed).not.toHaveBeenCalledWith(expect.objectContaining({ activeRide: null }));
   });
 
   it('changes nothing with answers that arrive after the unmount', async () => {
@@ -325,7 +351,7 @@ describe('freshness and superseded answers', () => {
     late.resolve(rideFeed('accepted'));
     await flush();
     expect(made.controller.getState().feed).toBeNull();
-    expect(made.inputs.onFeedChange).not.toHaveBeenCalled();
+    expect(made.told.feed).not.toHaveBeenCalled();
   });
 
   it('drops the poll in flight when the driver goes offline and no longer shows the offer', async () => {
@@ -349,13 +375,13 @@ describe('ride actions', () => {
   }
 
   it('empties the offers on an acknowledgement of accept, tells home null, and polls once', async () => {
-    const { controller, inputs } = await withFeed(offerFeed([timedOffer()]));
+    const { controller, told } = await withFeed(offerFeed([timedOffer()]));
     act.mockResolvedValueOnce({ refreshRequired: false });
     controller.acceptOffer();
     await flush();
     expect(act).toHaveBeenCalledWith(timedOffer().id, 'accept', null, false, false);
     expect(controller.getState().feed?.requests).toEqual([]);
-    expect(inputs.onFeedChange).toHaveBeenCalledWith(null);
+    expect(told.feed).toHaveBeenCalledWith(null);
     expect(rides).toHaveBeenCalledTimes(1);
   });
 
@@ -372,12 +398,12 @@ describe('ride actions', () => {
 
   it('removes a declined offer at once and keeps it removed when the decline fails', async () => {
     const offer = timedOffer();
-    const { controller, inputs } = await withFeed(offerFeed([offer]));
+    const { controller, told } = await withFeed(offerFeed([offer]));
     const answer = deferred<RideFeed>();
     act.mockReturnValueOnce(answer.promise);
     controller.declineOffer();
     expect(controller.getState().feed?.requests).toEqual([]);
-    expect(inputs.onNewRide).toHaveBeenLastCalledWith(null);
+    expect(told.newRide).toHaveBeenLastCalledWith(null);
     answer.reject(new Error('Sem conexão com o servidor.'));
     await flush();
     expect(controller.getState().errorText).toBe('Sem conexão com o servidor.');

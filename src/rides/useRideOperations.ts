@@ -3,9 +3,9 @@
 // offer in the card, freshness, the stop progress).
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import type { DriverPoint, DriverProfile } from '../api';
 import type { Ride } from '../api/rides/records';
 import { usePickupProximityAlert } from '../device/pickupVibration';
-import type { RideOperationsProps } from './panelProps';
 import { useDriverAlert, useDriverDialogVisible } from '../ui/dialogs/DialogProvider';
 import {
   incomingAlertKey,
@@ -26,11 +26,22 @@ import {
 import { paymentChecking, paymentRideId, pendingPaymentRideId } from './payment';
 import { RideController, type RideControllerState } from './rideController';
 import { useClockSelection } from './rideClock';
+import type { PointStore } from './pointStore';
+import { useStoreSelector, type RideStore } from './rideStore';
 import { nextTarget } from './stops';
 import { useIncomingAlert } from './useIncomingAlert';
 import { useStopProgress, type StopProgressState } from './useStopProgress';
 
-export type { RideOperationsProps };
+/** The ride operations panel over the map. */
+export interface RideOperationsProps {
+  mapOverlay: boolean;
+  profile: DriverProfile;
+  /** The driver's last position; the panel reads it only while a ride is active. */
+  position: PointStore;
+  /** The ride state shared with the map and home, and home's commands to the panel. */
+  rides: RideStore;
+  onProfileRefresh: () => Promise<void>;
+}
 
 export interface RideOperationsModel {
   controller: RideController;
@@ -43,38 +54,21 @@ export interface RideOperationsModel {
   step: RideFlowStep | null;
   fresh: boolean;
   stops: StopProgressState;
+  /** The driver's last position while a ride is active, else null. */
+  driverPoint: DriverPoint | null;
   pendingPaymentRideId: string | null;
   /** The payment ride's receipt look-up failed (the check step offers a retry). */
   paymentCheckFailed: boolean;
 }
 
+const everyPoint = (point: DriverPoint | null) => point;
+const noPoint = (): DriverPoint | null => null;
+
 export function useRideOperations(props: RideOperationsProps): RideOperationsModel {
-  const {
-    profile,
-    offerRefreshKey = 0,
-    onProfileRefresh,
-    onOfferHeight,
-    onNextWaypoint,
-    onActiveRideChange,
-    onPreviewRideChange,
-    onNewRide,
-    onFeedChange,
-    onFeedError,
-  } = props;
+  const { profile, rides, onProfileRefresh } = props;
   const { alert } = useDriverAlert();
   const dialogVisible = useDriverDialogVisible();
-  const inputs = {
-    profile,
-    alert,
-    onProfileRefresh,
-    onOfferHeight,
-    onNextWaypoint,
-    onActiveRideChange,
-    onPreviewRideChange,
-    onNewRide,
-    onFeedChange,
-    onFeedError,
-  };
+  const inputs = { profile, alert, onProfileRefresh, rides };
   const [controller] = useState(() => new RideController(inputs));
   const state = useSyncExternalStore(
     controller.subscribe,
@@ -92,7 +86,6 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
   const eligible = isEligibleDriver(driver);
   const online = driver.online === true;
   useEffect(() => controller.startPolling(), [controller, eligible, online]);
-  useEffect(() => controller.refreshKeyChanged(offerRefreshKey), [controller, offerRefreshKey]);
 
   const { feed } = state;
   const activeRide = feed?.activeRide ?? null;
@@ -101,7 +94,8 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
   const reserved = reservedNextRide(feed);
   const fresh = useClockSelection(clock, ({ wall }) => controller.isFresh(wall));
   const stops = useStopProgress(driver.id, activeRide);
-  usePickupProximityAlert(activeRide, props.driverPoint);
+  const driverPoint = useStoreSelector(props.position, activeRide ? everyPoint : noPoint);
+  usePickupProximityAlert(activeRide, driverPoint);
 
   // The in-app alert rings for the offer on show while the feed is fresh and nothing runs.
   useIncomingAlert(incomingAlertKey(fresh, state.busyKey, shown, next));
@@ -130,12 +124,12 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
   // The preview on the map follows the offer step; without it, no preview and no inset.
   const preview = previewRide(step, shown, next);
   useEffect(() => {
-    onPreviewRideChange(preview);
-  }, [preview, onPreviewRideChange]);
+    rides.setPreviewRide(preview);
+  }, [preview, rides]);
   const offerStep = step === 'offer';
   useEffect(() => {
-    if (!offerStep) onOfferHeight?.(0);
-  }, [offerStep, onOfferHeight]);
+    if (!offerStep) rides.set({ offerHeight: 0 });
+  }, [offerStep, rides]);
 
   const shownNextId = displayedNextOfferId(step, shown, next);
   useEffect(() => controller.nextOfferDisplayed(shownNextId), [controller, shownNextId]);
@@ -146,8 +140,10 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
   const latitude = target?.latitude ?? null;
   const longitude = target?.longitude ?? null;
   useEffect(() => {
-    onNextWaypoint?.(latitude === null || longitude === null ? null : { latitude, longitude });
-  }, [latitude, longitude, onNextWaypoint]);
+    rides.set({
+      nextWaypoint: latitude === null || longitude === null ? null : { latitude, longitude },
+    });
+  }, [latitude, longitude, rides]);
 
   return {
     controller,
@@ -159,6 +155,7 @@ export function useRideOperations(props: RideOperationsProps): RideOperationsMod
     step,
     fresh,
     stops,
+    driverPoint,
     pendingPaymentRideId: pendingPayment,
     paymentCheckFailed: checkingPayment && state.payment.paymentCheck?.rideId === paymentRide,
   };
