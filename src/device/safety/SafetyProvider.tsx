@@ -19,6 +19,7 @@ import { platformAlert } from '../../platform/alert';
 import { appState } from '../../platform/appState';
 import { secureStore } from '../../platform/secureStore';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { autoRecordingKey } from './accountData';
 import { postSafetyRequest } from './api';
 import {
   DELETE_RECORDING_CANCEL,
@@ -27,7 +28,6 @@ import {
   DELETE_RECORDING_TITLE,
   SAFETY_AUDIO_ENABLED,
   SAFETY_AUTO_ENABLED,
-  SAFETY_AUTO_KEY_PREFIX,
   SAFETY_POLL_MS,
   SAFETY_PROVIDER_MISSING,
   SAFETY_RECORDER_FAILURE,
@@ -35,7 +35,6 @@ import {
   SAFETY_STOP_ACTION,
 } from './constants';
 import {
-  clearRecorderOwner,
   deleteRecording,
   recorderList,
   recorderPresent,
@@ -90,10 +89,6 @@ export function useSafetyRide(ride: Pick<Ride, 'id' | 'status'> | null | undefin
   useEffect(() => {
     observeRide(id && status ? { id, status } : null);
   }, [observeRide, id, status]);
-}
-
-export function autoRecordingKey(owner: string): string {
-  return `${SAFETY_AUTO_KEY_PREFIX}${owner}`;
 }
 
 export interface SafetyProviderProps {
@@ -310,13 +305,4 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
       <SafetyContext.Provider value={value}>{children}</SafetyContext.Provider>
     </SafetyRideContext.Provider>
   );
-}
-
-/**
- * Deletes the safety recordings kept on this phone for a closed account, then the driver's
- * automatic-recording choice. Either failure rejects; after a failed first step the key stays.
- */
-export async function clearSafetyForClosedAccount(owner: string): Promise<void> {
-  await clearRecorderOwner(owner);
-  await secureStore.deleteItem(autoRecordingKey(owner));
 }
