@@ -19,7 +19,6 @@ import { platformAlert } from '../../platform/alert';
 import { appState } from '../../platform/appState';
 import { secureStore } from '../../platform/secureStore';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { autoRecordingKey } from './accountData';
 import { postSafetyRequest } from './api';
 import {
   DELETE_RECORDING_CANCEL,
@@ -51,6 +50,7 @@ import {
   sameRecorderStatus,
   sameRecordings,
 } from './records';
+import { autoRecordingKey } from './accountData';
 
 export interface SafetyContextValue {
   audience: string;
