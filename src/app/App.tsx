@@ -1,23 +1,24 @@
 import { Suspense, useEffect, useState } from 'react';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
-import { loadToken } from '../api';
 import { Auth } from '../auth/Auth';
 import { startReferralLinks } from '../auth/referral';
-import { InitialOverlayPermission } from '../device/InitialOverlayPermission';
 import { initializeKeepAwake, onDriverAppStateChanged } from '../device/keepAwake';
 import { dismissOfferOverlay } from '../device/offerOverlay';
 import { setupEssentialPermissions } from '../device/permissions';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
-import { SafetyProvider } from '../device/safety/SafetyProvider';
 import { appState } from '../platform/appState';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
 import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
-import { Home } from './homeScreen';
+import { SignedInHome } from './homeScreen';
 import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
 import { useForegroundPositionWatch } from './useForegroundPositionWatch';
@@ -28,7 +29,9 @@ export default function App() {
   const [appearanceLoaded, setAppearanceLoaded] = useState(false);
   return (
     <DriverAppearanceProvider onLoaded={() => setAppearanceLoaded(true)}>
-      <SafeAreaProvider>
+      {/* The phone's insets as the app opened, so the first screen is drawn in the first pass
+          rather than after the provider has measured them (none are known in a browser). */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <DialogProvider>
           <Root appearanceLoaded={appearanceLoaded} />
         </DialogProvider>
@@ -102,21 +105,19 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   } else if (profile) {
     screen = (
       <DriverHomeBoundary key={driverId} onLogout={session.leave}>
-        <SafetyProvider owner={driverId} audience="driver" getToken={loadToken}>
-          {permissionsReady ? <InitialOverlayPermission owner={driverId} /> : null}
-          <Suspense fallback={<Splash welcome={session.welcome} />}>
-            <Home
-              profile={profile}
-              onRefresh={session.refresh}
-              onUpload={session.upload}
-              onAvailability={session.changeOnline}
-              onChangeVehicle={session.changeVehicle}
-              onNavigationPreference={session.chooseNavigator}
-              onLogout={session.leave}
-              onAccountClosed={session.accountClosed}
-            />
-          </Suspense>
-        </SafetyProvider>
+        <Suspense fallback={<Splash welcome={session.welcome} />}>
+          <SignedInHome
+            permissionsReady={permissionsReady}
+            profile={profile}
+            onRefresh={session.refresh}
+            onUpload={session.upload}
+            onAvailability={session.changeOnline}
+            onChangeVehicle={session.changeVehicle}
+            onNavigationPreference={session.chooseNavigator}
+            onLogout={session.leave}
+            onAccountClosed={session.accountClosed}
+          />
+        </Suspense>
       </DriverHomeBoundary>
     );
   } else {

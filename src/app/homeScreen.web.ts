@@ -2,4 +2,6 @@
 // is on screen: nothing of it runs before.
 import { lazyScreen } from '../ui/lazyScreen';
 
-export const Home = lazyScreen(() => import('../home/Home').then((module) => module.Home));
+export const SignedInHome = lazyScreen(() =>
+  import('./SignedInHome').then((module) => module.SignedInHome),
+);

@@ -5,7 +5,7 @@ import { SESSION_ENDED_EVENT } from '../api/constants';
 import { DriverApiError } from '../api/errors';
 import * as pushRegistration from '../device/pushRegistration';
 import * as welcome from '../device/welcome';
-import * as safety from '../device/safety/SafetyProvider';
+import * as safety from '../device/safety/accountData';
 import { platformAlert } from '../platform/alert';
 import { emitDeviceEvent } from '../platform/events';
 import { useDriverSession } from './useDriverSession';

@@ -30,7 +30,7 @@ import { clearReferralDraft } from '../auth/referral';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { dismissOfferOverlay } from '../device/offerOverlay';
 import { stopDriverPushRegistration, syncDriverPushRegistration } from '../device/pushRegistration';
-import { clearSafetyForClosedAccount } from '../device/safety/SafetyProvider';
+import { clearSafetyForClosedAccount } from '../device/safety/accountData';
 import {
   clearDriverWelcome,
   readDriverWelcome,

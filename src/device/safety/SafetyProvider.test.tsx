@@ -7,8 +7,8 @@ import { installFakeFetch, type FakeFetch } from '../../api/testing/fakeFetch';
 import type { AppStateStatus, PlatformAlertButton } from '../../platform/types';
 import { safetyApiUrl } from './api';
 import type { KorvelSafetyAudioModule } from './recorder';
+import { clearSafetyForClosedAccount } from './accountData';
 import {
-  clearSafetyForClosedAccount,
   SafetyProvider,
   useSafety,
   useSafetyRide,

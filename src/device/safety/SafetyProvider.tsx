@@ -27,7 +27,6 @@ import {
   DELETE_RECORDING_TITLE,
   SAFETY_AUDIO_ENABLED,
   SAFETY_AUTO_ENABLED,
-  SAFETY_AUTO_KEY_PREFIX,
   SAFETY_POLL_MS,
   SAFETY_PROVIDER_MISSING,
   SAFETY_RECORDER_FAILURE,
@@ -35,7 +34,6 @@ import {
   SAFETY_STOP_ACTION,
 } from './constants';
 import {
-  clearRecorderOwner,
   deleteRecording,
   recorderList,
   recorderPresent,
@@ -52,6 +50,7 @@ import {
   sameRecorderStatus,
   sameRecordings,
 } from './records';
+import { autoRecordingKey } from './accountData';
 
 export interface SafetyContextValue {
   audience: string;
@@ -90,10 +89,6 @@ export function useSafetyRide(ride: Pick<Ride, 'id' | 'status'> | null | undefin
   useEffect(() => {
     observeRide(id && status ? { id, status } : null);
   }, [observeRide, id, status]);
-}
-
-export function autoRecordingKey(owner: string): string {
-  return `${SAFETY_AUTO_KEY_PREFIX}${owner}`;
 }
 
 export interface SafetyProviderProps {
@@ -308,13 +303,4 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
       <SafetyContext.Provider value={value}>{children}</SafetyContext.Provider>
     </SafetyRideContext.Provider>
   );
-}
-
-/**
- * Deletes the safety recordings kept on this phone for a closed account, then the driver's
- * automatic-recording choice. Either failure rejects; after a failed first step the key stays.
- */
-export async function clearSafetyForClosedAccount(owner: string): Promise<void> {
-  await clearRecorderOwner(owner);
-  await secureStore.deleteItem(autoRecordingKey(owner));
 }
