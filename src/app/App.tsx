@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadToken } from '../api';
+import { QueryDriverContext } from '../api/queries';
 import { Auth } from '../auth/Auth';
 import { startReferralLinks } from '../auth/referral';
 import { InitialOverlayPermission } from '../device/InitialOverlayPermission';
@@ -17,6 +18,7 @@ import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
 import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
+import { QueryRoot } from './QueryRoot';
 import { Home } from './homeScreen';
 import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
@@ -31,7 +33,9 @@ export default function App() {
     <DriverAppearanceProvider onLoaded={() => setAppearanceLoaded(true)}>
       <SafeAreaProvider>
         <DialogProvider>
-          <Root appearanceLoaded={appearanceLoaded} />
+          <QueryRoot>
+            <Root appearanceLoaded={appearanceLoaded} />
+          </QueryRoot>
         </DialogProvider>
       </SafeAreaProvider>
     </DriverAppearanceProvider>
@@ -103,21 +107,23 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   } else if (profile) {
     screen = (
       <DriverHomeBoundary key={driverId} onLogout={session.leave}>
-        <SafetyProvider owner={driverId} audience="driver" getToken={loadToken}>
-          {permissionsReady ? <InitialOverlayPermission owner={driverId} /> : null}
-          <Suspense fallback={<Splash welcome={session.welcome} />}>
-            <Home
-              profile={profile}
-              onRefresh={session.refresh}
-              onUpload={session.upload}
-              onAvailability={session.changeOnline}
-              onChangeVehicle={session.changeVehicle}
-              onNavigationPreference={session.chooseNavigator}
-              onLogout={session.leave}
-              onAccountClosed={session.accountClosed}
-            />
-          </Suspense>
-        </SafetyProvider>
+        <QueryDriverContext.Provider value={driverId}>
+          <SafetyProvider owner={driverId} audience="driver" getToken={loadToken}>
+            {permissionsReady ? <InitialOverlayPermission owner={driverId} /> : null}
+            <Suspense fallback={<Splash welcome={session.welcome} />}>
+              <Home
+                profile={profile}
+                onRefresh={session.refresh}
+                onUpload={session.upload}
+                onAvailability={session.changeOnline}
+                onChangeVehicle={session.changeVehicle}
+                onNavigationPreference={session.chooseNavigator}
+                onLogout={session.leave}
+                onAccountClosed={session.accountClosed}
+              />
+            </Suspense>
+          </SafetyProvider>
+        </QueryDriverContext.Provider>
       </DriverHomeBoundary>
     );
   } else {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   createDriverTopup,
@@ -10,6 +10,7 @@ import {
   requestDriverTopupReview,
 } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { readCreditWallet, type CreditWallet, type TopupOrderList } from '../api/records/money';
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';

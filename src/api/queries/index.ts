@@ -1,0 +1,3 @@
+export { clearDriverQueries, makeQueryClient } from './client';
+export { queryKeys } from './keys';
+export { QueryDriverContext, useQueryDriver } from './scope';
