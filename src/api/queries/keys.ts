@@ -5,6 +5,8 @@ export const queryKeys = {
   driver: (driverId: string) => [...queryKeys.all, driverId] as const,
   wallet: (driverId: string) => [...queryKeys.driver(driverId), 'wallet'] as const,
   topups: (driverId: string) => [...queryKeys.driver(driverId), 'topups'] as const,
+  cancellationHistory: (driverId: string) =>
+    [...queryKeys.driver(driverId), 'cancellationHistory'] as const,
   helpCategories: (driverId: string) => [...queryKeys.driver(driverId), 'helpCategories'] as const,
   categoryVehicles: (driverId: string) =>
     [...queryKeys.driver(driverId), 'categoryVehicles'] as const,
