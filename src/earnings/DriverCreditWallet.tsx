@@ -1,6 +1,6 @@
 // The prepaid credit wallet: balances, top-ups through the payment page, coupons, recent
 // top-ups with refund review requests, direct receipts and the fee and credit ledgers.
-import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import {
   requestDriverTopupReview,
 } from '../api/endpoints/money';
 import { failureMessage } from '../api/errors';
-import { queryKeys } from '../api/queries';
+import { queryKeys, useQueryAnswers } from '../api/queries';
 import type { CreditWallet } from '../api/records/money';
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
@@ -115,18 +115,13 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const orders = topupRead.data?.orders ?? [];
 
   // Each answer: a good one clears the read failure, one with credits off hands over.
-  useEffect(() => {
-    const key = queryKeys.wallet(driverId);
-    const hash = hashKey(key);
-    return queries.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.query.queryHash !== hash) return;
-      if (event.action.type === 'error') setError(T.readFailed);
-      if (event.action.type !== 'success') return;
-      const reply = queries.getQueryData<CreditWallet>(key);
-      if (reply?.loose.creditsEnabled) setError('');
-      else if (reply) onLegacyRef.current();
-    });
-  }, [driverId, queries]);
+  useQueryAnswers<CreditWallet>(queryKeys.wallet(driverId), {
+    onError: () => setError(T.readFailed),
+    onSuccess: (reply) => {
+      if (reply.loose.creditsEnabled) setError('');
+      else onLegacyRef.current();
+    },
+  });
 
   const walletReads = useMemo(
     () => ({
