@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 
 export interface QueryAnswerListener<T> {
   onSuccess?: (data: T) => void;
-  onError?: () => void;
+  onError?: (failure: unknown) => void;
 }
 
 export function useQueryAnswers<T>(queryKey: QueryKey, listener: QueryAnswerListener<T>): void {
@@ -19,7 +19,7 @@ export function useQueryAnswers<T>(queryKey: QueryKey, listener: QueryAnswerList
     () =>
       client.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.query.queryHash !== hash) return;
-        if (event.action.type === 'error') latest.current.onError?.();
+        if (event.action.type === 'error') latest.current.onError?.(event.query.state.error);
         if (event.action.type !== 'success') return;
         const data = event.query.state.data as T | undefined;
         if (data !== undefined) latest.current.onSuccess?.(data);

@@ -10,6 +10,10 @@ export const queryKeys = {
   helpCategories: (driverId: string) => [...queryKeys.driver(driverId), 'helpCategories'] as const,
   categoryVehicles: (driverId: string) =>
     [...queryKeys.driver(driverId), 'categoryVehicles'] as const,
+  directReceipt: (driverId: string, rideId: string) =>
+    [...queryKeys.driver(driverId), 'directReceipt', rideId] as const,
+  chatUnread: (driverId: string, rideId: string) =>
+    [...queryKeys.driver(driverId), 'chatUnread', rideId] as const,
   /** The signed-out screens read the catalogue before any driver exists. */
   vehicleCatalog: () => [...queryKeys.driver(''), 'vehicleCatalog'] as const,
 };
