@@ -49,11 +49,12 @@ describe('credit wallet refresh', () => {
     await settle(300);
     expect(reads()).toBe(4);
 
-    // A slow answer: the next turns and a return to the front start no second read.
-    standIn.control.script('GET wallet', { delayMs: 8000 });
-    await passSeconds(page, 16);
+    // A slow answer, held short of the wallet request's 17 s time limit: the turn that comes
+    // 15 s after the read started and a return to the front start no second read.
+    standIn.control.script('GET wallet', { delayMs: 20_000 });
+    await passSeconds(page, 15);
     await waitUntil(() => reads() === 5);
-    await passSeconds(page, 31);
+    await passSeconds(page, 15);
     await setAppState(page, 'background');
     await setAppState(page, 'active');
     await settle(300);
