@@ -274,6 +274,20 @@ describe('top-up', () => {
     expect(keys()[4]).not.toBe(keys()[3]);
   });
 
+  it.each([true, false])(
+    'reads the orders once after a new order, with the history offered: %p',
+    async (history) => {
+      readWallet.mockResolvedValue(walletOf({ topupHistoryAvailable: history }));
+      await openPanel();
+      const topupsBefore = readTopups.mock.calls.length;
+      createTopup.mockResolvedValueOnce({ checkoutUrl: 'https://pay.example/abc' });
+      fireEvent.press(continueButton());
+      await flush();
+      expect(readTopups.mock.calls.length).toBe(topupsBefore + 1);
+      expect(openUrl).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('reads the orders, opens the payment page and tells the driver what follows', async () => {
     await openPanel();
     const topupsBefore = readTopups.mock.calls.length;

@@ -64,6 +64,8 @@ function randomFraction(): number {
   return value / 2 ** FRACTION_BITS;
 }
 
+function ignore(): void {}
+
 function historyOffered(wallet: CreditWallet | undefined): boolean {
   return wallet?.loose.creditsEnabled === true && wallet.loose.topupHistoryAvailable === true;
 }
@@ -136,9 +138,12 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
     }),
     [queries],
   );
-  // The list after a new order is read at once; the poll in flight is dropped.
+  // The list after a new order is read at once (with or without the history shown); the
+  // answer of a poll in flight is dropped, and a failure keeps the orders shown.
   const readTopups = useCallback(async () => {
-    await queries.refetchQueries({ queryKey: queryKeys.topups(driverRef.current), exact: true });
+    const queryKey = queryKeys.topups(driverRef.current);
+    await queries.cancelQueries({ queryKey, exact: true });
+    await queries.fetchQuery({ queryKey, queryFn: () => getDriverTopups() }).catch(ignore);
   }, [queries]);
 
   const setTopupBusyState = (value: boolean) => {
