@@ -1,13 +1,10 @@
 // Renders under a fresh query cache, as the root does, for the driver `d1` unless told.
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { makeQueryClient } from '../queries/client';
 import { QueryDriverContext } from '../queries/scope';
-
-// Answers reach the screen within the test's act() rather than on a timer of the fake clock.
-notifyManager.setScheduler((flush) => void Promise.resolve().then(flush));
 
 export function withQueries(driverId = 'd1') {
   const client = makeQueryClient();
