@@ -1,11 +1,12 @@
 // The completed rides with their receipts: each one printed to PDF on demand, shared or kept in
 // the application's private documents folder.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
 import { failureMessage } from '../api/errors';
-import type { RideReceiptHistoryItem } from '../api/records/money';
+import { queryKeys, useQueryDriver } from '../api/queries';
 import { platformAlert } from '../platform/alert';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
@@ -20,31 +21,18 @@ import { MessageLine } from '../ui/kit/MessageLine';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);
-  const [items, setItems] = useState<RideReceiptHistoryItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [exporting, setExporting] = useState<string | null>(null);
   const exportingRef = useRef<string | null>(null);
   const mountedRef = useMountedRef();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const reply = await getDriverRideReceiptHistory();
-      if (!mountedRef.current) return;
-      setItems(reply.items);
-      setError('');
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, T.listFailed));
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+  // Read at opening and when the driver asks; the failure stays shown until a read succeeds.
+  const read = useQuery({
+    queryKey: queryKeys.rideReceipts(useQueryDriver()),
+    queryFn: async () => (await getDriverRideReceiptHistory()).items,
+  });
+  const items = read.data ?? [];
+  const loading = read.isFetching;
+  const error = read.isError ? failureMessage(read.error, T.listFailed) : '';
+  const load = () => read.refetch();
 
   const exportPdf = async (rideId: string, share: boolean) => {
     if (exportingRef.current !== null) return;

@@ -13,6 +13,7 @@ export const queryKeys = {
   directReceipt: (driverId: string, rideId: string) =>
     [...queryKeys.driver(driverId), 'directReceipt', rideId] as const,
   directReceipts: (driverId: string) => [...queryKeys.driver(driverId), 'directReceipts'] as const,
+  rideReceipts: (driverId: string) => [...queryKeys.driver(driverId), 'rideReceipts'] as const,
   chatUnread: (driverId: string, rideId: string) =>
     [...queryKeys.driver(driverId), 'chatUnread', rideId] as const,
   /** The signed-out screens read the catalogue before any driver exists. */
