@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readDriverProfile, type DriverProfile } from '../api';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { getKeepAwakePreference, setKeepAwakePreference } from '../device/keepAwake';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { AppearanceContext } from '../ui/theme/appearance';

@@ -1,5 +1,6 @@
 import { registerCancellationRecord, type CancellationRecord } from './cancellationRecord';
 import { TOKEN_KEY } from './flavour';
+import { makeQueryClient, queryKeys } from './queries';
 import { cacheFiles, failures, resetFakeFiles } from './testing/fakeFiles';
 import { clearToken, loadToken, saveToken } from './token';
 
@@ -72,6 +73,16 @@ describe('clearToken', () => {
     expect(track).toHaveBeenCalledWith(null, null);
     expect(acknowledge).toHaveBeenCalledTimes(1);
     expect([...cacheFiles]).toEqual(['korvel-welcome-other']);
+  });
+
+  it("forgets every cached read of the driver, even when the token's deletion fails", async () => {
+    const client = makeQueryClient();
+    client.setQueryData(queryKeys.wallet('d1'), { balance: 1 });
+    client.setQueryData(queryKeys.vehicleCatalog(), { categories: [] });
+    store.deleteItemAsync.mockResolvedValueOnce(undefined);
+    store.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(clearToken()).rejects.toThrow('keystore locked');
+    expect(client.getQueryCache().getAll()).toEqual([]);
   });
 
   it('goes on past failures of the optional steps', async () => {

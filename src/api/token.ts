@@ -2,6 +2,7 @@
 import { acknowledgeCancellation, trackCancellationRide } from './cancellationRecord';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';
+import { clearDriverQueries } from './queries/client';
 import { DRIVER_PHOTO_FILE, PASSENGER_PHOTO_PREFIX, PENDING_ITINERARY_KEY } from './constants';
 import { TOKEN_KEY } from './flavour';
 
@@ -46,6 +47,7 @@ export async function clearToken(): Promise<void> {
   await ignoringFailure(() => trackCancellationRide(null));
   await ignoringFailure(() => acknowledgeCancellation());
   slot = null;
+  clearDriverQueries();
   try {
     await secureStore.deleteItem(TOKEN_KEY);
   } finally {

@@ -5,6 +5,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { QueryDriverContext } from '../api/queries';
 import { Auth } from '../auth/Auth';
 import { startReferralLinks } from '../auth/referral';
 import { initializeKeepAwake, onDriverAppStateChanged } from '../device/keepAwake';
@@ -19,6 +20,7 @@ import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
 import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 import { SignedInHome } from './homeScreen';
+import { QueryRoot } from './QueryRoot';
 import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
 import { useForegroundPositionWatch } from './useForegroundPositionWatch';
@@ -33,7 +35,9 @@ export default function App() {
           rather than after the provider has measured them (none are known in a browser). */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <DialogProvider>
-          <Root appearanceLoaded={appearanceLoaded} />
+          <QueryRoot>
+            <Root appearanceLoaded={appearanceLoaded} />
+          </QueryRoot>
         </DialogProvider>
       </SafeAreaProvider>
     </DriverAppearanceProvider>
@@ -105,19 +109,21 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   } else if (profile) {
     screen = (
       <DriverHomeBoundary key={driverId} onLogout={session.leave}>
-        <Suspense fallback={<Splash welcome={session.welcome} />}>
-          <SignedInHome
-            permissionsReady={permissionsReady}
-            profile={profile}
-            onRefresh={session.refresh}
-            onUpload={session.upload}
-            onAvailability={session.changeOnline}
-            onChangeVehicle={session.changeVehicle}
-            onNavigationPreference={session.chooseNavigator}
-            onLogout={session.leave}
-            onAccountClosed={session.accountClosed}
-          />
-        </Suspense>
+        <QueryDriverContext.Provider value={driverId}>
+          <Suspense fallback={<Splash welcome={session.welcome} />}>
+            <SignedInHome
+              permissionsReady={permissionsReady}
+              profile={profile}
+              onRefresh={session.refresh}
+              onUpload={session.upload}
+              onAvailability={session.changeOnline}
+              onChangeVehicle={session.changeVehicle}
+              onNavigationPreference={session.chooseNavigator}
+              onLogout={session.leave}
+              onAccountClosed={session.accountClosed}
+            />
+          </Suspense>
+        </QueryDriverContext.Provider>
       </DriverHomeBoundary>
     );
   } else {

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '../api';
 import { DriverApiError, type VehicleCatalog } from '../api';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { emitDeviceEvent } from '../platform/events';
 import { secureStore } from '../platform/secureStore';
-import type { AppStateStatus } from '../platform/types';
+import { setTestAppState } from '../platform/testing/fakeAppState';
 import { Auth } from './Auth';
 import { REFERRAL_DRAFT_KEY, REFERRAL_RECEIVED_EVENT } from './constants';
 
@@ -13,19 +14,7 @@ jest.mock('../api', () => ({
   fetchVehicleCatalog: jest.fn(),
 }));
 
-const mockAppState: { current: AppStateStatus; listeners: Set<(s: AppStateStatus) => void> } = {
-  current: 'active',
-  listeners: new Set(),
-};
-jest.mock('../platform/appState', () => ({
-  appState: {
-    current: () => mockAppState.current,
-    subscribe: (listener: (s: AppStateStatus) => void) => {
-      mockAppState.listeners.add(listener);
-      return () => mockAppState.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('../platform/appState', () => jest.requireActual('../platform/testing/fakeAppState'));
 
 const fetchCatalog = jest.mocked(api.fetchVehicleCatalog);
 
@@ -105,8 +94,7 @@ async function pick(testID: string, typed: string, label: string) {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockAppState.current = 'active';
-  mockAppState.listeners.clear();
+  setTestAppState('active');
   fetchCatalog.mockResolvedValue(CATALOG);
   await secureStore.deleteItem(REFERRAL_DRAFT_KEY);
 });
@@ -269,7 +257,9 @@ describe('vehicle catalogue', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15_000);
     });
-    mockAppState.listeners.forEach((listener) => listener('active'));
+    // A return to the front while the first read runs starts no second one.
+    act(() => setTestAppState('background'));
+    act(() => setTestAppState('active'));
     expect(fetchCatalog).toHaveBeenCalledTimes(1);
     await act(async () => first.resolve(CATALOG));
     await act(async () => {
@@ -277,15 +267,12 @@ describe('vehicle catalogue', () => {
     });
     expect(fetchCatalog).toHaveBeenCalledTimes(2);
 
-    mockAppState.current = 'background';
+    act(() => setTestAppState('background'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20_000);
     });
     expect(fetchCatalog).toHaveBeenCalledTimes(2);
-    mockAppState.current = 'active';
-    await act(async () => {
-      mockAppState.listeners.forEach((listener) => listener('active'));
-    });
+    await act(async () => setTestAppState('active'));
     expect(fetchCatalog).toHaveBeenCalledTimes(3);
   });
 

@@ -1,10 +1,10 @@
 // The vehicle catalogue of the signed-out screens: read at once, every 5 seconds and on every
 // return to the front, never in the background and never two reads at a time.
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { fetchVehicleCatalog, type VehicleCatalog } from '../api';
 import { failureMessage } from '../api/errors';
-import { appState } from '../platform/appState';
+import { queryKeys, useQueryAnswers } from '../api/queries';
 import { VEHICLE_CATALOG_REFRESH_MS, registrationMessages } from './constants';
 import { catalogAfterFailure } from '../vehicles/catalog';
 
@@ -15,6 +15,8 @@ export interface VehicleCatalogState {
   catalogError: string;
 }
 
+const NOT_READ: VehicleCatalogState = { catalog: null, catalogError: '' };
+
 /**
  * Keeps the catalogue fresh while mounted. `onRefreshed` hears every successful read (the form
  * uses it to leave the motorcycle choice when motorcycle sign-up closed).
@@ -22,44 +24,28 @@ export interface VehicleCatalogState {
 export function useVehicleCatalog(
   onRefreshed: (catalog: VehicleCatalog) => void,
 ): VehicleCatalogState {
-  const [state, setState] = useState<VehicleCatalogState>({ catalog: null, catalogError: '' });
-  const listener = useRef(onRefreshed);
-  useEffect(() => {
-    listener.current = onRefreshed;
-  }, [onRefreshed]);
-
-  useEffect(() => {
-    let stopped = false;
-    let running = false;
-    const refresh = async () => {
-      if (stopped || running || appState.current() !== 'active') return;
-      running = true;
+  const queries = useQueryClient();
+  const key = queryKeys.vehicleCatalog();
+  const read = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<VehicleCatalogState> => {
       try {
-        const catalog = await fetchVehicleCatalog();
-        if (stopped) return;
-        setState({ catalog, catalogError: '' });
-        listener.current(catalog);
+        return { catalog: await fetchVehicleCatalog(), catalogError: '' };
       } catch (failure) {
-        if (stopped) return;
         // A catalogue already held stays, but motorcycle sign-up counts as closed until a read
         // succeeds again.
+        const held = queries.getQueryData<VehicleCatalogState>(key)?.catalog ?? null;
         const catalogError = failureMessage(failure, registrationMessages.catalogFailed);
-        setState((held) => ({ catalog: catalogAfterFailure(held.catalog), catalogError }));
-      } finally {
-        running = false;
+        return { catalog: catalogAfterFailure(held), catalogError };
       }
-    };
-    void refresh();
-    const timer = setInterval(() => void refresh(), VEHICLE_CATALOG_REFRESH_MS);
-    const stopState = appState.subscribe((next) => {
-      if (next === 'active') void refresh();
-    });
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-      stopState();
-    };
-  }, []);
-
-  return state;
+    },
+    refetchInterval: VEHICLE_CATALOG_REFRESH_MS,
+    refetchOnWindowFocus: true,
+  });
+  useQueryAnswers<VehicleCatalogState>(key, {
+    onSuccess: ({ catalog, catalogError }) => {
+      if (catalog && !catalogError) onRefreshed(catalog);
+    },
+  });
+  return read.data ?? NOT_READ;
 }

@@ -1,15 +1,15 @@
 // The direct-payment receipts of past rides, each opening that ride's receipt card.
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { listDirectReceipts } from '../api/endpoints/money';
 import { failureStatus } from '../api/errors';
-import type { DirectReceiptListItem } from '../api/records/money';
+import { queryKeys, useQueryDriver } from '../api/queries';
 import { DirectReceiptCard } from '../rides/payment/DirectReceiptCard';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { useMountedRef } from '../ui/useMountedRef';
 import { HTTP_NOT_FOUND, directReceiptListTexts as T, walletTestIds } from './constants';
 import { buildMoneyStyles, toneColor } from './styles';
 import { directReceiptLine, directReceiptStatusLook } from './walletRules';
@@ -18,27 +18,16 @@ import { MessageLine } from '../ui/kit/MessageLine';
 export function DirectReceiptList() {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildMoneyStyles);
-  const [items, setItems] = useState<DirectReceiptListItem[]>([]);
-  const [error, setError] = useState('');
   const [openRide, setOpenRide] = useState<string | null>(null);
-  const mountedRef = useMountedRef();
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await listDirectReceipts();
-      if (!mountedRef.current) return;
-      setItems(reply.items);
-      setError('');
-    } catch (failure) {
-      if (!mountedRef.current || failureStatus(failure) === HTTP_NOT_FOUND) return;
-      setError(T.readFailed);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+  // Read at opening and when the driver asks; the rows shown stay when a read fails, and a
+  // server without the list (404) shows no failure.
+  const read = useQuery({
+    queryKey: queryKeys.directReceipts(useQueryDriver()),
+    queryFn: async () => (await listDirectReceipts()).items,
+  });
+  const items = read.data ?? [];
+  const error = read.isError && failureStatus(read.error) !== HTTP_NOT_FOUND ? T.readFailed : '';
+  const load = () => read.refetch();
 
   return (
     <Card style={styles.card} testID={walletTestIds.receipts}>

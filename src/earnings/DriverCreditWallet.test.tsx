@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   createDriverTopup,
@@ -10,6 +10,7 @@ import {
   requestDriverTopupReview,
 } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { readCreditWallet, type CreditWallet, type TopupOrderList } from '../api/records/money';
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
@@ -272,6 +273,20 @@ describe('top-up', () => {
     await flush();
     expect(keys()[4]).not.toBe(keys()[3]);
   });
+
+  it.each([true, false])(
+    'reads the orders once after a new order, with the history offered: %p',
+    async (history) => {
+      readWallet.mockResolvedValue(walletOf({ topupHistoryAvailable: history }));
+      await openPanel();
+      const topupsBefore = readTopups.mock.calls.length;
+      createTopup.mockResolvedValueOnce({ checkoutUrl: 'https://pay.example/abc' });
+      fireEvent.press(continueButton());
+      await flush();
+      expect(readTopups.mock.calls.length).toBe(topupsBefore + 1);
+      expect(openUrl).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('reads the orders, opens the payment page and tells the driver what follows', async () => {
     await openPanel();

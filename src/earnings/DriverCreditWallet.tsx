@@ -1,6 +1,7 @@
 // The prepaid credit wallet: balances, top-ups through the payment page, coupons, recent
 // top-ups with refund review requests, direct receipts and the fee and credit ledgers.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -11,9 +12,9 @@ import {
   requestDriverTopupReview,
 } from '../api/endpoints/money';
 import { failureMessage } from '../api/errors';
-import type { CreditWallet, TopupOrder } from '../api/records/money';
+import { queryKeys, useQueryAnswers } from '../api/queries';
+import type { CreditWallet } from '../api/records/money';
 import { platformAlert } from '../platform/alert';
-import { appState } from '../platform/appState';
 import { browser } from '../platform/browser';
 import { randomBytes } from '../platform/random';
 import { formatBRL } from '../ui/format/money';
@@ -28,7 +29,6 @@ import {
   WALLET_POLL_MS,
   walletTexts as T,
 } from './constants';
-import { useSerialRead } from './serialRead';
 import { buildMoneyStyles } from './styles';
 import {
   BalanceCard,
@@ -65,15 +65,19 @@ function randomFraction(): number {
   return value / 2 ** FRACTION_BITS;
 }
 
+function ignore(): void {}
+
+function historyOffered(wallet: CreditWallet | undefined): boolean {
+  return wallet?.loose.creditsEnabled === true && wallet.loose.topupHistoryAvailable === true;
+}
+
 export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletProps) {
   const styles = useThemeStyles(buildMoneyStyles);
-  const [wallet, setWallet] = useState<CreditWallet | null>(null);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [topupOpen, setTopupOpen] = useState(false);
   const [amountText, setAmountText] = useState(TOPUP_DEFAULT_AMOUNT);
   const [method, setMethod] = useState(TOPUP_DEFAULT_METHOD);
-  const [orders, setOrders] = useState<TopupOrder[]>([]);
   const [couponOpen, setCouponOpen] = useState(false);
   const [couponCode, setCouponCode] = useState('');
 
@@ -81,78 +85,65 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const topup = useBusyAction();
   const coupon = useBusyAction();
   const onLegacyRef = useRef(onLegacy);
-  // Answers of a read started for another driver are dropped.
   const driverRef = useRef(driverId);
-  const topupReadCount = useRef(0);
 
-  // Declared before the effects that read, so every read sees the current props.
   useEffect(() => {
     onLegacyRef.current = onLegacy;
     driverRef.current = driverId;
   }, [onLegacy, driverId]);
 
-  const readWallet = useCallback(async () => {
-    const asked = driverRef.current;
-    const current = () => mountedRef.current && driverRef.current === asked;
-    try {
-      const reply = await getDriverWallet();
-      if (!current()) return;
-      if (reply.loose.creditsEnabled) {
-        setWallet(reply);
-        setError('');
-      } else {
-        onLegacyRef.current();
-      }
-    } catch {
-      if (current()) setError(T.readFailed);
-    }
-  }, [mountedRef]);
+  const queries = useQueryClient();
+  // The wallet and, while the server offers it, its top-up history: read at opening, then
+  // every 15 s and on each return to the front (one read of each at a time, none in the
+  // background); a page that closed or changed driver drops the answers of its reads.
+  const walletRead = useQuery({
+    queryKey: queryKeys.wallet(driverId),
+    queryFn: () => getDriverWallet(),
+    // The wallet polls with its history only.
+    refetchInterval: (query) => (historyOffered(query.state.data) ? WALLET_POLL_MS : false),
+    refetchOnWindowFocus: (query) => historyOffered(query.state.data),
+  });
+  const historyAvailable = historyOffered(walletRead.data);
+  const topupRead = useQuery({
+    queryKey: queryKeys.topups(driverId),
+    queryFn: () => getDriverTopups(),
+    enabled: historyAvailable,
+    refetchInterval: WALLET_POLL_MS,
+    refetchOnWindowFocus: true,
+  });
 
+  const wallet = walletRead.data?.loose.creditsEnabled ? walletRead.data : null;
+  const orders = topupRead.data?.orders ?? [];
+
+  // Each answer: a good one clears the read failure, one with credits off hands over.
+  useQueryAnswers<CreditWallet>(queryKeys.wallet(driverId), {
+    onError: () => setError(T.readFailed),
+    onSuccess: (reply) => {
+      if (reply.loose.creditsEnabled) setError('');
+      else onLegacyRef.current();
+    },
+  });
+
+  const walletReads = useMemo(
+    () => ({
+      /** A read that starts now, or right after the one in flight, so it is never older. */
+      now: async () => {
+        const key = queryKeys.wallet(driverRef.current);
+        const state = () => queries.getQueryState(key)?.fetchStatus;
+        if (state() === 'fetching')
+          await queries.refetchQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
+        await queries.refetchQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
+      },
+    }),
+    [queries],
+  );
+  // The list after a new order is read at once (with or without the history shown); the
+  // answer of a poll in flight is dropped, and a failure keeps the orders shown.
   const readTopups = useCallback(async () => {
-    const asked = driverRef.current;
-    // Only the newest read's answer counts: the read after a new order runs beside a poll
-    // already in flight, whose older list must not come after it.
-    topupReadCount.current += 1;
-    const ticket = topupReadCount.current;
-    try {
-      const reply = await getDriverTopups();
-      const newest = ticket === topupReadCount.current;
-      if (mountedRef.current && driverRef.current === asked && newest) setOrders(reply.orders);
-    } catch {
-      // The previous orders stay; nothing is shown.
-    }
-  }, [mountedRef]);
-
-  const walletReads = useSerialRead(readWallet);
-  const topupReads = useSerialRead(readTopups);
-
-  // The first read, again for another driver or another legacy callback.
-  useEffect(() => {
-    const timer = setTimeout(() => void walletReads.now(), 0);
-    return () => clearTimeout(timer);
-  }, [driverId, onLegacy, walletReads]);
-
-  // The periodic refresh, only while the server offers the top-up history.
-  const historyAvailable = wallet?.loose.topupHistoryAvailable === true;
-  useEffect(() => {
-    if (!historyAvailable) return undefined;
-    const both = () => {
-      walletReads.poll();
-      topupReads.poll();
-    };
-    const first = setTimeout(() => topupReads.poll(), 0);
-    const interval = setInterval(() => {
-      if (appState.current() === 'active') both();
-    }, WALLET_POLL_MS);
-    const stopListening = appState.subscribe((state) => {
-      if (state === 'active') both();
-    });
-    return () => {
-      clearTimeout(first);
-      clearInterval(interval);
-      stopListening();
-    };
-  }, [historyAvailable, driverId, onLegacy, walletReads, topupReads]);
+    const queryKey = queryKeys.topups(driverRef.current);
+    await queries.cancelQueries({ queryKey, exact: true });
+    await queries.fetchQuery({ queryKey, queryFn: () => getDriverTopups() }).catch(ignore);
+  }, [queries]);
 
   const clearLines = () => {
     setError('');

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithQueries as render } from '../api/testing/queries';
 
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';

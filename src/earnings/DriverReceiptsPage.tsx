@@ -1,18 +1,17 @@
 // The completed rides with their receipts: each one printed to PDF on demand, shared or kept in
 // the application's private documents folder.
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Text, View } from 'react-native';
 
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
 import { failureMessage } from '../api/errors';
-import type { RideReceiptHistoryItem } from '../api/records/money';
+import { queryKeys, useQueryDriver } from '../api/queries';
 import { platformAlert } from '../platform/alert';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { useThemeStyles } from '../ui/theme/appearance';
 import { useBusyAction } from '../ui/useBusyAction';
-import { useMountedRef } from '../ui/useMountedRef';
 import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
 import { createRideReceiptPdf } from './receiptPdf';
@@ -21,31 +20,17 @@ import { MessageLine } from '../ui/kit/MessageLine';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);
-  const [items, setItems] = useState<RideReceiptHistoryItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const exportAction = useBusyAction<string>();
   const exporting = exportAction.busyKey;
-  const mountedRef = useMountedRef();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const reply = await getDriverRideReceiptHistory();
-      if (!mountedRef.current) return;
-      setItems(reply.items);
-      setError('');
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, T.listFailed));
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+  // Read at opening and when the driver asks; the failure stays shown until a read succeeds.
+  const read = useQuery({
+    queryKey: queryKeys.rideReceipts(useQueryDriver()),
+    queryFn: async () => (await getDriverRideReceiptHistory()).items,
+  });
+  const items = read.data ?? [];
+  const loading = read.isFetching;
+  const error = read.isError ? failureMessage(read.error, T.listFailed) : '';
+  const load = () => read.refetch();
 
   const exportPdf = async (rideId: string, share: boolean) => {
     await exportAction.run(

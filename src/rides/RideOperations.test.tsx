@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithQueries as render } from '../api/testing/queries';
 import { getDirectReceipt } from '../api/endpoints/money';
 import { actOnRide } from '../api/rides/actions';
 import { getDriverRides } from '../api/rides/feed';

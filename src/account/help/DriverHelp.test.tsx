@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   fetchCategoryVehicles,
@@ -7,7 +7,8 @@ import {
   type CategoryVehiclesOverview,
   type ServiceCategory,
 } from '../../api';
-import type { AppStateStatus } from '../../platform/types';
+import { renderWithQueries as render } from '../../api/testing/queries';
+import { setTestAppState } from '../../platform/testing/fakeAppState';
 import { DriverHelp } from './DriverHelp';
 import { cancellationReasonLine } from './history';
 import { driverHelpTopics, openCategories, shownTopicPositions } from './topics';
@@ -17,19 +18,9 @@ jest.mock('../../api', () => ({
   fetchCategoryVehicles: jest.fn(),
   getDriverCancellationHistory: jest.fn(),
 }));
-const mockAppState: { state: AppStateStatus; listeners: Set<(s: AppStateStatus) => void> } = {
-  state: 'active',
-  listeners: new Set(),
-};
-jest.mock('../../platform/appState', () => ({
-  appState: {
-    current: () => mockAppState.state,
-    subscribe: (listener: (s: AppStateStatus) => void) => {
-      mockAppState.listeners.add(listener);
-      return () => mockAppState.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('../../platform/appState', () =>
+  jest.requireActual('../../platform/testing/fakeAppState'),
+);
 
 const categories = jest.mocked(fetchCategoryVehicles);
 const history = jest.mocked(getDriverCancellationHistory);
@@ -61,8 +52,7 @@ const ALWAYS = [0, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAppState.state = 'active';
-  mockAppState.listeners.clear();
+  setTestAppState('active');
   categories.mockResolvedValue(BOTH_OPEN);
   history.mockResolvedValue({ items: [] });
 });
@@ -143,11 +133,10 @@ describe('category poll', () => {
   it('sends nothing in the background and reads at once on the return to the front', async () => {
     jest.useFakeTimers();
     await mount();
-    mockAppState.state = 'background';
+    act(() => setTestAppState('background'));
     await act(async () => jest.advanceTimersByTime(15000));
     expect(categories).toHaveBeenCalledTimes(1);
-    mockAppState.state = 'active';
-    await act(async () => mockAppState.listeners.forEach((listener) => listener('active')));
+    await act(async () => setTestAppState('active'));
     expect(categories).toHaveBeenCalledTimes(2);
   });
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -7,13 +8,12 @@ import {
   getDriverCancellationHistory,
   type CancellationHistoryItem,
 } from '../../api';
+import { queryKeys, useQueryDriver } from '../../api/queries';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
 import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
-import { useForegroundPoll } from '../useForegroundPoll';
 import { CANCELLATION_LIST_MAX_HEIGHT, HELP_CATEGORY_POLL_MS, helpTexts } from './constants';
 import { cancellationReasonLine, cancellationRouteLine } from './history';
 import {
@@ -53,24 +53,22 @@ const buildStyles = (palette: Palette) =>
     rowReason: { color: palette.text, fontSize: 13, lineHeight: 18 },
   });
 
-function sameCategories(a: OpenCategories, b: OpenCategories): boolean {
-  return a.moto === b.moto && a.comfort === b.comfort;
-}
-
-/** The category flags of help: polled while the page is in front, closed after a failed read. */
+/** Which categories are open, read every 5 s while shown in front and on return to the front. */
 function useOpenCategories(): OpenCategories {
-  const [open, setOpen] = useState<OpenCategories>(CLOSED_CATEGORIES);
-  const refreshCategories = useCallback(async (stillShown: () => boolean) => {
-    let next: OpenCategories = CLOSED_CATEGORIES;
-    try {
-      next = openCategories((await fetchCategoryVehicles()).categories);
-    } catch {
-      // A failed read hides the category rows until a read succeeds.
-    }
-    if (stillShown()) setOpen((held) => (sameCategories(held, next) ? held : next));
-  }, []);
-  useForegroundPoll(refreshCategories, HELP_CATEGORY_POLL_MS);
-  return open;
+  const read = useQuery({
+    queryKey: queryKeys.helpCategories(useQueryDriver()),
+    queryFn: async () => {
+      try {
+        return openCategories((await fetchCategoryVehicles()).categories);
+      } catch {
+        // A failed read hides the category rows until a read succeeds.
+        return CLOSED_CATEGORIES;
+      }
+    },
+    refetchInterval: HELP_CATEGORY_POLL_MS,
+    refetchOnWindowFocus: true,
+  });
+  return read.data ?? CLOSED_CATEGORIES;
 }
 
 function CancellationRow({ item }: { item: CancellationHistoryItem }) {
@@ -92,28 +90,14 @@ export function DriverHelp() {
   const styles = useThemeStyles(buildStyles);
   const categories = useOpenCategories();
   const [openIndex, setOpenIndex] = useState<number | null>(null);
-  const [history, setHistory] = useState<CancellationHistoryItem[]>([]);
-  const historyRead = useBusyAction();
-  const historyLoading = historyRead.busy;
-  const { mountedRef } = historyRead;
-
-  useEffect(() => {
-    getDriverCancellationHistory()
-      .then((answer) => {
-        if (mountedRef.current) setHistory(answer.items);
-      })
-      .catch(() => {
-        // Nothing to show: the empty history stays.
-      });
-  }, [mountedRef]);
-
-  const refreshHistory = async () => {
-    // A failure leaves the rows already shown, with no error.
-    await historyRead.run(async () => {
-      const answer = await getDriverCancellationHistory();
-      if (mountedRef.current) setHistory(answer.items);
-    });
-  };
+  // Read at opening and when the driver asks; the rows shown stay when a read fails.
+  const historyRead = useQuery({
+    queryKey: queryKeys.cancellationHistory(useQueryDriver()),
+    queryFn: async () => (await getDriverCancellationHistory()).items,
+  });
+  const history = historyRead.data ?? [];
+  const historyLoading = historyRead.isRefetching;
+  const refreshHistory = () => historyRead.refetch({ cancelRefetch: false });
 
   const positions = shownTopicPositions(categories);
 

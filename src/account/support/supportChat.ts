@@ -3,6 +3,7 @@
 // front, a cycle at most every second and never while a send is in flight; a failed cycle is
 // followed by another 2.5 s later, without limit. Answers that come back after a newer request,
 // a change of ticket or a send are dropped by the request generation and the selection mirror.
+// Kept by hand, not in the query cache: each cycle waits on the one before it and on the sends.
 import {
   DEFAULT_SUPPORT_REVISION,
   DriverApiError,

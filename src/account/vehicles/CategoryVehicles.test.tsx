@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   fetchCategoryVehicles,
@@ -8,6 +8,7 @@ import {
   uploadCategoryEvidence,
   type CategoryVehiclesOverview,
 } from '../../api';
+import { renderWithQueries as render } from '../../api/testing/queries';
 import { platformAlert } from '../../platform/alert';
 import { picker } from '../../platform/picker';
 import { CategoryVehicles } from './CategoryVehicles';

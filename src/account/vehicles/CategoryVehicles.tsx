@@ -1,7 +1,8 @@
 // The card "Meus veículos" of the vehicle page: the driver's vehicles in the service categories,
 // their evidence documents, the wish to receive a category's rides, the switch of the active
 // vehicle and a further vehicle for review. Polled every 5 s while shown in front.
-import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
@@ -13,6 +14,7 @@ import {
   type CategoryVehicleAction,
   type CategoryVehiclesOverview,
 } from '../../api';
+import { queryKeys, useQueryDriver } from '../../api/queries';
 import { platformAlert } from '../../platform/alert';
 import { wallNow } from '../../platform/clock';
 import { picker } from '../../platform/picker';
@@ -26,7 +28,6 @@ import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useForegroundPoll } from '../useForegroundPoll';
 import {
   addVehicleAction,
   canApply,
@@ -80,6 +81,11 @@ const buildStyles = (palette: Palette) =>
     error: { fontSize: 14, fontWeight: '700', color: palette.danger },
   });
 
+interface ShownOverview {
+  overview: CategoryVehiclesOverview;
+  at: number;
+}
+
 function pickedFileOf(file: PickerFile): PickedFile {
   const picked: PickedFile = { uri: file.uri, name: file.name ?? PICKED_FILE_FALLBACK_NAME };
   if (file.mimeType !== null) picked.mimeType = file.mimeType;
@@ -90,33 +96,36 @@ function pickedFileOf(file: PickerFile): PickedFile {
 export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
-  const [overview, setOverviewState] = useState<CategoryVehiclesOverview | null>(null);
-  // When the overview shown arrived: documents are "Vencido" from their validity on.
-  const [now, setNow] = useState(0);
   const [errorText, setErrorText] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<AddVehicleForm>(emptyAddVehicleForm);
   const [validity, setValidity] = useState('');
   const action = useBusyAction();
   const { busy, mountedRef: shownRef } = action;
-  const setOverview = (next: CategoryVehiclesOverview) => {
-    setOverviewState(next);
-    setNow(wallNow());
-  };
-
-  const refresh = useCallback(async (stillShown: () => boolean) => {
-    try {
-      const next = await fetchCategoryVehicles();
-      if (!stillShown()) return;
-      setOverviewState(next);
-      setNow(wallNow());
-    } catch {
-      if (stillShown()) {
-        setOverviewState((held) => (held ? closeCategoriesAfterFailure(held) : held));
+  const queries = useQueryClient();
+  const key = queryKeys.categoryVehicles(useQueryDriver());
+  // Read at opening, every 5 s while shown in front and on each return to the front. A failed
+  // read closes the categories of the overview held; with none held the loading card stays.
+  const read = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<ShownOverview> => {
+      try {
+        return { overview: await fetchCategoryVehicles(), at: wallNow() };
+      } catch (failure) {
+        const held = queries.getQueryData<ShownOverview>(key);
+        if (!held) throw failure;
+        return { ...held, overview: closeCategoriesAfterFailure(held.overview) };
       }
-    }
-  }, []);
-  useForegroundPoll(refresh, CATEGORY_VEHICLES_REFRESH_MS);
+    },
+    refetchInterval: CATEGORY_VEHICLES_REFRESH_MS,
+    refetchOnWindowFocus: true,
+  });
+  const overview = read.data?.overview ?? null;
+  // When the overview shown arrived: documents are "Vencido" from their validity on.
+  const now = read.data?.at ?? 0;
+  const setOverview = (next: CategoryVehiclesOverview) => {
+    queries.setQueryData<ShownOverview>(key, { overview: next, at: wallNow() });
+  };
 
   const act = (change: CategoryVehicleAction) =>
     action.run(

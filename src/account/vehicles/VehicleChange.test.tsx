@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchCategoryVehicles, fetchVehicleCatalog, readDriverProfile } from '../../api';
+import { renderWithQueries as render } from '../../api/testing/queries';
 import { VehicleChange } from './VehicleChange';
 
 jest.mock('../../api', () => ({

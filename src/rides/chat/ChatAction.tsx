@@ -1,10 +1,12 @@
 // The ride chat's button in the reference card: the unread count while the chat is closed,
 // and the full-screen chat of this ride when pressed.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DriverChatApi } from '../../api/endpoints/communication';
+import { queryKeys, useQueryDriver } from '../../api/queries';
 import { appState } from '../../platform/appState';
 import { DISABLED_OPACITY } from '../constants';
 import { chatButtonLabel } from './chat';
@@ -31,42 +33,21 @@ export interface ChatActionProps {
  * the count; one refresh at a time.
  */
 export function useChatUnread(rideId: string, api: DriverChatApi, active: boolean): number {
-  const [count, setCount] = useState(0);
+  const read = useQuery({
+    queryKey: queryKeys.chatUnread(useQueryDriver(), rideId),
+    queryFn: async () => (await api.list(rideId, { after: CHAT_FIRST_ID })).unread,
+    enabled: active,
+    refetchInterval: CHAT_UNREAD_INTERVAL_MS,
+    refetchOnWindowFocus: true,
+  });
+  const { refetch } = read;
   useEffect(() => {
-    if (!active) return;
-    let alive = true;
-    let inFlight = false;
-    const refresh = () => {
-      if (!alive || inFlight || appState.current() !== 'active') return;
-      inFlight = true;
-      api
-        .list(rideId, { after: CHAT_FIRST_ID })
-        .then(
-          (reply) => {
-            if (alive) setCount(reply.unread);
-          },
-          () => {
-            // Silent: the count stays as it was.
-          },
-        )
-        .finally(() => {
-          inFlight = false;
-        });
-    };
-    refresh();
-    const timer = setInterval(refresh, CHAT_UNREAD_INTERVAL_MS);
-    const stopApp = appState.subscribe((state) => {
-      if (state === 'active') refresh();
+    if (!active) return undefined;
+    return subscribeRideChatNotices(rideId, () => {
+      if (appState.current() === 'active') void refetch({ cancelRefetch: false });
     });
-    const stopNotices = subscribeRideChatNotices(rideId, refresh);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-      stopApp();
-      stopNotices();
-    };
-  }, [rideId, api, active]);
-  return count;
+  }, [rideId, active, refetch]);
+  return read.data ?? 0;
 }
 
 const styles = StyleSheet.create({

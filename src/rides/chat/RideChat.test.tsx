@@ -1,27 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ChatListParams, DriverChatApi } from '../../api/endpoints/communication';
 import { DriverApiError } from '../../api/errors';
 import type { ChatListReply, ChatMessage } from '../../api/records/communication';
 import { createFakeNotifications } from '../../device/testing/fakeNotifications';
-import type { AppStateStatus } from '../../platform/types';
+import { renderWithQueries as render } from '../../api/testing/queries';
+import { setTestAppState } from '../../platform/testing/fakeAppState';
 import { ChatAction } from './ChatAction';
 import { RideChat, type ChatColors } from './RideChat';
 
-const mockApp: { state: AppStateStatus; listeners: Set<(s: AppStateStatus) => void> } = {
-  state: 'active',
-  listeners: new Set(),
-};
-jest.mock('../../platform/appState', () => ({
-  appState: {
-    current: () => mockApp.state,
-    subscribe: (listener: (s: AppStateStatus) => void) => {
-      mockApp.listeners.add(listener);
-      return () => mockApp.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('../../platform/appState', () =>
+  jest.requireActual('../../platform/testing/fakeAppState'),
+);
 const mockNotifications = createFakeNotifications();
 jest.mock('../../platform/notifications', () => ({
   get notifications() {
@@ -101,8 +92,7 @@ const params = (api: jest.Mocked<DriverChatApi>) => api.list.mock.calls.map((cal
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockApp.state = 'active';
-  mockApp.listeners.clear();
+  setTestAppState('active');
   mockIds.next = 0;
 });
 afterEach(() => jest.useRealTimers());
@@ -201,12 +191,10 @@ describe('RideChat polling', () => {
   it('polls only in front and loads at once on coming back', async () => {
     const { api } = fakeApi([page([msg('1')])]);
     await mount(api);
-    mockApp.state = 'background';
-    act(() => mockApp.listeners.forEach((listener) => listener('background')));
+    act(() => setTestAppState('background'));
     await wait(60000);
     expect(api.list).toHaveBeenCalledTimes(1);
-    mockApp.state = 'active';
-    await act(async () => mockApp.listeners.forEach((listener) => listener('active')));
+    await act(async () => setTestAppState('active'));
     expect(api.list).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithQueries as render } from '../../api/testing/queries';
 import QRCode from 'react-native-qrcode-svg';
 
 import { getDirectReceipt, updateDirectReceipt } from '../../api/endpoints/money';

@@ -1,11 +1,13 @@
 // One ride's direct-payment receipt (cash, the driver's own card terminal or Pix straight to
 // the driver): kept fresh by polling, with the server's Pix code as a QR code, and the
 // driver's confirmation that the full amount arrived.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDirectReceipt, updateDirectReceipt } from '../../api/endpoints/money';
 import { failureMessage, failureStatus } from '../../api/errors';
+import { queryKeys, useQueryAnswers, useQueryDriver } from '../../api/queries';
 import type { DirectReceipt } from '../../api/records/money';
 import { platformAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
@@ -55,58 +57,39 @@ const buildStyles = (palette: Palette) =>
 
 export function DirectReceiptCard({ rideId, onResolved }: DirectReceiptCardProps) {
   const styles = useThemeStyles(buildStyles);
-  const [receipt, setReceipt] = useState<DirectReceipt | null>(null);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [copied, setCopied] = useState(false);
   const receiptRef = useRef<DirectReceipt | null>(null);
   const busyRef = useRef(false);
   const mountedRef = useMountedRef();
-  const onResolvedRef = useRef(onResolved);
-  // The ride the current answers belong to; answers for an earlier ride id are dropped.
-  const rideRef = useRef(rideId);
-
-  useEffect(() => {
-    onResolvedRef.current = onResolved;
-  }, [onResolved]);
-
-  useEffect(() => {
-    rideRef.current = rideId;
-  }, [rideId]);
-
-  /** One read of the receipt; never rejects. */
-  const read = useCallback(async (): Promise<void> => {
-    const asked = rideId;
-    const current = () => mountedRef.current && rideRef.current === asked;
-    try {
-      const reply = await getDirectReceipt(asked);
-      if (!current()) return;
-      receiptRef.current = reply.receipt;
-      setReceipt(reply.receipt);
+  const key = queryKeys.directReceipt(useQueryDriver(), rideId);
+  // Read at once and every 6 s for as long as the card is mounted, in front or not, one poll
+  // read at a time; the receipt of the previous ride stays until the new ride's answer.
+  const receiptRead = useQuery({
+    queryKey: key,
+    queryFn: async () => (await getDirectReceipt(rideId)).receipt,
+    placeholderData: (previous) => previous,
+    refetchInterval: DIRECT_RECEIPT_POLL_MS,
+    refetchIntervalInBackground: true,
+  });
+  const receipt = receiptRead.data ?? null;
+  useQueryAnswers<DirectReceipt>(key, {
+    onSuccess: (reply) => {
+      receiptRef.current = reply;
       setError('');
-      if (resolvesDirectRide(reply.receipt, asked)) onResolvedRef.current?.(asked);
-    } catch (failure) {
-      if (!current()) return;
-      if (failureStatus(failure) === HTTP_NOT_FOUND) onResolvedRef.current?.(asked);
+      if (resolvesDirectRide(reply, rideId)) onResolved?.(rideId);
+    },
+    onError: (failure) => {
+      if (failureStatus(failure) === HTTP_NOT_FOUND) onResolved?.(rideId);
       else setError(failureMessage(failure, directReceiptTexts.readFailed));
-    }
-  }, [mountedRef, rideId]);
+    },
+  });
 
-  useEffect(() => {
-    let inFlight = false;
-    const poll = async () => {
-      if (inFlight) return;
-      inFlight = true;
-      try {
-        await read();
-      } finally {
-        inFlight = false;
-      }
-    };
-    void poll();
-    const timer = setInterval(() => void poll(), DIRECT_RECEIPT_POLL_MS);
-    return () => clearInterval(timer);
-  }, [read]);
+  /** A read of the driver's own (the button, after a confirmation): the latest answer holds. */
+  const read = async () => {
+    await receiptRead.refetch();
+  };
 
   const setBusyState = (value: boolean) => {
     busyRef.current = value;
