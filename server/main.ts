@@ -93,7 +93,7 @@ async function main(): Promise<void> {
   }
 
   const stop = () => {
-    standIn.app.close().finally(() => process.exit(0));
+    void standIn.app.close().finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -208,7 +208,7 @@ export function RideOperations(props: RideOperationsProps) {
       <FlowSteps model={model} styles={styles} rides={props.rides} />
       <RideErrorBanner
         text={bannerText}
-        onPress={state.errorText ? controller.refreshFeed : undefined}
+        onPress={state.errorText ? () => void controller.refreshFeed() : undefined}
       />
       {model.activeRide ? (
         <ActiveRidePanel

@@ -7,7 +7,7 @@ import { lazyScreen, ScreenLoading } from './lazyScreen';
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return (
-    <Pressable testID="counter" onPress={() => setCount(count + 1)}>
+    <Pressable testID="counter" accessibilityRole="button" onPress={() => setCount(count + 1)}>
       <Text>{`${label} ${count}`}</Text>
     </Pressable>
   );
