@@ -1,4 +1,4 @@
-import { openBrowser, webUrl, type BrowserSession } from './support/browser';
+import { type BrowserSession, openBrowser, webUrl } from './support/browser';
 
 const LIGHT_BG = 'rgb(244, 250, 246)'; // #F4FAF6
 const DARK_BG = 'rgb(6, 31, 25)'; // #061F19

@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './support/browser';
+import { type BrowserSession, openBrowser, webUrl, workerHost } from './support/browser';
 import { settle } from './support/clock';
 import { waitUntil } from './support/helpers';
 import { signIn } from './support/signIn';
-import { startStandIn, type RunningStandIn, type SeededDriver } from './support/standIn';
+import { type RunningStandIn, type SeededDriver, startStandIn } from './support/standIn';
 
 const PUSH_TASK = 'korvel-driver-overlay-push-v1';
 const LOCATION_TASK = 'korvel-driver-location-background-v1';

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
 import { waitUntil } from './support/helpers';
-import { DRIVER_AT, injectFix, setLocation, type Permission } from './support/location';
+import { DRIVER_AT, injectFix, type Permission, setLocation } from './support/location';
 import { signIn } from './support/signIn';
 import type { LoggedRequest, RunningStandIn } from './support/standIn';
 

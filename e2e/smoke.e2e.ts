@@ -1,4 +1,4 @@
-import { openBrowser, webUrl, type BrowserSession } from './support/browser';
+import { type BrowserSession, openBrowser, webUrl } from './support/browser';
 
 describe('web build', () => {
   let session: BrowserSession;

@@ -5,7 +5,7 @@ import { GOOGLE_CLIENT_ID_DEFAULT, MESSAGES } from './constants';
 import { canonicalRecoveryCode } from './domain/access';
 import { DEFAULT_CATALOG } from './domain/catalog';
 import { isValidCpf } from './routes/access';
-import { apiCaller, readyStandIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, apiCaller, readyStandIn } from './testSupport';
 
 /** A CPF with the right check digits, from its first nine digits. */
 function cpfFrom(nine: string): string {

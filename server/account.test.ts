@@ -1,11 +1,11 @@
 import type { StandIn } from './app';
 import {
   CAPABILITY_VALUES,
+  type FormPart,
   multipartBody,
   readyStandIn,
-  signIn,
-  type FormPart,
   type SignedIn,
+  signIn,
 } from './testSupport';
 
 const BOUNDARY = 'korvelBoundary9x';

@@ -1,6 +1,6 @@
 import type { StandIn } from './app';
-import { CAPABILITY_VALUES, readyStandIn, signIn, type ApiCaller } from './testSupport';
 import { DRIVER_API_PREFIX } from './constants';
+import { type ApiCaller, CAPABILITY_VALUES, readyStandIn, signIn } from './testSupport';
 
 interface Thread {
   ticket: { id: string; status: string; agentName?: string } | null;

@@ -6,22 +6,22 @@ import {
   CONTROL_PREFIX,
   DRIVER_API_PREFIX,
   GOOGLE_CLIENT_ID_DEFAULT,
-  IDEMPOTENCY_HEADER,
   GOOGLE_CLIENT_ID_SETTING,
+  IDEMPOTENCY_HEADER,
   LOCAL_ORIGINS,
   MAX_BODY_BYTES,
   PASSENGER_API_PREFIX,
   SAFETY_API_PREFIX,
 } from './constants';
 import { StandInControl } from './control/control';
-import { RequestLog, type LoggedRequest } from './control/requestLog';
+import { type LoggedRequest, RequestLog } from './control/requestLog';
 import { ScriptBook, type ScriptedReply } from './control/scripts';
-import { demoLogin, type DemoLogin } from './domain/seeds';
+import type { RecoveryMail } from './domain/access';
+import { type DemoLogin, demoLogin } from './domain/seeds';
 import { StandInState } from './domain/state';
 import { installBodyParsing, installErrorHandling } from './http/errors';
 import { installIdempotency } from './http/idempotency';
 import { installUploads } from './http/multipart';
-import type { RecoveryMail } from './domain/access';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { accountMoreRoutes } from './routes/accountMore';
@@ -30,8 +30,8 @@ import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { passengerRoutes } from './routes/passenger';
 import { paymentRoutes } from './routes/payments';
-import { placesRoutes } from './routes/places';
 import { photoRoutes } from './routes/photos';
+import { placesRoutes } from './routes/places';
 import { receiptRoutes } from './routes/receipts';
 import { rideRoutes } from './routes/rides';
 import { safetyRoutes } from './routes/safety';

@@ -1,6 +1,6 @@
 import type { StandIn } from './app';
 import type { RideRecord } from './domain/records';
-import { readyStandIn, signIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, readyStandIn, signIn } from './testSupport';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 const CLIENT = '3b241101-e2bb-4255-8caf-4136c566a962';

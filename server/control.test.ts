@@ -1,5 +1,5 @@
 import type { StandIn } from './app';
-import { apiCaller, CAPABILITY_VALUES, readyStandIn, signIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, apiCaller, CAPABILITY_VALUES, readyStandIn, signIn } from './testSupport';
 
 describe('scripted replies', () => {
   let standIn: StandIn;

@@ -2,7 +2,7 @@ import type { StandIn } from './app';
 import { DEMO_DRIVER_ID, DEMO_VEHICLE_ID } from './constants';
 import { distanceKm } from './domain/geo';
 import { demoLogin } from './domain/seeds';
-import { apiCaller, point, readyStandIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, apiCaller, point, readyStandIn } from './testSupport';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 const HERE = { latitude: -12.9955, longitude: -38.5133 };

@@ -1,5 +1,5 @@
 import type { StandIn } from './app';
-import { readyStandIn, signIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, readyStandIn, signIn } from './testSupport';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 const CHOICES = {

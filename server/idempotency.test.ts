@@ -1,6 +1,6 @@
 import type { StandIn } from './app';
 import { redactAuthorization } from './control/requestLog';
-import { readyStandIn, signIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, readyStandIn, signIn } from './testSupport';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import type { StandIn } from './app';
-import { readyStandIn, signIn, point, type ApiCaller } from './testSupport';
+import { type ApiCaller, point, readyStandIn, signIn } from './testSupport';
 
 /** Decodes an encoded polyline of precision 1e5 (the format's reference algorithm). */
 function decode(text: string): [number, number][] {

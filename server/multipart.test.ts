@@ -2,14 +2,14 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import type { StandIn } from './app';
 import { ACCOUNT_REFUSALS, DRIVER_API_PREFIX, ERROR_CODES, MESSAGES } from './constants';
-import { UPLOAD_BODY_LIMIT, sniffFileType } from './http/multipart';
+import { sniffFileType, UPLOAD_BODY_LIMIT } from './http/multipart';
 import {
   CAPABILITY_VALUES,
+  type FormPart,
   multipartBody,
   readyStandIn,
-  signIn,
-  type FormPart,
   type SignedIn,
+  signIn,
 } from './testSupport';
 
 const BOUNDARY = '----korvel7MA4YWxkTrZu0gW';

@@ -1,6 +1,6 @@
 import type { StandIn } from './app';
 import { crc16 } from './domain/pixCode';
-import { readyStandIn, signIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, readyStandIn, signIn } from './testSupport';
 
 const T0 = Date.parse('2026-03-02T12:00:00.000Z');
 

@@ -1,5 +1,5 @@
 import type { StandIn } from './app';
-import { CAPABILITY_VALUES, point, readyStandIn, signIn, type ApiCaller } from './testSupport';
+import { type ApiCaller, CAPABILITY_VALUES, point, readyStandIn, signIn } from './testSupport';
 
 const RIDE = 'b9e7c1a2-0000-4000-8000-000000000001';
 

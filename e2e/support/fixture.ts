@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, webUrl, workerHost, type BrowserSession } from './browser';
+import { type BrowserSession, openBrowser, webUrl, workerHost } from './browser';
 import { holdPageClock } from './clock';
 import { signIn } from './signIn';
-import { startStandIn, type DriverSeed, type RunningStandIn, type SeededDriver } from './standIn';
+import { type DriverSeed, type RunningStandIn, type SeededDriver, startStandIn } from './standIn';
 
 /**
  * How far each test's set-up goes before the test runs:

@@ -12,8 +12,8 @@ export type {
 } from '../../server/control/control';
 export type { LoggedRequest, RequestFilter } from '../../server/control/requestLog';
 export type { ScriptedReply } from '../../server/control/scripts';
-export type { DriverSeed, SeededDriver } from '../../server/domain/seeds';
 export type { DriverProfile, RideFeed, RideRecord } from '../../server/domain/records';
+export type { DriverSeed, SeededDriver } from '../../server/domain/seeds';
 export { TEST_DRIVER_DEFAULTS } from '../../server/domain/seeds';
 
 export interface StandInOptions {

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { openBrowser, workerHost } from '../../e2e/support/browser';
 import { signIn } from '../../e2e/support/signIn';
-import { startStandIn, type RunningStandIn } from '../../e2e/support/standIn';
+import { type RunningStandIn, startStandIn } from '../../e2e/support/standIn';
 import { startStaticServer } from '../../server/staticServer';
 import { BLANK_TEXT_ID, exportBundle, prepareBlankApp } from './blankApp';
 import { pixFigures } from './pix';

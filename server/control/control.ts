@@ -1,60 +1,38 @@
 import { randomUUID } from 'node:crypto';
 
 import { DEFAULT_POSITION, OFFER_WINDOW_MS } from '../constants';
-import { ApiRefusal } from '../http/errors';
-import { makeRide } from '../domain/rideFactory';
+import type { GoogleIdentity, RecoveryMail } from '../domain/access';
 import {
-  makeDirectReceipt,
-  storeDirectReceipt,
-  type DirectReceiptRecord,
-  type DirectReceiptSeed,
-} from '../domain/directReceipts';
-import {
-  makeNotice,
-  storeCancellation,
   type CancellationHistoryItem,
   type CancellationSeed,
+  makeNotice,
   type NoticeSeed,
+  storeCancellation,
 } from '../domain/accountPages';
-import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
+import { DEFAULT_CATALOG, type VehicleCatalogRecord } from '../domain/catalog';
 import {
   categoryOverview,
-  seedEligibility,
   type CategoryVehiclesOverview,
   type EligibilitySeed,
+  seedEligibility,
 } from '../domain/categoryVehicles';
+import { type ChatMessageRecord, passengerSays, setChatClosed, setPeerRead } from '../domain/chat';
+import { seedDemoHistory } from '../domain/demoHistory';
 import {
-  referralCodeOf,
-  seedReferrals,
-  type ReferralEntryRecord,
-  type ReferralSeed,
-} from '../domain/referrals';
-import {
-  addAgentReply,
-  closeSupportTicket,
-  supportTickets,
-  type SupportThreadReply,
-  type SupportTicketRecord,
-} from '../domain/support';
-import { passengerSays, setChatClosed, setPeerRead, type ChatMessageRecord } from '../domain/chat';
-import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
-import {
-  newDirectPreferences,
-  preferencesReply,
   type DirectPaymentsMode,
   type DirectPreferencesState,
+  newDirectPreferences,
+  preferencesReply,
 } from '../domain/directPreferences';
 import {
-  makeTransaction,
-  settleTopup,
-  walletReply,
-  type PayoutOverviewRecord,
-  type TopupOrderRecord,
-  type WalletTransactionRecord,
-} from '../domain/wallet';
-import { seedDemoHistory } from '../domain/demoHistory';
-import { buildProfile } from '../domain/profile';
+  type DirectReceiptRecord,
+  type DirectReceiptSeed,
+  makeDirectReceipt,
+  storeDirectReceipt,
+} from '../domain/directReceipts';
+import { answerItineraryChange, type ItineraryChangeRecord } from '../domain/itinerary';
 import { hashPassword } from '../domain/passwords';
+import { buildProfile } from '../domain/profile';
 import type {
   AccountDeletionRecord,
   AppealRecord,
@@ -69,17 +47,39 @@ import type {
   ServiceCategoryRecord,
 } from '../domain/records';
 import {
+  referralCodeOf,
+  type ReferralEntryRecord,
+  type ReferralSeed,
+  seedReferrals,
+} from '../domain/referrals';
+import { makeRide } from '../domain/rideFactory';
+import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
+import {
   applyAccountFields,
   createDriver,
   demoDriverSeed,
-  demoLogin,
   type DemoLogin,
+  demoLogin,
   type DriverSeed,
   type SeededDriver,
 } from '../domain/seeds';
 import { DEFAULT_CATEGORIES, type DriverState, type StandInState } from '../domain/state';
-import type { GoogleIdentity, RecoveryMail } from '../domain/access';
-import { DEFAULT_CATALOG, type VehicleCatalogRecord } from '../domain/catalog';
+import {
+  addAgentReply,
+  closeSupportTicket,
+  type SupportThreadReply,
+  type SupportTicketRecord,
+  supportTickets,
+} from '../domain/support';
+import {
+  makeTransaction,
+  type PayoutOverviewRecord,
+  settleTopup,
+  type TopupOrderRecord,
+  walletReply,
+  type WalletTransactionRecord,
+} from '../domain/wallet';
+import { ApiRefusal } from '../http/errors';
 import type { LoggedRequest, RequestFilter, RequestLog } from './requestLog';
 import type { ScriptBook, ScriptedReply } from './scripts';
 

@@ -16,8 +16,8 @@ import {
   DIRECT_PIX_CITY,
   TOPUP_CHECKOUT_BASE,
 } from '../constants';
-import { makeDirectReceipt, openDirectReceipt, storeDirectReceipt } from './directReceipts';
 import { takenPaymentMethods } from './directPreferences';
+import { makeDirectReceipt, openDirectReceipt, storeDirectReceipt } from './directReceipts';
 import { SeededRandom } from './random';
 import { makeRide } from './rideFactory';
 import type { DriverState, StandInState } from './state';

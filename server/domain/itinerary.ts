@@ -15,8 +15,8 @@ import {
   SKIP_APPLIED_AT_ONCE,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
-import { isKnownRide, progressOf, stopCountOf } from './rides';
 import type { RideRecord } from './records';
+import { isKnownRide, progressOf, stopCountOf } from './rides';
 import type { DriverState, StandInState } from './state';
 
 export const SKIP_REASONS = [

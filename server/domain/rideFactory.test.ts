@@ -1,8 +1,8 @@
 import { DEFAULT_POSITION } from '../constants';
 import { distanceKm } from './geo';
 import { SeededRandom } from './random';
-import { makeRide } from './rideFactory';
 import type { LatLng } from './records';
+import { makeRide } from './rideFactory';
 
 const rides = (near: LatLng, count: number) => {
   const random = new SeededRandom(7);

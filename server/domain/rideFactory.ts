@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { encodePolyline, interpolate, offsetPoint, pathKm, distanceKm } from './geo';
+import { distanceKm, encodePolyline, interpolate, offsetPoint, pathKm } from './geo';
 import type { SeededRandom } from './random';
 import type { FareBreakdownRecord, LatLng, RideRecord, RouteStopRecord } from './records';
 

@@ -9,9 +9,9 @@ import { ApiRefusal } from '../http/errors';
 import { parseInstant } from './clock';
 import { openDirectReceipt } from './directReceipts';
 import { mayWork } from './profile';
-import { addReais, chargeRideFee } from './wallet';
 import type { RideFeed, RideRecord, StopProgressRecord } from './records';
 import type { DriverRides, DriverState, StandInState } from './state';
+import { addReais, chargeRideFee } from './wallet';
 
 export const RIDE_ACTIONS = [
   'accept',

@@ -1,5 +1,3 @@
-import { emptyChatBook } from './chat';
-import { emptyItineraryBook } from './itinerary';
 import { randomUUID } from 'node:crypto';
 
 import {
@@ -11,7 +9,9 @@ import {
   DEMO_PASSWORD_SETTING,
   DEMO_VEHICLE_ID,
 } from '../constants';
+import { emptyChatBook } from './chat';
 import { newDirectPreferences } from './directPreferences';
+import { emptyItineraryBook } from './itinerary';
 import { hashPassword, newToken } from './passwords';
 import type {
   DocumentRecord,
@@ -21,7 +21,7 @@ import type {
   VehicleRecord,
   VehicleStatus,
 } from './records';
-import { emptyRides, phoneDigits, type DriverState } from './state';
+import { type DriverState, emptyRides, phoneDigits } from './state';
 import { newWallet } from './wallet';
 
 export interface VehicleSeed {

@@ -1,12 +1,11 @@
+import { AccessState } from './access';
 import type { ChatBook } from './chat';
-import type { ItineraryBook } from './itinerary';
-import { SeededRandom } from './random';
 import { ServerClock } from './clock';
 import type { DirectPreferencesState } from './directPreferences';
 import type { DirectReceiptRecord } from './directReceipts';
-import { AccessState } from './access';
+import type { ItineraryBook } from './itinerary';
 import { newToken } from './passwords';
-import type { WalletState } from './wallet';
+import { SeededRandom } from './random';
 import type {
   AccountDeletionRecord,
   AppealRecord,
@@ -22,6 +21,7 @@ import type {
   ServiceCategoryRecord,
   VehicleRecord,
 } from './records';
+import type { WalletState } from './wallet';
 
 /** The account fields kept as the profile's `driver` record sends them (online apart). */
 export interface DriverAccountFields {

@@ -17,7 +17,7 @@ import {
 } from '../constants';
 import type { StandInState } from '../domain/state';
 import { requireSession } from './auth';
-import { ApiRefusal, accountRefusal, multipartRefusal } from './errors';
+import { accountRefusal, ApiRefusal, multipartRefusal } from './errors';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -13,7 +13,7 @@ import { isMotoSignupOpen } from '../domain/catalog';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { buildProfile } from '../domain/profile';
 import { createDriver } from '../domain/seeds';
-import { phoneDigits, type DriverState, type StandInState } from '../domain/state';
+import { type DriverState, phoneDigits, type StandInState } from '../domain/state';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
 import { readVehicleFields } from '../http/vehicle';

@@ -3,22 +3,22 @@ import type { FastifyPluginAsync } from 'fastify';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, APPEAL_RECEIVED_MESSAGE } from '../constants';
 import {
   APPEAL_REASONS,
-  DOCUMENT_TYPES,
-  PHOTO_DOCUMENT_TYPES,
-  VEHICLE_DOCUMENT_TYPES,
   appealRefusal,
+  DOCUMENT_TYPES,
   fairnessOf,
   fileAppeal,
+  PHOTO_DOCUMENT_TYPES,
   photoConsentOf,
   reviewVehicleOf,
   storeDocument,
+  VEHICLE_DOCUMENT_TYPES,
 } from '../domain/account';
 import { buildProfile } from '../domain/profile';
 import type { DocumentType } from '../domain/records';
 import type { DriverState } from '../domain/state';
 import { requireSession } from '../http/auth';
 import { accountRefusal as refuse } from '../http/errors';
-import { ReceivedForm, uploadRoute, uploadedForm, type ReceivedFile } from '../http/multipart';
+import { type ReceivedFile, ReceivedForm, uploadedForm, uploadRoute } from '../http/multipart';
 import { FieldReader } from '../http/validate';
 import type { RouteContext } from './context';
 

@@ -11,28 +11,28 @@ import {
   SUPPORT_SUBJECT_MAX,
 } from '../constants';
 import {
-  REVIEWED_CATEGORY_CODES,
   activateVehicle,
   addCategoryVehicle,
   applyForCategory,
   categoryOverview,
+  REVIEWED_CATEGORY_CODES,
   setCategoryPreference,
   storeCategoryDocument,
 } from '../domain/categoryVehicles';
 import { referralOverview } from '../domain/referrals';
+import type { DriverState, StandInState } from '../domain/state';
 import {
   addAgentReply,
   fileSupportMessage,
   supportThread,
   waitForSupportChange,
 } from '../domain/support';
-import type { DriverState, StandInState } from '../domain/state';
 import { requireSession } from '../http/auth';
-import { ApiRefusal, accountRefusal as refuse } from '../http/errors';
-import { ReceivedForm, uploadRoute, uploadedForm, type ReceivedFile } from '../http/multipart';
+import { accountRefusal as refuse, ApiRefusal } from '../http/errors';
+import { type ReceivedFile, ReceivedForm, uploadedForm, uploadRoute } from '../http/multipart';
 import { FieldReader, isPlainObject } from '../http/validate';
-import type { RouteContext } from './context';
 import { readPlate } from '../http/vehicle';
+import type { RouteContext } from './context';
 
 export interface AccountMoreRouteOptions extends RouteContext {
   /** Demo mode: a simulated agent answers, and referrals start with sample entries. */

@@ -9,14 +9,14 @@ import type {
   TopupOrderSeed,
   WalletPatch,
 } from '../control/control';
-import { BANK_PROVIDERS, DIRECT_PAYMENTS_MODES, PIX_KEY_TYPES } from '../domain/directPreferences';
-import type { PayoutOverviewRecord } from '../domain/wallet';
 import type { RequestFilter } from '../control/requestLog';
 import type { ScriptedReply } from '../control/scripts';
 import type { CancellationSeed, NoticeSeed } from '../domain/accountPages';
+import { BANK_PROVIDERS, DIRECT_PAYMENTS_MODES, PIX_KEY_TYPES } from '../domain/directPreferences';
 import type { DirectReceiptSeed } from '../domain/directReceipts';
 import type { DocumentRecord, ServiceCategoryRecord } from '../domain/records';
 import type { DriverSeed, VehicleSeed } from '../domain/seeds';
+import type { PayoutOverviewRecord } from '../domain/wallet';
 import { readDriverPoint } from '../http/readers';
 import { FieldReader, isPlainObject } from '../http/validate';
 

@@ -3,10 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ERROR_CODES, MESSAGES, PIX_KEY_MAX, RECEIVER_CITY_MAX } from '../constants';
 import {
   BANK_PROVIDERS,
+  type DirectPreferencesInput,
   PIX_KEY_TYPES,
   readPreferences,
   savePreferences,
-  type DirectPreferencesInput,
 } from '../domain/directPreferences';
 import {
   confirmDirectReceipt,

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ERROR_CODES, MESSAGES, ROAD_MAX_STOPS } from '../constants';
-import { roadEstimate } from '../domain/roads';
 import type { LatLng } from '../domain/records';
+import { roadEstimate } from '../domain/roads';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';

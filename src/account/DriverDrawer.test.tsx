@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../api';
-import { readDriverProfile, type DriverProfile } from '../api';
-import { DriverDrawer, drawerWidth } from './DriverDrawer';
+import { type DriverProfile, readDriverProfile } from '../api';
+import { drawerWidth, DriverDrawer } from './DriverDrawer';
 import { DriverMenuHub } from './DriverMenuHub';
 import type { MenuPageKey } from './menu';
 

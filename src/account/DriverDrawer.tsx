@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getDriverPhotoSource, type DriverProfile, type PhotoSource } from '../api';
+import { type DriverProfile, getDriverPhotoSource, type PhotoSource } from '../api';
 import { cityJourneyBanner } from '../assets/images';
 import { formatInteger } from '../ui/format/numbers';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readDriverProfile, type DriverProfile } from '../api';
+import { type DriverProfile, readDriverProfile } from '../api';
 import type { OverlayStatus } from '../device/offerOverlay';
 import type { AppStateStatus } from '../platform/types';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';

@@ -6,10 +6,10 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   enableOfferOverlay,
+  type OverlayStatus,
   overlayStatus,
   requestOverlayPermission,
   testOfferOverlay,
-  type OverlayStatus,
 } from '../device/offerOverlay';
 import { appState } from '../platform/appState';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';

@@ -8,11 +8,11 @@ import {
   type RatingFairnessStatus,
   type ServerMessage,
 } from '../api';
+import { MessageLines } from '../ui/kit/MessageLines';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useMountedRef } from '../ui/useMountedRef';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
 import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
-import { MessageLines } from '../ui/kit/MessageLines';
 
 export interface RatingFairnessPalette {
   primary: string;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readDriverProfile, type DriverProfile } from '../api';
+import { type DriverProfile, readDriverProfile } from '../api';
 import { renderWithQueries as render } from '../api/testing/queries';
 import { getKeepAwakePreference, setKeepAwakePreference } from '../device/keepAwake';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';

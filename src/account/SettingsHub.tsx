@@ -12,7 +12,7 @@ import type { IconName } from '../ui/kit/icons';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { AppearanceMode, Palette } from '../ui/theme/palettes';
 import { useMountedRef } from '../ui/useMountedRef';
-import { FALLBACK_VERSION_NAME, settingsTexts, type SettingsSubPage } from './constants';
+import { FALLBACK_VERSION_NAME, type SettingsSubPage, settingsTexts } from './constants';
 import {
   AccountDeletionCard,
   NavigationPreferenceScreen,

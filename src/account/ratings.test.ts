@@ -1,11 +1,11 @@
 import { photoConsentLine } from './photoConsent';
 import {
+  type AppealCheck,
   appealStatusText,
   canAppealWith,
   canSendAppeal,
   ratingAppealReasons,
   ratingBreakdown,
-  type AppealCheck,
 } from './ratings';
 
 describe('ratingBreakdown', () => {

@@ -8,7 +8,7 @@ import {
 } from './errors';
 import { API_BASE, TOKEN_KEY } from './flavour';
 import { isUnreadableReply, request } from './request';
-import { installFakeFetch, never, type FakeFetch, type FakeReply } from './testing/fakeFetch';
+import { type FakeFetch, type FakeReply, installFakeFetch, never } from './testing/fakeFetch';
 import { clearToken, loadToken, saveToken } from './token';
 
 jest.mock('../platform/files', () => jest.requireActual('./testing/fakeFiles'));

@@ -1,4 +1,4 @@
-import { registerCancellationRecord, type CancellationRecord } from './cancellationRecord';
+import { type CancellationRecord, registerCancellationRecord } from './cancellationRecord';
 import { TOKEN_KEY } from './flavour';
 import { makeQueryClient, queryKeys } from './queries';
 import { cacheFiles, failures, resetFakeFiles } from './testing/fakeFiles';

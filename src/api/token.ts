@@ -1,10 +1,10 @@
 // The driver's login token: one process-wide slot, and the secure store while remembered.
-import { acknowledgeCancellation, trackCancellationRide } from './cancellationRecord';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';
-import { clearDriverQueries } from './queries/client';
+import { acknowledgeCancellation, trackCancellationRide } from './cancellationRecord';
 import { DRIVER_PHOTO_FILE, PASSENGER_PHOTO_PREFIX, PENDING_ITINERARY_KEY } from './constants';
 import { TOKEN_KEY } from './flavour';
+import { clearDriverQueries } from './queries/client';
 
 let slot: string | null = null;
 

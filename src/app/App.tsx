@@ -8,13 +8,14 @@ import {
 import { QueryDriverContext } from '../api/queries';
 import { Auth } from '../auth/Auth';
 import { startReferralLinks } from '../auth/referral';
+import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { initializeKeepAwake, onDriverAppStateChanged } from '../device/keepAwake';
 import { dismissOfferOverlay } from '../device/offerOverlay';
 import { setupEssentialPermissions } from '../device/permissions';
-import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
-import { syncBackgroundLocation } from '../device/backgroundLocation';
+import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { appState } from '../platform/appState';
+import { ignore } from '../platform/ignore';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
 import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
@@ -25,7 +26,6 @@ import { Splash } from './Splash';
 import { useDriverSession } from './useDriverSession';
 import { useForegroundPositionWatch } from './useForegroundPositionWatch';
 import { useFrontResync } from './useFrontResync';
-import { ignore } from '../platform/ignore';
 
 export default function App() {
   const [appearanceLoaded, setAppearanceLoaded] = useState(false);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/kit/Button';
-import type { Palette } from '../ui/theme/palettes';
 import { useThemeStyles } from '../ui/theme/appearance';
+import type { Palette } from '../ui/theme/palettes';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({

@@ -1,6 +1,6 @@
 // The one cache of server reads under the root.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { makeQueryClient } from '../api/queries';
 

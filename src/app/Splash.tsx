@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverWelcome } from '../device/welcome';
-import type { Palette } from '../ui/theme/palettes';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
+import type { Palette } from '../ui/theme/palettes';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({

@@ -4,24 +4,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   clearToken,
+  type DriverDocumentType,
+  type DriverPoint,
+  type DriverProfile,
   getProfile,
+  type GoogleCredential,
   googleDriverLogin,
+  type GoogleLinkCredentials,
   loadToken,
   login,
   logout,
+  type NavigationPreference,
   register,
+  type RegistrationForm,
   requestVehicleChange,
   saveNavigationPreference,
   setAvailability,
   uploadDocument,
-  type DriverPoint,
-  type DriverProfile,
-  type GoogleCredential,
-  type GoogleLinkCredentials,
-  type RegistrationForm,
   type VehicleChangeForm,
-  type DriverDocumentType,
-  type NavigationPreference,
 } from '../api';
 import { SESSION_ENDED_EVENT } from '../api/constants';
 import { failureMessage } from '../api/errors';
@@ -33,13 +33,14 @@ import { stopDriverPushRegistration, syncDriverPushRegistration } from '../devic
 import { clearSafetyForClosedAccount } from '../device/safety/accountData';
 import {
   clearDriverWelcome,
+  type DriverWelcome,
   readDriverWelcome,
   rememberDriverWelcome,
-  type DriverWelcome,
 } from '../device/welcome';
 import { platformAlert } from '../platform/alert';
 import { appState } from '../platform/appState';
 import { subscribeDeviceEvent } from '../platform/events';
+import { ignore } from '../platform/ignore';
 import type { PickedFile } from '../platform/types';
 import { useMountedRef } from '../ui/useMountedRef';
 import { PROFILE_SYNC_INTERVAL_MS, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
@@ -49,7 +50,6 @@ import {
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
 } from './session';
-import { ignore } from '../platform/ignore';
 
 export interface DriverSession {
   profile: DriverProfile | null;

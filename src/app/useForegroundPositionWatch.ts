@@ -11,9 +11,9 @@ import {
 } from '../device/positionDelivery';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
+import { ignore } from '../platform/ignore';
 import { location } from '../platform/location';
 import type { LocationFix, LocationSubscription } from '../platform/location.types';
-import { ignore } from '../platform/ignore';
 
 export function useForegroundPositionWatch(driverId: string, online: boolean): void {
   useEffect(() => {

@@ -17,9 +17,9 @@ import {
   applyCatalogRefresh,
   emptyRegistrationForm,
   referralCodeError,
-  registrationStepOutcome,
   type RegistrationFields,
   type RegistrationStep,
+  registrationStepOutcome,
 } from './rules';
 import { useVehicleCatalog } from './useVehicleCatalog';
 

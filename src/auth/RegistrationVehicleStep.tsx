@@ -7,9 +7,6 @@ import { Button } from '../ui/kit/Button';
 import { Field } from '../ui/kit/Field';
 import { VehicleAutocomplete } from '../ui/kit/VehicleAutocomplete';
 import { useThemeStyles } from '../ui/theme/appearance';
-import { PLATE_MAX_LENGTH, VEHICLE_VERSION_MAX_LENGTH, VEHICLE_YEAR_MAX_LENGTH } from './constants';
-import { InfoLine, type RegistrationStepProps } from './RegistrationParts';
-import { buildRegistrationStyles as buildStyles } from './registrationStyles';
 import {
   brandSuggestions,
   colorSuggestions,
@@ -17,6 +14,9 @@ import {
   isMotorcycleChoiceOpen,
   modelSuggestions,
 } from '../vehicles/catalog';
+import { PLATE_MAX_LENGTH, VEHICLE_VERSION_MAX_LENGTH, VEHICLE_YEAR_MAX_LENGTH } from './constants';
+import { InfoLine, type RegistrationStepProps } from './RegistrationParts';
+import { buildRegistrationStyles as buildStyles } from './registrationStyles';
 import { isMotorcycle, pickBrandSuggestion, selectVehicleType, typeBrand } from './rules';
 
 export interface RegistrationVehicleStepProps extends RegistrationStepProps {

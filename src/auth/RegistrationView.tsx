@@ -1,7 +1,7 @@
 // The three registration steps of a new driver: account, driving licence and vehicle. The
 // values live in `Auth`; this view draws the current step and applies each field's edit rule.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { type Dispatch, type SetStateAction, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { VehicleCatalog } from '../api';
@@ -12,8 +12,8 @@ import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { RegistrationAccountStep } from './RegistrationAccountStep';
 import { RegistrationLicenceStep } from './RegistrationLicenceStep';
 import { RegistrationBanner, STEP_HEADS, StepIndicator } from './RegistrationParts';
-import { RegistrationVehicleStep } from './RegistrationVehicleStep';
 import { buildRegistrationStyles as buildStyles } from './registrationStyles';
+import { RegistrationVehicleStep } from './RegistrationVehicleStep';
 import type { RegistrationFields, RegistrationStep } from './rules';
 
 export interface RegistrationViewProps {

@@ -1,8 +1,16 @@
+import {
+  brandSuggestions,
+  catalogAfterFailure,
+  colorSuggestions,
+  isCatalogBrand,
+  isMotorcycleChoiceOpen,
+  modelSuggestions,
+  type VehicleCatalogFields,
+} from '../vehicles/catalog';
 import { registrationMessages as texts } from './constants';
 import {
   applyCatalogRefresh,
   buildRegistrationForm,
-  registrationStepOutcome,
   checkPasswordReset,
   checkRecoveryRequest,
   emptyRegistrationForm,
@@ -15,21 +23,13 @@ import {
   pickBrandSuggestion,
   recoveryResendControl,
   referralCodeError,
+  type RegistrationFields,
+  type RegistrationStep,
+  registrationStepOutcome,
   remainingRecoveryResendSeconds,
   selectVehicleType,
   typeBrand,
-  type RegistrationFields,
-  type RegistrationStep,
 } from './rules';
-import {
-  brandSuggestions,
-  colorSuggestions,
-  modelSuggestions,
-  catalogAfterFailure,
-  isCatalogBrand,
-  isMotorcycleChoiceOpen,
-  type VehicleCatalogFields,
-} from '../vehicles/catalog';
 
 describe('login identifier', () => {
   it('is sent trimmed, e-mail or phone alike', () => {

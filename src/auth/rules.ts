@@ -3,9 +3,12 @@
 // suggestions are in src/vehicles). No
 // state and no I/O here; the screens hold the values and call these.
 import type { RegistrationForm, RegistrationVehicleType } from '../api/records/account';
+import { brazilianDateToIso, onlyDigits } from '../ui/format/brazil';
+import { type BrandSuggestion, ownModels, type VehicleCatalogFields } from '../vehicles/catalog';
 import {
   CNH_DIGITS,
   CPF_DIGITS,
+  loginMessages,
   MOTORCYCLE_TEXT_MIN_LENGTH,
   NAME_MIN_LENGTH,
   PASSWORD_MAX_LENGTH,
@@ -15,11 +18,8 @@ import {
   RECOVERY_SHORT_CODE_LENGTH,
   RECOVERY_TOKEN_LENGTH,
   REFERRAL_CODE_LENGTH,
-  loginMessages,
   registrationMessages,
 } from './constants';
-import { brazilianDateToIso, onlyDigits } from '../ui/format/brazil';
-import { ownModels, type BrandSuggestion, type VehicleCatalogFields } from '../vehicles/catalog';
 
 /** A check that either passes with a value or refuses with the text to show. */
 export type RuleResult<T> = { ok: true; value: T } | { ok: false; error: string };

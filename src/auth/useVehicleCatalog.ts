@@ -5,8 +5,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { fetchVehicleCatalog, type VehicleCatalog } from '../api';
 import { failureMessage } from '../api/errors';
 import { queryKeys, useQueryAnswers } from '../api/queries';
-import { VEHICLE_CATALOG_REFRESH_MS, registrationMessages } from './constants';
 import { catalogAfterFailure } from '../vehicles/catalog';
+import { registrationMessages, VEHICLE_CATALOG_REFRESH_MS } from './constants';
 
 export interface VehicleCatalogState {
   /** The last catalogue received, or null before the first answer. */

@@ -1,6 +1,6 @@
-import { deferred, FakeLocationPort, permissions } from '../platform/testing/fakeLocation';
 import type { BackgroundLocationOptions } from '../platform/backgroundLocation.types';
 import type { LocationPermission } from '../platform/location.types';
+import { deferred, FakeLocationPort, permissions } from '../platform/testing/fakeLocation';
 import { syncBackgroundLocation } from './backgroundLocation';
 
 const mockLocation = new FakeLocationPort();

@@ -1,8 +1,8 @@
 // Starting, restarting and stopping the background location task. Calls run one after
 // another, in call order, through one application-wide tail; every problem becomes a warning
 // for the driver, never a rejection.
-import { location } from '../platform/location';
 import { backgroundLocation as updates } from '../platform/backgroundLocation';
+import { location } from '../platform/location';
 import {
   BACKGROUND_LOCATION_FAILED_WARNING,
   BACKGROUND_LOCATION_INTERVAL_MS,

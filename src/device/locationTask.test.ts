@@ -1,9 +1,9 @@
-import { rawActiveRide, rawFeed, rawOffer } from '../api/rides/__fixtures__/rides';
 import { API_BASE } from '../api/flavour';
-import { installFakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import { rawActiveRide, rawFeed, rawOffer } from '../api/rides/__fixtures__/rides';
+import { type FakeFetch, installFakeFetch } from '../api/testing/fakeFetch';
 import { clearToken, saveToken } from '../api/token';
-import { fixAt } from '../platform/testing/fakeLocation';
 import type { TaskExecutor } from '../platform/tasks.types';
+import { fixAt } from '../platform/testing/fakeLocation';
 import type { AppStateStatus } from '../platform/types';
 import {
   BACKGROUND_FEED_WARNING,

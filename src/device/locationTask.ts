@@ -2,10 +2,11 @@
 // a foreground service while the driver is online and the app is not in front: it delivers the
 // newest fix, records the wake, fetches the feed, may vibrate near the pickup, and presents a
 // waiting offer. The entry loads this module, so the task is defined in every start.
-import { getDriverRides } from '../api/rides/feed';
 import { asRecord } from '../api/records/read';
+import { getDriverRides } from '../api/rides/feed';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
+import { ignore } from '../platform/ignore';
 import type { LocationFix } from '../platform/location.types';
 import { tasks } from '../platform/tasks';
 import type { TaskRun } from '../platform/tasks.types';
@@ -24,7 +25,6 @@ import {
   driverPointFromFix,
   reliableForegroundFix,
 } from './positionDelivery';
-import { ignore } from '../platform/ignore';
 
 /**
  * The newest entry of the platform's batch: undefined when there is no batch or it is empty,

@@ -1,5 +1,5 @@
-import { NOTIFICATION_CHANNELS } from './alertConstants';
 import { notifications } from '../platform/notifications';
+import { NOTIFICATION_CHANNELS } from './alertConstants';
 
 const mockSet = jest.fn(async (..._args: unknown[]) => null);
 jest.mock('expo-notifications', () => ({

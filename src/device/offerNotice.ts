@@ -3,8 +3,8 @@
 //
 // The notification service itself is given as `OfferNoticePorts`, so this module holds the
 // whole decision and the stored key while the posting stays with the notifications code.
-import { categoryLabel, parseInstantMs, type Ride } from '../api/rides/records';
 import { asRecord, readAnyText } from '../api/records/read';
+import { categoryLabel, parseInstantMs, type Ride } from '../api/rides/records';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { secureStore } from '../platform/secureStore';
@@ -20,7 +20,7 @@ import {
   OFFER_NOTICE_TITLE,
 } from './offerConstants';
 import type { OverlayAlertMode } from './offerOverlay';
-import { offerAttemptKey, type OfferAttemptKey } from './offerTiming';
+import { type OfferAttemptKey, offerAttemptKey } from './offerTiming';
 
 /** Data carried by an offer notice (the server's own offer pushes carry the same). */
 export interface OfferNoticeData {

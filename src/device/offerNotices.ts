@@ -1,8 +1,8 @@
 // The local offer notice through the platform's notification service, and the rule for
 // notifications arriving in front. The decisions themselves are in `offerNotice.ts`.
 import type { Ride } from '../api/rides/records';
-import { notifications } from '../platform/notifications';
 import { wallNow } from '../platform/clock';
+import { notifications } from '../platform/notifications';
 import {
   ensureDriverAlertChannels,
   getDriverAlertSettings,

@@ -7,12 +7,10 @@
 // screen, its switch and its alert mode reach the caller; failures of the wake log and of
 // dismissing the window are ignored; the test window, the pending offer and presenting an
 // offer answer false or null.
-import { parseInstantMs, rideFare, type PaymentMethodCode, type Ride } from '../api/rides/records';
-import { UNKNOWN_PAYMENT_LABEL } from '../api/rides/constants';
 import {
   CANCELLATION_STATUS_FALLBACK,
-  registerCancellationRecord,
   type CancellationStatus,
+  registerCancellationRecord,
 } from '../api/cancellationRecord';
 import {
   asRecord,
@@ -21,6 +19,8 @@ import {
   readOptionalBoolean,
   readOptionalNumber,
 } from '../api/records/read';
+import { UNKNOWN_PAYMENT_LABEL } from '../api/rides/constants';
+import { parseInstantMs, type PaymentMethodCode, type Ride, rideFare } from '../api/rides/records';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { getNativeModule } from '../platform/nativeModules';

@@ -2,6 +2,7 @@
 // the offer channel, the foreground location permission while still undetermined, and the
 // notification permission with its explanation when Android will not ask again.
 import { cancelableAlert } from '../platform/alert';
+import { ignore } from '../platform/ignore';
 import { location } from '../platform/location';
 import { notifications } from '../platform/notifications';
 import { openUrl } from '../platform/openUrl';
@@ -15,7 +16,6 @@ import {
   PERMISSIONS_PENDING_WARNING,
 } from './backgroundConstants';
 import { cancellationStatus } from './offerOverlay';
-import { ignore } from '../platform/ignore';
 
 /**
  * Settles once the notification permission is granted already, the system prompt was

@@ -5,11 +5,11 @@ import { useEffect, useRef } from 'react';
 
 import type { DriverPoint } from '../api/records/position';
 import type { Ride } from '../api/rides/records';
+import { haversineMeters } from '../geo/distance';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
 import { secureStore } from '../platform/secureStore';
 import { vibration } from '../platform/vibration';
-import { haversineMeters } from '../geo/distance';
 import { getDriverAlertSettings } from './alertSettings';
 import {
   PICKUP_VIBRATION_MAX_ACCURACY_M,

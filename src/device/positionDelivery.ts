@@ -1,7 +1,7 @@
 // The position record every sender builds, the two tests that decide whether a fix and then a
 // point may be used, and the one application-wide throttled sender shared by the root's
 // foreground watch, the map dashboard and the background location task.
-import { sendDriverPosition, type DriverPoint } from '../api';
+import { type DriverPoint, sendDriverPosition } from '../api';
 import { wallNow } from '../platform/clock';
 import type { LocationFix } from '../platform/location.types';
 import {

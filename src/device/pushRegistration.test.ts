@@ -1,5 +1,5 @@
 import { API_BASE } from '../api/flavour';
-import { installFakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../api/testing/fakeFetch';
 import { clearToken, saveToken } from '../api/token';
 import { appConfig } from '../platform/config';
 import { saveDriverAlertSettings } from './alertSettings';

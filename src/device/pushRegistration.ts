@@ -2,6 +2,7 @@
 // referral bonuses, and the routing of their tapped notifications to the home screen.
 import { registerDriverPush } from '../api/endpoints/account';
 import { appConfig } from '../platform/config';
+import { ignore } from '../platform/ignore';
 import { notifications } from '../platform/notifications';
 import type { NotificationEvent } from '../platform/notifications.types';
 import { secureStore } from '../platform/secureStore';
@@ -27,7 +28,6 @@ import {
 import { isTicketId, readNotificationData } from './notificationData';
 import { LAST_PUSH_TOKEN_KEY } from './offerConstants';
 import { setOfferOverlayAlertMode } from './offerOverlay';
-import { ignore } from '../platform/ignore';
 
 /** Support reply channels; none inside the generic preview app. A failure reaches the caller. */
 export async function ensureSupportChannels(): Promise<void> {

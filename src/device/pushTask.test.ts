@@ -1,5 +1,5 @@
 import { rawActiveRide, rawFeed, rawOffer } from '../api/rides/__fixtures__/rides';
-import { installFakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../api/testing/fakeFetch';
 import { clearToken, saveToken } from '../api/token';
 import type { TaskExecutor } from '../platform/tasks.types';
 import type { AppStateStatus } from '../platform/types';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../api/testing/fakeFetch';
+import { type FakeFetch, type FakeReply, installFakeFetch } from '../api/testing/fakeFetch';
 import { clearToken, saveToken } from '../api/token';
 import { KEY_CHECK_MESSAGE_DELAY_MS } from './constants';
 import { DirectPaymentSettings } from './DirectPaymentSettings';

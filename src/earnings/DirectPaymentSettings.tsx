@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type KeyboardTypeOptions,
   Pressable,
   Switch,
   Text,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { getDirectPreferences, saveDirectPreferences } from '../api/endpoints/money';
@@ -19,24 +19,24 @@ import type {
   DirectPaymentPreferencesInput,
   PixKeyType,
 } from '../api/records/money';
+import { PIX_KEY_MAX_LENGTH } from '../pix/constants';
+import { normalizeDriverPixInput } from '../pix/key';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { Field } from '../ui/kit/Field';
-import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { MessageLines } from '../ui/kit/MessageLines';
+import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { useBusyAction } from '../ui/useBusyAction';
 import {
+  bankProviderChoices,
   DIRECT_PAYMENTS_DISABLED_CODE,
+  directPaymentTexts as T,
   HTTP_NOT_FOUND,
   KEY_CHECK_MESSAGE_DELAY_MS,
-  RECEIVER_CITY_MAX_LENGTH,
-  bankProviderChoices,
-  directPaymentTexts as T,
   pixKeyPlaceholders,
   pixKeyTypeChips,
+  RECEIVER_CITY_MAX_LENGTH,
 } from './constants';
-import { PIX_KEY_MAX_LENGTH } from '../pix/constants';
-import { normalizeDriverPixInput } from '../pix/key';
 import { buildMoneyStyles } from './styles';
 
 const keyboards: Readonly<Record<PixKeyType, KeyboardTypeOptions>> = {

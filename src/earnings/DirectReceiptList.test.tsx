@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithQueries as render } from '../api/testing/queries';
-
 import { listDirectReceipts } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { DirectReceiptList } from './DirectReceiptList';
 
 jest.mock('../api/endpoints/money', () => ({ listDirectReceipts: jest.fn() }));

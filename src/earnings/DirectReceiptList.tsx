@@ -9,11 +9,11 @@ import { queryKeys, useQueryDriver } from '../api/queries';
 import { DirectReceiptCard } from '../rides/payment/DirectReceiptCard';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { HTTP_NOT_FOUND, directReceiptListTexts as T, walletTestIds } from './constants';
+import { directReceiptListTexts as T, HTTP_NOT_FOUND, walletTestIds } from './constants';
 import { buildMoneyStyles, toneColor } from './styles';
 import { directReceiptLine, directReceiptStatusLook } from './walletRules';
-import { MessageLine } from '../ui/kit/MessageLine';
 
 export function DirectReceiptList() {
   const palette = useThemeColors();

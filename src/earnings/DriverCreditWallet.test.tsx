@@ -10,14 +10,14 @@ import {
   requestDriverTopupReview,
 } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';
+import { type CreditWallet, readCreditWallet, type TopupOrderList } from '../api/records/money';
 import { renderWithQueries as render } from '../api/testing/queries';
-import { readCreditWallet, type CreditWallet, type TopupOrderList } from '../api/records/money';
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
-import type { PlatformAlertButton } from '../platform/types';
 import { setTestAppState } from '../platform/testing/fakeAppState';
-import { DriverCreditWallet } from './DriverCreditWallet';
+import type { PlatformAlertButton } from '../platform/types';
 import { WALLET_POLL_MS } from './constants';
+import { DriverCreditWallet } from './DriverCreditWallet';
 import { DriverWalletScreen } from './DriverWalletScreen';
 
 jest.mock('../api/endpoints/money', () => ({

@@ -18,26 +18,19 @@ import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
 import { randomBytes } from '../platform/random';
 import { formatBRL } from '../ui/format/money';
-import { useThemeStyles } from '../ui/theme/appearance';
 import { MessageLines } from '../ui/kit/MessageLines';
+import { useThemeStyles } from '../ui/theme/appearance';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useMountedRef } from '../ui/useMountedRef';
-import { DirectReceiptList } from './DirectReceiptList';
 import {
   TOPUP_DEFAULT_AMOUNT,
   TOPUP_DEFAULT_METHOD,
   WALLET_POLL_MS,
   walletTexts as T,
 } from './constants';
+import { DirectReceiptList } from './DirectReceiptList';
 import { buildMoneyStyles } from './styles';
-import {
-  BalanceCard,
-  CouponCard,
-  LedgerCard,
-  LowBalanceStrip,
-  RecentTopups,
-  TopupPanel,
-} from './WalletSections';
+import { keepPendingTopupKey, pendingTopupKey } from './topupKey';
 import {
   checkTopupAmount,
   couponCodeInput,
@@ -46,7 +39,14 @@ import {
   topupKeyFor,
   topupSignature,
 } from './walletRules';
-import { keepPendingTopupKey, pendingTopupKey } from './topupKey';
+import {
+  BalanceCard,
+  CouponCard,
+  LedgerCard,
+  LowBalanceStrip,
+  RecentTopups,
+  TopupPanel,
+} from './WalletSections';
 
 export interface DriverCreditWalletProps {
   driverId: string;

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithQueries as render } from '../api/testing/queries';
-
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';
 import type { RideReceipt } from '../api/records/money';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { platformAlert } from '../platform/alert';
 import { DriverReceiptsPage } from './DriverReceiptsPage';
 import { createRideReceiptPdf } from './receiptPdf';

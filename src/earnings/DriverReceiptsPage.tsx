@@ -10,13 +10,13 @@ import { platformAlert } from '../platform/alert';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeStyles } from '../ui/theme/appearance';
 import { useBusyAction } from '../ui/useBusyAction';
 import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
 import { createRideReceiptPdf } from './receiptPdf';
 import { buildMoneyStyles } from './styles';
-import { MessageLine } from '../ui/kit/MessageLine';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);

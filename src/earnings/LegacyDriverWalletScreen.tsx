@@ -9,6 +9,7 @@ import type { PayoutOverview } from '../api/records/money';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { useMountedRef } from '../ui/useMountedRef';
 import { payoutTexts as T } from './constants';
@@ -20,7 +21,6 @@ import {
   withdrawalInput,
   withdrawalInputFromCents,
 } from './withdrawal';
-import { MessageLine } from '../ui/kit/MessageLine';
 
 function EarningsRow({
   label,

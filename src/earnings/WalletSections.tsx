@@ -11,10 +11,10 @@ import { Card } from '../ui/kit/Card';
 import { IconButton } from '../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import {
-  TOPUP_AMOUNT_MAX_LENGTH,
-  TOPUP_CHIPS,
   COUPON_MAX_LENGTH,
   COUPON_MIN_LENGTH,
+  TOPUP_AMOUNT_MAX_LENGTH,
+  TOPUP_CHIPS,
   walletTestIds,
   walletTexts as T,
 } from './constants';

@@ -1,7 +1,7 @@
 // The look shared by the money pages.
 import { StyleSheet } from 'react-native';
 
-import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../ui/theme/palettes';
 import type { StatusTone } from './constants';
 
 export const buildMoneyStyles = (palette: Palette) =>

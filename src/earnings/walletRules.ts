@@ -5,19 +5,19 @@ import { formatBRL, formatCents } from '../ui/format/money';
 import {
   COUPON_MAX_LENGTH,
   DEFAULT_CATEGORY_NAME,
+  directReceiptListTexts as R,
   LOW_BALANCE_REAIS,
   REFERRAL_ID_SHOWN_CHARS,
   RIDE_FEE_KIND,
+  type StatusTone,
   TOPUP_MAX_CENTS,
   TOPUP_MIN_CENTS,
   TOPUP_REQUEST_KEY_PREFIX,
   TOPUP_STATUS_OTHER,
-  directReceiptListTexts as R,
   topupStatusLabels,
   walletCategoryNames,
   walletKindLabels,
   walletTexts as T,
-  type StatusTone,
 } from './constants';
 
 const AMOUNT_TEXT = /^\d+(?:[.,]\d{1,2})?$/;

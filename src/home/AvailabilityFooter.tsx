@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
-import { footerTexts } from './constants';
-import { AvailabilitySlider } from './AvailabilitySlider';
-import type { FooterFigures } from './rules';
 import type { AvailabilitySliderProps } from './AvailabilitySlider';
+import { AvailabilitySlider } from './AvailabilitySlider';
+import { footerTexts } from './constants';
+import type { FooterFigures } from './rules';
 
 export interface AvailabilityFooterProps {
   /** The row of figures and the status text show only while the feed holds no offer. */

@@ -4,13 +4,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   Animated,
+  type LayoutChangeEvent,
   PanResponder,
   StyleSheet,
   Text,
   View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { vibration } from '../platform/vibration';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { DriverApiError, readDriverProfile, type DriverProfile, type PhotoSource } from '../api';
+import { DriverApiError, type DriverProfile, type PhotoSource, readDriverProfile } from '../api';
 import { picker } from '../platform/picker';
 import type { PickerFile } from '../platform/picker.types';
 import type { PickedFile } from '../platform/types';

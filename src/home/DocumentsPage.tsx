@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage, type DriverDocumentType } from '../api';
+import { type DriverDocumentType, failureMessage } from '../api';
 import { picker } from '../platform/picker';
 import type { ImageSource } from '../platform/picker.types';
 import type { PickedFile } from '../platform/types';
@@ -21,6 +21,7 @@ import {
   approvedDocumentsCount,
   documentChipStatus,
   documentOf,
+  type DocumentTypeRow,
   driverDocumentTypes,
   exceedsUploadLimit,
   pickedDocumentFile,
@@ -28,7 +29,6 @@ import {
   selfieStatusWord,
   uploadButtonLabel,
   uploadVehicleId,
-  type DocumentTypeRow,
 } from './documents';
 import type { HomePageServices } from './slots';
 

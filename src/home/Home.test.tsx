@@ -4,20 +4,20 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import * as api from '../api';
-import { readDriverProfile, type DriverProfile } from '../api';
+import { type DriverProfile, readDriverProfile } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
 import { setupEssentialPermissions } from '../device/permissions';
+import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { SafetyProvider } from '../device/safety/SafetyProvider';
-import { syncDriverPushRegistration } from '../device/pushRegistration';
-import { pressBack } from '../platform/backButton.web';
-import { Home, type HomeProps } from './Home';
-import { MapDashboard } from '../map/MapDashboard';
-import { RideOperations } from '../rides/RideOperations';
-import { AvailabilitySlider } from './AvailabilitySlider';
 import type { MapDashboardProps } from '../map/MapDashboard';
+import { MapDashboard } from '../map/MapDashboard';
+import { pressBack } from '../platform/backButton.web';
+import { RideOperations } from '../rides/RideOperations';
 import type { RideOperationsProps } from '../rides/useRideOperations';
 import type { AvailabilitySliderProps } from './AvailabilitySlider';
+import { AvailabilitySlider } from './AvailabilitySlider';
+import { Home, type HomeProps } from './Home';
 
 let mockIsolatedTestBuild = false;
 jest.mock('../api', () =>

@@ -4,10 +4,10 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { DriverDrawer } from '../account/DriverDrawer';
 import {
-  failureMessage,
+  type DriverDocumentType as DocumentKind,
   type DriverPoint,
   type DriverProfile,
-  type DriverDocumentType as DocumentKind,
+  failureMessage,
   type NavigationPreference,
   type VehicleChangeForm,
 } from '../api';
@@ -22,13 +22,13 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { REFRESH_FAILED_TEXT } from './constants';
 import { ErrorLine, PageHeader } from './HomeChrome';
 import { MapPage } from './MapPage';
-import { useHomeEventTriggers } from './useHomeEventTriggers';
 import { HomePageContent } from './pageContent';
 import { homePageFrame, homePageTitle, menuKeyForHomePage } from './pages';
-import type { HomeEventControls, HomePageServices } from './slots';
 import { NewRideAnnouncement, SafetyRideReport } from './RidePopups';
+import type { HomeEventControls, HomePageServices } from './slots';
 import { useAvailabilityHandshake } from './useAvailabilityHandshake';
 import { useDeviceSetup } from './useDeviceSetup';
+import { useHomeEventTriggers } from './useHomeEventTriggers';
 import { useHomeNavigation } from './useHomeNavigation';
 import { useSelfiePhoto } from './useSelfiePhoto';
 

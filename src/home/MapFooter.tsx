@@ -4,10 +4,10 @@ import type { DriverPoint, DriverProfile } from '../api';
 import { canDriverWork } from '../api';
 import type { PointStore } from '../rides/pointStore';
 import {
-  useRideSelector,
-  useStoreSelector,
   type RideShared,
   type RideStore,
+  useRideSelector,
+  useStoreSelector,
 } from '../rides/rideStore';
 import { AvailabilityFooter } from './AvailabilityFooter';
 import {

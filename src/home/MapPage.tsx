@@ -2,26 +2,26 @@
 // stack with the safety notice, the ride panel and the availability footer. The ride data goes
 // from the ride panel to the map and the footer through the shared ride store; this page only
 // lays the pieces out and keeps its own status line and measures.
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import {
-  IS_ISOLATED_TEST_APK,
   type DriverPoint,
   type DriverProfile,
+  IS_ISOLATED_TEST_APK,
   type PhotoSource,
 } from '../api';
+import { SafetyNotice } from '../device/safety/SafetyNotice';
+import { MapDashboard } from '../map/MapDashboard';
 import type { PointStore } from '../rides/pointStore';
+import { RideOperations } from '../rides/RideOperations';
 import type { RideStore } from '../rides/rideStore';
 import { useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import { BOTTOM_STACK_INITIAL_HEIGHT } from './constants';
 import { HomeToolbar, StatusLine, TestBuildBanner } from './HomeChrome';
-import { MapFooter } from './MapFooter';
-import { SafetyNotice } from '../device/safety/SafetyNotice';
-import { MapDashboard } from '../map/MapDashboard';
-import { RideOperations } from '../rides/RideOperations';
 import { InsufficientCreditsNotice } from './InsufficientCreditsNotice';
+import { MapFooter } from './MapFooter';
 import { locationPromptNote, nextBottomStackHeight, statusLineMessage } from './rules';
 import type { AvailabilityHandshake } from './useAvailabilityHandshake';
 

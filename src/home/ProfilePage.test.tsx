@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import * as api from '../api';
-import { DriverApiError, readDriverProfile, type DriverProfile } from '../api';
+import { DriverApiError, type DriverProfile, readDriverProfile } from '../api';
 import { ProfilePage } from './ProfilePage';
 
 jest.mock('../api', () => ({

@@ -1,8 +1,8 @@
 // What home shows of the ride loop away from the map: the new-offer announcement over the
 // scroll pages, and the active ride reported to the safety provider on every page.
 import type { Ride } from '../api/rides/records';
-import { useRideSelector, type RideShared, type RideStore } from '../rides/rideStore';
 import { useSafetyRide } from '../device/safety/SafetyProvider';
+import { type RideShared, type RideStore, useRideSelector } from '../rides/rideStore';
 import { NewRidePopup } from './NewRidePopup';
 
 const selectActiveRide = (state: RideShared): Ride | null => state.activeRide;

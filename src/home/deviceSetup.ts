@@ -1,8 +1,8 @@
 // Device set-up for a driver who may work: the essential permissions, the background push
 // task and the push registration, one after another.
 import { setupEssentialPermissions } from '../device/permissions';
-import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
+import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 
 export type DeviceSetupStep = () => Promise<unknown>;
 

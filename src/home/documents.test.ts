@@ -1,4 +1,4 @@
-import { readDriverProfile, type DriverDocumentType, type DriverProfile } from '../api';
+import { type DriverDocumentType, type DriverProfile, readDriverProfile } from '../api';
 import {
   acceptedFileTypes,
   approvedDocumentsCount,

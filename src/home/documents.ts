@@ -1,10 +1,10 @@
 // Rules of the documents page: the four documents, their states, the files accepted and what
 // each upload carries.
 import {
-  MAX_UPLOAD_BYTES,
   type DriverDocument,
   type DriverDocumentType,
   type DriverProfile,
+  MAX_UPLOAD_BYTES,
 } from '../api';
 import type { PickerFile } from '../platform/picker.types';
 import type { PickedFile } from '../platform/types';

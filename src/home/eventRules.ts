@@ -1,9 +1,9 @@
 // Rules of home's outside events and of the new-ride popup, apart from the screen.
 import type { CancellationReconciledEvent } from '../api/rides/feed';
 import { parseInstantMs, type Ride } from '../api/rides/records';
-import { NEW_DRIVER_OFFER_KIND } from '../device/offerConstants';
 import { RIDE_CANCELLED_KIND } from '../device/backgroundConstants';
 import { readNotificationData } from '../device/notificationData';
+import { NEW_DRIVER_OFFER_KIND } from '../device/offerConstants';
 import type { PendingOverlayOffer } from '../device/offerOverlay';
 import { formatBRL } from '../ui/format/money';
 import { newRidePopupTexts, reconciledDialogs } from './eventConstants';

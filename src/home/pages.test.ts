@@ -3,10 +3,10 @@ import {
   extraPageKeyFor,
   homePageForMenuKey,
   homePageFrame,
+  type HomePageKey,
   homePageTitle,
   menuKeyForHomePage,
   refreshesProfileOnOpen,
-  type HomePageKey,
 } from './pages';
 
 const table: [HomePageKey, string, MenuPageKey][] = [

@@ -1,4 +1,4 @@
-import { readDriverAccount, type DriverAccount } from '../api';
+import { type DriverAccount, readDriverAccount } from '../api';
 import { profileDetailRows, profileVersionLine, vehicleText } from './profileDetails';
 
 function driverOf(fields: Record<string, unknown>): DriverAccount {

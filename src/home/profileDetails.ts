@@ -1,6 +1,6 @@
 // What the profile page prints of the driver.
-import type { DriverAccount } from '../api';
 import { driverRatingLabel } from '../account/ratingLabel';
+import type { DriverAccount } from '../api';
 import { formatInteger } from '../ui/format/numbers';
 import { PROFILE_FALLBACK_VERSION, profileTexts } from './constants';
 

@@ -3,12 +3,12 @@ import {
   availabilitySliderDisabled,
   availabilitySliderOnline,
   footerFigures,
+  type FooterStatusInput,
   footerStatusText,
   isLocationMessage,
   nextBottomStackHeight,
   offersCountOf,
   showsAvailabilityFooter,
-  type FooterStatusInput,
 } from './rules';
 
 const ride = (id: string, offerExpiresAt?: string) => ({ id, offerExpiresAt }) as Ride;

@@ -1,6 +1,7 @@
 // What home gives the pieces it mounts and what it takes back from them. The pieces
 // themselves are plugged in at one place each: the map page's pieces in `mounts.tsx`, the
 // pages in `pageContent.tsx`.
+import type { MenuPageKey } from '../account/menu';
 import type {
   DriverDocumentType as DocumentKind,
   DriverProfile,
@@ -9,7 +10,6 @@ import type {
   VehicleChangeForm,
 } from '../api';
 import type { Ride } from '../api/rides/records';
-import type { MenuPageKey } from '../account/menu';
 import type { PickedFile } from '../platform/types';
 import type { HomePageKey } from './pages';
 

@@ -4,7 +4,7 @@
 // at once. Busy stays set after the hand-over until the dashboard resolves the change.
 import { useCallback, useEffect, useRef } from 'react';
 
-import { getDriverWallet, type CreditWallet } from '../api';
+import { type CreditWallet, getDriverWallet } from '../api';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { useMountedRef } from '../ui/useMountedRef';
 import { needsCreditRecharge } from './availability';

@@ -13,13 +13,13 @@ import {
 import { subscribeReferralBonuses, subscribeSupportReplies } from '../device/pushRegistration';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
+import { ignore } from '../platform/ignore';
 import { notifications } from '../platform/notifications';
 import type { NotificationEvent } from '../platform/notifications.types';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { CANCELLATION_WATCH_INTERVAL_MS } from './eventConstants';
 import { notificationTrigger, overlayOfferOpen, reconciledDialog } from './eventRules';
 import type { HomeEventControls } from './slots';
-import { ignore } from '../platform/ignore';
 
 /** Subscribes at home's mount, in order, and removes everything at unmount. */
 export function useHomeEventTriggers(controls: HomeEventControls): void {

@@ -1,15 +1,15 @@
 // Home's navigation: the page on screen, the drawer, the menu's way back and the system back
 // key (the drawer first, then back along the menu; the map leaves it to the system).
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { driverBackPage, type MenuPageKey } from '../account/menu';
 import { backButton } from '../platform/backButton';
 import { ignore } from '../platform/ignore';
 import {
   homePageForMenuKey,
+  type HomePageKey,
   menuKeyForHomePage,
   refreshesProfileOnOpen,
-  type HomePageKey,
 } from './pages';
 
 export interface HomeNavigation {

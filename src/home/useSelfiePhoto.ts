@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getDriverPhotoSource, type DriverProfile, type PhotoSource } from '../api';
+import { type DriverProfile, getDriverPhotoSource, type PhotoSource } from '../api';
 import { useMountedRef } from '../ui/useMountedRef';
 
 export interface SelfiePhoto {

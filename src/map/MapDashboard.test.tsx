@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DriverPoint } from '../api';
+import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 import type { AppStatePort, AppStateStatus } from '../platform/types';
-import { createLocationAccess } from './location';
-import { RideStore, type RideShared } from '../rides/rideStore';
+import { type RideShared, RideStore } from '../rides/rideStore';
 import { DashboardCommands } from './dashboardCommands';
+import { createLocationAccess } from './location';
 import { MapDashboard, type MapDashboardProps } from './MapDashboard';
 import { feedFixture, profileFixture, rideFixture } from './testing/fixtures';
-import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 
 // The platform map is drawn as plain views named after what they show.
 jest.mock('../platform/mapView', () => {

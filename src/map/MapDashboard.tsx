@@ -6,24 +6,24 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
-import { getDriverRides } from '../api/rides/feed';
 import type { DriverPoint, DriverProfile } from '../api';
+import { getDriverRides } from '../api/rides/feed';
 import type { RideFeed } from '../api/rides/records';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
 import { deliverDriverPosition } from '../device/positionDelivery';
 import { appState } from '../platform/appState';
 import { wallNow } from '../platform/clock';
-import { location } from '../platform/location';
 import { ignore } from '../platform/ignore';
+import { location } from '../platform/location';
 import { openUrl } from '../platform/openUrl';
-import { useRideSelector, type RideShared, type RideStore } from '../rides/rideStore';
+import { type RideShared, type RideStore, useRideSelector } from '../rides/rideStore';
 import { Button } from '../ui/kit/Button';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -45,9 +45,9 @@ import {
 import type { DashboardCommands } from './dashboardCommands';
 import {
   DashboardController,
-  defaultOpenWaze,
   type DashboardDeps,
   type DashboardInputs,
+  defaultOpenWaze,
 } from './dashboardController';
 import {
   controlFits,

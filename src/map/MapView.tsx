@@ -10,6 +10,8 @@ import type { DriverPoint } from '../api';
 import type { Ride } from '../api/rides/records';
 import { MapMarker, MapPolyline, PlatformMap } from '../platform/mapView';
 import type { MapRegion, PlatformMapHandle } from '../platform/mapView.types';
+import { useNavigation } from '../rides/eta';
+import type { OfferRouteMetrics } from '../rides/offer';
 import { useDriverAppearance, useThemeColors } from '../ui/theme/appearance';
 import { cameraForOfferRoad } from './camera';
 import {
@@ -42,11 +44,13 @@ import {
   followHeight,
   initialRegion,
   isFollowedStatus,
+  type MapRoad,
   markerCategory,
   navigationStage,
   offerFramePoints,
   offerInsetStep,
   offerKey,
+  type OfferRoads,
   remainingStopPins,
   rideRoadKey,
   rideRoadPlan,
@@ -54,20 +58,16 @@ import {
   stageColor,
   validPoint,
   validStops,
-  type MapRoad,
-  type OfferRoads,
 } from './mapViewModel';
-import { useNavigation } from '../rides/eta';
-import type { OfferRouteMetrics } from '../rides/offer';
 import { offerPinKey } from './offerPins';
 import { OfferRouteMarker } from './OfferRouteMarker';
 import { computeOfferRoutes, findRoadThrough, type RouteEta } from './roads';
 import { decodeRoutePolyline, remainingRoad } from './routeGeometry';
 import type { DriverCarSize, LatLng, MapBaseLayer } from './types';
-import { driverCarSizeForLatitudeDelta } from './vehicleMarker';
 import { useInFront } from './useInFront';
 import { useVehicleFollow } from './useVehicleFollow';
 import { useVehicleHeading } from './useVehicleHeading';
+import { driverCarSizeForLatitudeDelta } from './vehicleMarker';
 
 export interface GoogleDashboardMapProps {
   /** `vehicle_type` of the active vehicle; "motorcycle" picks the motorcycle marker. */

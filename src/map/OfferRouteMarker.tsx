@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MapMarker } from '../platform/mapView';
 import type { MapMarkerKind } from '../platform/mapView.types';
+import { CheckeredFlag } from './CheckeredFlag';
 import {
   OFFER_PIN_ANCHOR,
   OFFER_PIN_CIRCLE,
@@ -17,7 +18,6 @@ import {
   OFFER_PIN_VIEW,
   OFFER_PIN_VIEW_TRACKING_MS,
 } from './constants';
-import { CheckeredFlag } from './CheckeredFlag';
 import { offerPinLook } from './offerPins';
 import type { LatLng } from './types';
 

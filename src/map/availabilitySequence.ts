@@ -1,11 +1,11 @@
 // Going online and offline from the map dashboard: going online needs an eligible driver, the
 // location permission, the location switched on and a reliable point; then background
 // location starts. One change runs at a time; one asked for meanwhile waits its turn.
-import type { BackgroundLocationResult } from '../device/backgroundLocation';
 import { isInsufficientCredits } from '../api/errors';
+import type { BackgroundLocationResult } from '../device/backgroundLocation';
+import { ignore } from '../platform/ignore';
 import { MESSAGE_NOT_ELIGIBLE, MESSAGE_PERMIT_GPS, MESSAGE_WAIT_SIGNAL } from './constants';
 import type { AvailabilityChange, DashboardCommands } from './dashboardCommands';
-import { ignore } from '../platform/ignore';
 import type { DashboardHost } from './dashboardHost';
 import {
   availabilityFailureMessage,

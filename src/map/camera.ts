@@ -4,6 +4,8 @@
 
 import {
   ARRIVAL_DEFAULT_ZOOM,
+  arrivalZoomSpeedCaps,
+  arrivalZoomTable,
   CAMERA_ARRIVAL_LEAD_SHARE,
   CAMERA_DEFAULT_ACCURACY_METERS,
   CAMERA_FOLLOW_ZOOM,
@@ -55,8 +57,6 @@ import {
   ROUTE_REMAINING_ACCURACY_FACTOR,
   ROUTE_REMAINING_MAX_TOLERANCE_METERS,
   ROUTE_REMAINING_MIN_TOLERANCE_METERS,
-  arrivalZoomSpeedCaps,
-  arrivalZoomTable,
 } from './constants';
 import { normalize } from './heading';
 import { hasFiniteCoordinates, isFiniteNumber, positionCaptureTime } from './position';

@@ -1,6 +1,7 @@
 import type { DriverPoint } from '../api';
 import { DriverApiError } from '../api';
 import type { Ride } from '../api/rides/records';
+import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 import type { AppStatePort, AppStateStatus } from '../platform/types';
 import { DashboardCommands } from './dashboardCommands';
 import {
@@ -10,7 +11,6 @@ import {
 } from './dashboardController';
 import { createLocationAccess, type LocationAccess } from './location';
 import { feedFixture, profileFixture, rideFixture } from './testing/fixtures';
-import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 
 const T0 = 1_700_000_000_000;
 

@@ -3,16 +3,16 @@
 // home's commands to its units: the location loop, the availability sequence and the Waze
 // button. The screen feeds it the latest props and draws the view it publishes.
 import type { DriverPoint } from '../api';
+import { ignore } from '../platform/ignore';
 import { AvailabilitySequence } from './availabilitySequence';
 import { DASHBOARD_TICK_MS, MAP_MOUNT_DELAY_MS, ROUTE_UNAVAILABLE_LOG } from './constants';
-import { DashboardCommands, type AvailabilityChange } from './dashboardCommands';
+import { type AvailabilityChange, DashboardCommands } from './dashboardCommands';
 import {
   type DashboardDeps,
   type DashboardHost,
   type DashboardInputs,
   type DashboardState,
 } from './dashboardHost';
-import { ignore } from '../platform/ignore';
 import { isFreshPoint, profileOnlineMode } from './dashboardRules';
 import { LocationLoop } from './locationLoop';
 import { WazeButton } from './wazeButton';

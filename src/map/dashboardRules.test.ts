@@ -2,9 +2,9 @@ import type { DriverPoint } from '../api';
 import type { Ride } from '../api/rides/records';
 import {
   availabilityFailureMessage,
+  controlFits,
   isEligibleDriver,
   isFreshPoint,
-  controlFits,
   layersButtonBottom,
   locationFailureMessage,
   mapBottomInset,

@@ -1,4 +1,3 @@
-import { createLocationAccess } from './location';
 import {
   deferred,
   FakeLocationPort,
@@ -6,6 +5,7 @@ import {
   flush,
   permissions,
 } from '../platform/testing/fakeLocation';
+import { createLocationAccess } from './location';
 
 const NOW = 1_700_000_000_000;
 

@@ -11,9 +11,9 @@ import {
   GPS_INACCURATE,
   GPS_TIMEOUT,
   GPS_UNAVAILABLE,
+  type GpsErrorCode,
   RELIABLE_FIX_DEFAULT_LIMIT_MS,
   RELIABLE_FIX_WATCH_INTERVAL_MS,
-  type GpsErrorCode,
 } from './constants';
 
 export type GpsActivationMode = 'startup' | 'manual';

@@ -8,6 +8,7 @@ import {
   reliableForegroundFix,
   usableDriverPoint,
 } from '../device/positionDelivery';
+import { ignore } from '../platform/ignore';
 import type { LocationFix, LocationSubscription } from '../platform/location.types';
 import {
   DASHBOARD_FIX_LIMIT_MS,
@@ -19,7 +20,6 @@ import {
   WATCHDOG_FIRST_DELAY_MS,
   WATCHDOG_STALE_POINT_MS,
 } from './constants';
-import { ignore } from '../platform/ignore';
 import type { DashboardHost } from './dashboardHost';
 import {
   initialWatchdog,
@@ -29,8 +29,8 @@ import {
   messageAfterFix,
   watchdogAfterAction,
   watchdogShouldAct,
-  watchSettings,
   type WatchdogTimer,
+  watchSettings,
 } from './dashboardRules';
 import { gpsError } from './location';
 

@@ -1,7 +1,7 @@
 // What the map view derives from its inputs on every change: the keys that decide when roads
 // are computed again, the stage colour, the road to ask for, which roads and pins are drawn,
 // the follow camera's goal, the fit and the framing of an offer.
-import { isStopDone, rideCategory, type Ride, type RouteStop } from '../api/rides/records';
+import { isStopDone, type Ride, rideCategory, type RouteStop } from '../api/rides/records';
 import {
   APPROACH_CELL_FACTOR,
   APPROACH_ROAD_COLOR,

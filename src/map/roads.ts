@@ -2,14 +2,14 @@
 // estimates of a previewed offer (the trip, and the approach from the driver) with the
 // figures reported for the offer card.
 import { driverRouteEta, type RouteEstimate } from '../api';
-import { rideCategory, type Ride } from '../api/rides/records';
+import { type Ride, rideCategory } from '../api/rides/records';
+import type { OfferRouteMetrics } from '../rides/offer';
 import {
   DEFAULT_ROUTE_CATEGORY,
   ROUTE_INVALID_MESSAGE,
   ROUTE_REPLACED_MESSAGE,
   ROUTE_UNAVAILABLE_MESSAGE,
 } from './constants';
-import type { OfferRouteMetrics } from '../rides/offer';
 import { validPoint, validStops } from './mapViewModel';
 import { isValidLatLng } from './position';
 import { decodeRoutePolyline } from './routeGeometry';

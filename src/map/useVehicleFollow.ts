@@ -1,7 +1,7 @@
 // The follow camera of one map view: re-evaluated on every change of its inputs and every
 // 1.5 s while following in front; paused by the driver's gestures and resumed by the recenter
 // button, a new centre signal or a new ride.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PlatformMapHandle } from '../platform/mapView.types';
 import {

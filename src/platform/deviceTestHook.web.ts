@@ -3,28 +3,28 @@
 // runs) and read back what the device did (opened links, vibrations, system prompts, posted
 // notices). Installed only in non-production web builds.
 import { pressBack } from './backButton.web';
+import { webBackgroundLocationStarted } from './backgroundLocation.web';
 import { keptDocuments } from './documents.web';
 import type { LocationFix } from './location.types';
+import type { LocalNotificationInput, NotificationPermission } from './notifications.types';
 import {
   deliverWebNotification,
   postedWebNotifications,
   setWebNotificationPermission,
   tapWebNotification,
 } from './notifications.web';
-import type { LocalNotificationInput, NotificationPermission } from './notifications.types';
-import { runWebTask } from './tasks.web';
-import { webBackgroundLocationStarted } from './backgroundLocation.web';
-import { printedDocuments } from './print.web';
 import type { TestPickedFile } from './picker.types';
+import { printedDocuments } from './print.web';
 import { triggerRefresh } from './refreshTrigger.web';
 import type { SharedItem } from './share.types';
 import { sharedSoFar } from './share.web';
+import { runWebTask } from './tasks.web';
 import {
   deviceTestOverrides,
   deviceTestRecords,
   emitTestFix,
-  notifyDeviceTestChange,
   type LocationTestState,
+  notifyDeviceTestChange,
 } from './testHooks';
 import type { AppStateStatus } from './types';
 

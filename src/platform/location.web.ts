@@ -10,8 +10,8 @@ import type {
 import {
   deviceTestOverrides,
   deviceTestRecords,
-  onTestFix,
   type LocationTestState,
+  onTestFix,
 } from './testHooks';
 
 const TEST_FIX_WAIT_MS = 30_000;

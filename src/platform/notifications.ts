@@ -1,3 +1,8 @@
+import type {
+  Notification,
+  NotificationChannelInput,
+  NotificationPermissionsStatus,
+} from 'expo-notifications';
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
@@ -12,11 +17,6 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
-} from 'expo-notifications';
-import type {
-  Notification,
-  NotificationChannelInput,
-  NotificationPermissionsStatus,
 } from 'expo-notifications';
 
 import type {

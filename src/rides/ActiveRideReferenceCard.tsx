@@ -4,9 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { paymentLabel, rideFare, type Ride } from '../api/rides/records';
-import type { IconName } from '../ui/kit/icons';
+import { paymentLabel, type Ride, rideFare } from '../api/rides/records';
 import { formatBRL } from '../ui/format/money';
+import type { IconName } from '../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import {
@@ -17,9 +17,9 @@ import {
   waypointTexts,
 } from './constants';
 import type { TripEta } from './eta';
-import { paymentSign, type PaymentSign } from './format';
-import { PassengerRideAvatar } from './RidePhotos';
+import { type PaymentSign, paymentSign } from './format';
 import { etaLine, intermediateStopsText, referenceRatingText, tripFigures } from './reference';
+import { PassengerRideAvatar } from './RidePhotos';
 import { clipAddress, clipName } from './waypoints';
 
 export interface ActiveRideReferenceCardProps {

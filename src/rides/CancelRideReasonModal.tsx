@@ -14,14 +14,14 @@ import {
 } from 'react-native';
 
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../ui/theme/palettes';
 import {
   cancelDetails,
+  type CancelReasonCode,
   canConfirmCancel,
   clampCancelDescription,
   driverCancelReasons,
   OTHER_CANCEL_REASON,
-  type CancelReasonCode,
 } from './cancel';
 import { CANCEL_EXPLANATION_MAX, cancelTexts } from './constants';
 

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { paymentLabel, rideFare, type Ride } from '../api/rides/records';
+import { paymentLabel, type Ride, rideFare } from '../api/rides/records';
 import { formatBRL } from '../ui/format/money';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';

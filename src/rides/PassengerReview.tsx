@@ -4,11 +4,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Ride } from '../api/rides/records';
-import { Button } from '../ui/kit';
 import { SERVER_TEXT_LIMITS } from '../ui/constants';
 import { clipText } from '../ui/format/text';
+import { Button } from '../ui/kit';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../ui/theme/palettes';
 import {
   REVIEW_AVATAR_SIZE,
   REVIEW_BUSY_KEY,
@@ -16,17 +16,17 @@ import {
   REVIEW_STARS_MAX,
   reviewTexts,
 } from './constants';
-import { PassengerRideAvatar } from './RidePhotos';
 import {
   canSendReview,
   clampReviewComment,
   ratingReasonsFor,
   ratingReasonsHeading,
-  toggleReason,
-  withStars,
   type RatingRole,
   type ReviewDraft,
+  toggleReason,
+  withStars,
 } from './review';
+import { PassengerRideAvatar } from './RidePhotos';
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({

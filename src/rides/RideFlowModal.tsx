@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ignore } from '../platform/ignore';
 import { useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { flowTexts } from './constants';
@@ -24,7 +25,6 @@ import {
 } from './sheet/constants';
 import { useContentFit } from './sheet/useContentFit';
 import { useFlexibleSheet } from './sheet/useFlexibleSheet';
-import { ignore } from '../platform/ignore';
 
 export interface RideFlowModalProps {
   visible: boolean;

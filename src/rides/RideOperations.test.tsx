@@ -4,19 +4,19 @@ import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderWithQueries as render } from '../api/testing/queries';
 import { getDirectReceipt } from '../api/endpoints/money';
 import { actOnRide } from '../api/rides/actions';
 import { getDriverRides } from '../api/rides/feed';
 import type { Ride, RideFeed } from '../api/rides/records';
-import { DialogProvider } from '../ui/dialogs/DialogProvider';
+import { renderWithQueries as render } from '../api/testing/queries';
 import { setTestAppState } from '../platform/testing/fakeAppState';
+import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
 import { renderCount, resetRenderCounts } from './__fixtures__/renderProbe';
 import { tripWithStops } from './__fixtures__/rides';
 import { PointStore } from './pointStore';
 import { RideOperations } from './RideOperations';
-import { RideStore, useRideSelector, type RideShared } from './rideStore';
+import { type RideShared, RideStore, useRideSelector } from './rideStore';
 
 jest.mock('../api/rides/feed', () => ({ getDriverRides: jest.fn() }));
 jest.mock('../api/rides/actions', () => ({

@@ -2,29 +2,29 @@
 // screen (offer, payment, review, reserved next ride, cancellation reasons), the error line
 // and the active ride sheet.
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/kit/Button';
 import { useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import { ActiveRidePanel } from './ActiveRidePanel';
+import { CancelRideReasonModal } from './CancelRideReasonModal';
 import { flowTexts } from './constants';
 import { errorLineText } from './controller';
-import { ApprovedRideOffer, type ApprovedRideOfferProps } from './offerCard/ApprovedRideOffer';
-import { RideErrorBanner } from './RideErrorBanner';
-import { RideFlowModal } from './RideFlowModal';
-import { useRideSelector, type RideCommand, type RideShared, type RideStore } from './rideStore';
-import { Action } from './sheet/Action';
-import { CancelRideReasonModal } from './CancelRideReasonModal';
 import { showsPaymentReopen } from './flow';
 import { NextRideBanner } from './NextRideBanner';
+import { ApprovedRideOffer, type ApprovedRideOfferProps } from './offerCard/ApprovedRideOffer';
 import { PassengerReview } from './PassengerReview';
 import { DirectReceiptCard } from './payment/DirectReceiptCard';
 import { PixReceipt } from './payment/PixReceipt';
+import { RideErrorBanner } from './RideErrorBanner';
+import { RideFlowModal } from './RideFlowModal';
+import { type RideCommand, type RideShared, type RideStore, useRideSelector } from './rideStore';
+import { Action } from './sheet/Action';
 import {
-  useRideOperations,
   type RideOperationsModel,
   type RideOperationsProps,
+  useRideOperations,
 } from './useRideOperations';
 
 export type { RideOperationsProps };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PENDING_ITINERARY_KEY } from '../api/constants';
-import { installFakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
-import { clearToken, saveToken } from '../api/token';
 import type { Ride } from '../api/rides/records';
+import { type FakeFetch, installFakeFetch } from '../api/testing/fakeFetch';
+import { clearToken, saveToken } from '../api/token';
 import { ACTIVE_ID, tripWithStops } from './__fixtures__/rides';
 import { StopChangeControls } from './StopChangeControls';
 

@@ -20,7 +20,7 @@ import {
 } from '../api/rides/itinerary';
 import type { Ride } from '../api/rides/records';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { layout, themedFocusRing, type Palette } from '../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../ui/theme/palettes';
 import { useMountedRef } from '../ui/useMountedRef';
 import { DISABLED_OPACITY, SKIP_EXPLANATION_MAX, stopChangeTexts } from './constants';
 import {
@@ -33,8 +33,8 @@ import {
   skipDialogTitle,
   skipFailureText,
   skipSuccessText,
-  stopSkipReasons,
   type StopSkipReason,
+  stopSkipReasons,
 } from './stopChange';
 
 export interface StopChangeButtonProps {

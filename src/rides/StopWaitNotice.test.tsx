@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { StopWaitNotice } from './StopWaitNotice';
 import type { StopWaitPhase } from './stops';
+import { StopWaitNotice } from './StopWaitNotice';
 
 const DANGER = '#BA2542';
 const DANGER_BG = '#FFE7EC';

@@ -4,6 +4,7 @@ import {
   completesActiveRideWith,
   completionMessage,
   decideFailureText,
+  type DecideGate,
   decideNextFailureText,
   decideNextStep,
   decideStep,
@@ -12,13 +13,12 @@ import {
   mayOpenCompletion,
   nextRideBusyKey,
   pollsAfterAction,
+  type RideAction,
   rideActionBody,
   rideActionBusyKey,
   showsStopExtension,
   stopExtensionFailureText,
   stopExtensionRequest,
-  type DecideGate,
-  type RideAction,
 } from './actions';
 import { actionMessages } from './constants';
 

@@ -1,12 +1,12 @@
 // The rules of the ride actions: their guards, their busy keys, the request bodies, which
 // polls follow, the dialogs in front of them and the texts of their failures. The
 // controller performs the calls and holds the state.
-import { isStopDone, type Ride, type RideActionAck, type RideFeed } from '../api/rides/records';
-import { actionDialogs, actionMessages } from './constants';
-import { cancelDetails, type CancelDetails } from './cancel';
 import { failureMessage } from '../api/errors';
-import { nextActionExpired, type NextRideAction } from './reservation';
 import type { RideAction, StopExtensionAnswer } from '../api/rides/actions';
+import { isStopDone, type Ride, type RideActionAck, type RideFeed } from '../api/rides/records';
+import { type CancelDetails, cancelDetails } from './cancel';
+import { actionDialogs, actionMessages } from './constants';
+import { nextActionExpired, type NextRideAction } from './reservation';
 
 export type { NextRideAction, RideAction, StopExtensionAnswer };
 

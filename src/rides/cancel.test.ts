@@ -1,10 +1,10 @@
 import {
   cancelDetails,
+  type CancelReasonCode,
   cancelReasonLabel,
   canConfirmCancel,
   clampCancelDescription,
   driverCancelReasons,
-  type CancelReasonCode,
 } from './cancel';
 
 describe('driverCancelReasons', () => {

@@ -1,5 +1,5 @@
 import type { Ride, RideFeed } from '../api/rides/records';
-import { offerAttemptKey, type OfferAttemptKey } from '../device/offerTiming';
+import { type OfferAttemptKey, offerAttemptKey } from '../device/offerTiming';
 import {
   activeRide,
   feedOf,

@@ -2,19 +2,19 @@
 // offer deadlines and announcements, which offer may be on screen, freshness, and the
 // values handed to the home screen. The controller owns the state and the calls; these
 // functions only compute.
+import { failureMessage } from '../api/errors';
 import {
-  parseInstantMs,
   type LatLng,
+  parseInstantMs,
   type Ride,
   type RideFeed,
   type StopProgress,
 } from '../api/rides/records';
-import { offerAttemptKey, offerDeadline, type OfferAttemptKey } from '../device/offerTiming';
-import { actionMessages, FEED_FRESH_MS, flowTexts, STOP_EXTENSION_MINUTES } from './constants';
-import { failureMessage } from '../api/errors';
-import { stopWaitDisplay, type StopWaitState } from './stops';
+import { type OfferAttemptKey, offerAttemptKey, offerDeadline } from '../device/offerTiming';
 import { SERVER_TEXT_LIMITS } from '../ui/constants';
 import { clipText } from '../ui/format/text';
+import { actionMessages, FEED_FRESH_MS, flowTexts, STOP_EXTENSION_MINUTES } from './constants';
+import { stopWaitDisplay, type StopWaitState } from './stops';
 
 /** The parts of the driver record the ride loop reads. */
 export interface RideDriver {

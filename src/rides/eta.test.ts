@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
+
 import type { RideNavigation } from '../api/rides/records';
 import { haversineMeters } from '../geo/distance';
 import { tripWithStops } from './__fixtures__/rides';
@@ -10,11 +11,11 @@ import {
   navigationStage,
   routeEta,
   routeRequestDue,
+  type RouteRequestInputs,
   routeRequestKey,
   selectNavigation,
-  useNavigation,
-  type RouteRequestInputs,
   type TripEta,
+  useNavigation,
 } from './eta';
 
 const T0 = new Date(2026, 2, 1, 14, 0, 0).getTime();

@@ -2,6 +2,7 @@
 // requests, the ETA handed out with its age, the navigation stage of a ride, and the
 // selection of the newest navigation record of one ride and stage.
 import { useState } from 'react';
+
 import type { LatLng, Ride, RideNavigation } from '../api/rides/records';
 import { parseInstantMs } from '../api/rides/records';
 import { haversineMeters } from '../geo/distance';

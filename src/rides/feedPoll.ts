@@ -21,8 +21,8 @@ import {
   shownOffer,
   withoutOffer,
 } from './controller';
-import type { LocalFeed, RideCore } from './rideCore';
 import { keptFeed } from './keptFeed';
+import type { LocalFeed, RideCore } from './rideCore';
 
 export class FeedPoll {
   /** The generation of the poll in flight: one poll at a time per generation. */

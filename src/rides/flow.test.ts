@@ -4,12 +4,12 @@ import {
   nextOfferLogDue,
   offerCardInset,
   previewRide,
-  rideFlowState,
-  selectRideFlow,
-  showsPaymentReopen,
   type RideFlowInputs,
   type RideFlowState,
+  rideFlowState,
   type RideFlowStep,
+  selectRideFlow,
+  showsPaymentReopen,
 } from './flow';
 
 const idle: RideFlowState = {

@@ -1,17 +1,17 @@
-import { offerRide, OFFER_ID } from './__fixtures__/rides';
+import { OFFER_ID, offerRide } from './__fixtures__/rides';
 import {
   isPickupNear,
   offerAnswerDisabled,
   offerDetails,
   offerPaymentWord,
   offerProgress,
+  type OfferRouteMetrics,
   offerSeconds,
   offerStopsLine,
   offerSummaryLine,
   offerTitle,
   passengerCountText,
   rideFareText,
-  type OfferRouteMetrics,
 } from './offer';
 import { offerRatingText, passengerRatingLabel, passengerRatingSummary } from './rating';
 

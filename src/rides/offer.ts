@@ -3,10 +3,10 @@
 // one-second tick hands both clocks in.
 import {
   categoryLabel,
-  paymentLabel,
   parseInstantMs,
-  rideFare,
+  paymentLabel,
   type Ride,
+  rideFare,
 } from '../api/rides/records';
 import { formatBRL } from '../ui/format/money';
 import {

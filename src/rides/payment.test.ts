@@ -1,21 +1,21 @@
 import { DriverApiError } from '../api/errors';
 import type { PaymentMethodCode } from '../api/rides/records';
 import { feedOf, offerRide } from './__fixtures__/rides';
-import { selectRideFlow, rideFlowState } from './flow';
+import { rideFlowState, selectRideFlow } from './flow';
 import {
   initialPaymentBranch,
   paymentAfterCompletion,
   paymentAnswerApplies,
+  type PaymentBranch,
   paymentCheckFromFailure,
   paymentCheckFromReply,
   paymentChecking,
+  type PaymentEvent,
   paymentReducer,
   paymentRideId,
   pendingPaymentRideId,
   pixChargeAmount,
   unsavedPixCharge,
-  type PaymentBranch,
-  type PaymentEvent,
 } from './payment';
 
 const refusal = (status: number) => new DriverApiError('Recusado', `HTTP_${status}`, status);

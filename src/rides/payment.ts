@@ -1,9 +1,9 @@
 // The payment branch after a completion: which payment step a completed ride meets, the
 // direct receipt look-up's reading, and the state of the payment step. The calls
 // (recordPixCharge, pendingPixCharge, getDirectReceipt) belong to the controller.
-import { rideFare, type PaymentMethodCode, type Ride, type RideFeed } from '../api/rides/records';
-import type { PixCharge } from '../pix/types';
 import { failureStatus } from '../api/errors';
+import { type PaymentMethodCode, type Ride, rideFare, type RideFeed } from '../api/rides/records';
+import type { PixCharge } from '../pix/types';
 
 /** What follows a successful completion, by the ride's payment method. */
 export type PaymentAfterCompletion =

@@ -1,25 +1,25 @@
 // The payment branch after a ride: the direct receipt look-up of each payment ride (with its
 // retry), the Pix charge this device holds for the Pix step, and the passenger review.
-import { failureMessage } from '../api/errors';
 import { getDirectReceipt } from '../api/endpoints/money';
+import { failureMessage } from '../api/errors';
 import { ratePassenger } from '../api/rides/actions';
 import { getDriverRides } from '../api/rides/feed';
+import { pendingPixCharge } from '../pix/store';
 import { monotonicNow } from '../platform/clock';
+import { ignore } from '../platform/ignore';
 import { actionMessages, panelTexts, REVIEW_BUSY_KEY } from './constants';
 import type { FeedPoll } from './feedPoll';
 import {
   paymentAnswerApplies,
   paymentCheckFromFailure,
   paymentCheckFromReply,
+  type PaymentEvent,
   paymentReducer,
   paymentRideId,
   pendingPaymentRideId,
-  type PaymentEvent,
 } from './payment';
 import { ensurePixChargeForReview, type PixChargeOutcome } from './payment/pixCharges';
-import { pendingPixCharge } from '../pix/store';
 import type { ReviewDraft } from './review';
-import { ignore } from '../platform/ignore';
 import { initialReviewDraft, type RideCore } from './rideCore';
 
 export class PaymentBranch {

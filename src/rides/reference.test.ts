@@ -1,6 +1,6 @@
 import { activeRide, tripWithStops } from './__fixtures__/rides';
-import { paymentSign } from './format';
 import type { TripEta } from './eta';
+import { paymentSign } from './format';
 import {
   etaLine,
   fareDetails,

@@ -4,6 +4,7 @@
 import { actOnNextRide, actOnRide, respondToStopExtension } from '../api/rides/actions';
 import type { Ride } from '../api/rides/records';
 import { monotonicNow, wallNow } from '../platform/clock';
+import { ignore } from '../platform/ignore';
 import {
   completesActiveRideWith,
   completionMessage,
@@ -14,23 +15,22 @@ import {
   isActionAck,
   mayCancelRide,
   mayOpenCompletion,
+  type NextRideAction,
   nextRideBusyKey,
   pollsAfterAction,
+  type RideAction,
   rideActionBusyKey,
+  type StopExtensionAnswer,
   stopExtensionFailureText,
   stopExtensionRequest,
-  type NextRideAction,
-  type RideAction,
-  type StopExtensionAnswer,
 } from './actions';
-import { cancelDetails as sentCancelDetails, type CancelDetails } from './cancel';
+import { type CancelDetails, cancelDetails as sentCancelDetails } from './cancel';
 import { actionDialogs, actionMessages, NEXT_RIDE_DISPLAYED_LOG } from './constants';
 import { isOfferClosed, reservedNextRide, withoutOffers } from './controller';
 import type { FeedPoll } from './feedPoll';
 import { nextOfferLogDue, offerCardInset } from './flow';
 import { chargeCompletedPixRide } from './payment/pixCharges';
 import type { PaymentBranch } from './paymentBranch';
-import { ignore } from '../platform/ignore';
 import type { RideCore } from './rideCore';
 
 /** What goes with a ride action besides the ride and the action. */

@@ -1,16 +1,16 @@
-import { DriverApiError } from '../api/errors';
 import { getDirectReceipt } from '../api/endpoints/money';
+import { DriverApiError } from '../api/errors';
 import { actOnNextRide, actOnRide, respondToStopExtension } from '../api/rides/actions';
 import { getDriverRides } from '../api/rides/feed';
 import type { RideFeed } from '../api/rides/records';
 import { deferred } from '../api/testing/fakeOfferOverlay';
+import { recordPixCharge } from '../pix/store';
+import { setTestAppState } from '../platform/testing/fakeAppState';
 import type { DialogButton } from '../ui/dialogs/DialogProvider';
 import { driverProfile, isoAt, offerFeed, rideFeed, START, timedOffer } from './__fixtures__/panel';
-import { setTestAppState } from '../platform/testing/fakeAppState';
 import { actionMessages } from './constants';
-import { recordPixCharge } from '../pix/store';
 import { RideController, type RideControllerInputs } from './rideController';
-import { RideStore, type RideShared } from './rideStore';
+import { type RideShared, RideStore } from './rideStore';
 
 jest.mock('../api/rides/feed', () => ({ getDriverRides: jest.fn() }));
 jest.mock('../api/rides/actions', () => ({

@@ -9,10 +9,10 @@ import { PaymentBranch } from './paymentBranch';
 import { RideActions } from './rideActions';
 import type { RideClock } from './rideClock';
 import {
-  RideCore,
   type LocalFeed,
   type RideControllerInputs,
   type RideControllerState,
+  RideCore,
 } from './rideCore';
 
 export type { DecideOptions } from './rideActions';

@@ -6,6 +6,7 @@
 // changed while it ran is dropped whole.
 import type { DriverProfile } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
+import type { PixCharge } from '../pix/types';
 import { appState } from '../platform/appState';
 import { ignore } from '../platform/ignore';
 import type { DriverAlert } from '../ui/dialogs/DialogProvider';
@@ -13,7 +14,6 @@ import { INITIAL_REVIEW_STARS } from './constants';
 import { isEligibleDriver } from './controller';
 import { RideErrorLine } from './errorLine';
 import { initialPaymentBranch, type PaymentBranch } from './payment';
-import type { PixCharge } from '../pix/types';
 import type { ReviewDraft } from './review';
 import { createRideClock, type RideClock } from './rideClock';
 import type { RideStore } from './rideStore';

@@ -7,14 +7,14 @@ import {
   clampSkipExplanation,
   currentStop,
   isRequestKey,
+  type ItineraryChangeInput,
   itineraryChangeInput,
   itineraryChangeLines,
+  type PendingItineraryChange,
   readPendingItineraryChange,
   skipDialogTitle,
   skipFailureText,
   skipSuccessText,
-  type ItineraryChangeInput,
-  type PendingItineraryChange,
   type StopSkipReason,
 } from './stopChange';
 

@@ -1,6 +1,7 @@
 // Stop change requests: the skip reasons, which stop may be skipped and the request the block
 // builds. The one pending request, kept on the device with its request key for every resend of
 // the same change, is the API client's (`changeItinerary`).
+import { failureMessage } from '../api/errors';
 import { type ItineraryChangeInput, type StopSkipReason } from '../api/rides/itinerary';
 import { isStopDone, type Ride, type RouteStop } from '../api/rides/records';
 import {
@@ -11,15 +12,14 @@ import {
   SKIP_OTHER_MIN,
   stopChangeTexts,
 } from './constants';
-import { failureMessage } from '../api/errors';
 
 // The stored change and its reader belong to the API client, which keeps it on the device.
 export {
   isRequestKey,
-  readPendingItineraryChange,
-  sameItineraryChange,
   type ItineraryChangeInput,
   type PendingItineraryChange,
+  readPendingItineraryChange,
+  sameItineraryChange,
   type StopSkipReason,
 } from '../api/rides/itinerary';
 

@@ -3,6 +3,7 @@ import { activeRide, tripWithStops } from './__fixtures__/rides';
 import {
   emptyProgress,
   itineraryFingerprint,
+  type LocalAdvance,
   nextTarget,
   readStepReply,
   resolveStopProgress,
@@ -12,9 +13,8 @@ import {
   stopWaitClock,
   stopWaitDisplay,
   stopWaitNotice,
-  validProgress,
-  type LocalAdvance,
   type StopWaitPhase,
+  validProgress,
 } from './stops';
 
 const DRIVER = 'driver-1';

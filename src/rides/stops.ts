@@ -1,10 +1,12 @@
 // Stop progress on the device: which progress is current when the feed and the driver's
 // own last confirmed step disagree, which step is sent next, where the driver drives to,
 // and the wait clock at a stop.
+import { failureMessage } from '../api/errors';
+import type { StopAction } from '../api/rides/actions';
 import {
   isStopDone,
-  parseInstantMs,
   type LatLng,
+  parseInstantMs,
   type Ride,
   type StopProgress,
 } from '../api/rides/records';
@@ -19,8 +21,6 @@ import {
   STOP_WAIT_WARNING_S,
   stopTexts,
 } from './constants';
-import { failureMessage } from '../api/errors';
-import type { StopAction } from '../api/rides/actions';
 
 export type { StopAction };
 export type StopWaitPhase = 'included' | 'warning' | 'exceeded';

@@ -20,17 +20,17 @@ import {
   offerInCard,
   previewRide,
   rideFlowState,
-  selectRideFlow,
   type RideFlowStep,
+  selectRideFlow,
 } from './flow';
 import { paymentChecking, paymentRideId, pendingPaymentRideId } from './payment';
-import { RideController, type RideControllerState } from './rideController';
-import { useClockSelection } from './rideClock';
 import type { PointStore } from './pointStore';
-import { useStoreSelector, type RideStore } from './rideStore';
+import { useClockSelection } from './rideClock';
+import { RideController, type RideControllerState } from './rideController';
+import { type RideStore, useStoreSelector } from './rideStore';
 import { nextTarget } from './stops';
 import { useIncomingAlert } from './useIncomingAlert';
-import { useStopProgress, type StopProgressState } from './useStopProgress';
+import { type StopProgressState, useStopProgress } from './useStopProgress';
 
 /** The ride operations panel over the map. */
 export interface RideOperationsProps {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { advanceRideStop } from '../api/rides/actions';
 import { DriverApiError } from '../api/errors';
+import { advanceRideStop } from '../api/rides/actions';
 import type { Ride } from '../api/rides/records';
 import { tripWithStops } from './__fixtures__/rides';
 import { useStopProgress } from './useStopProgress';

@@ -7,11 +7,11 @@ import { advanceRideStop } from '../api/rides/actions';
 import type { Ride, StopProgress } from '../api/rides/records';
 import { stopTexts } from './constants';
 import {
+  type LocalAdvance,
   readStepReply,
   resolveStopProgress,
   stopStepFailureText,
   stopStepRequest,
-  type LocalAdvance,
 } from './stops';
 
 export interface StopProgressState {

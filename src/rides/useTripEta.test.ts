@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { LatLng, RideNavigation } from '../api/rides/records';
 import { driverRouteEta } from '../api/endpoints/routes';
+import type { LatLng, RideNavigation } from '../api/rides/records';
 import { appState } from '../platform/appState';
 import { tripWithStops } from './__fixtures__/rides';
-import { useActiveRideEta, useTripEta, type RouteFetcher, type TripEtaInput } from './useTripEta';
+import { type RouteFetcher, type TripEtaInput, useActiveRideEta, useTripEta } from './useTripEta';
 
 jest.mock('../api/endpoints/routes', () => ({ driverRouteEta: jest.fn() }));
 const mockRoute = driverRouteEta as jest.MockedFunction<typeof driverRouteEta>;

@@ -5,9 +5,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { driverRouteEta } from '../api/endpoints/routes';
 import {
-  rideCategory,
   type LatLng,
   type Ride,
+  rideCategory,
   type RideNavigation,
   type StopProgress,
 } from '../api/rides/records';

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from './kit/Card';
 import type { IconName } from './kit/icons';
+import { MessageLine } from './kit/MessageLine';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from './theme/appearance';
 import type { AppearanceMode, Palette } from './theme/palettes';
 import { useMountedRef } from './useMountedRef';
-import { MessageLine } from './kit/MessageLine';
 
 export interface AppearanceSelectorProps {
   compact?: boolean;

@@ -1,6 +1,6 @@
 // Screens kept out of the first screen's code: each loads from its own chunk when first shown,
 // under a Suspense boundary.
-import { lazy, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from './theme/appearance';

@@ -4,21 +4,21 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   DEFAULT_DRIVER_ALERT_SETTINGS,
-  getDriverAlertSettings,
-  saveDriverAlertSettings,
   type DriverAlertMode,
   type DriverAlertSettings,
+  getDriverAlertSettings,
+  saveDriverAlertSettings,
 } from '../../device/alertSettings';
 import { syncDriverPushRegistration } from '../../device/pushRegistration';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { ChoiceOption } from '../ChoiceOption';
 import { playAlertTest } from './alertTest';
 import { alertModeOptions, alertTexts } from './constants';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({

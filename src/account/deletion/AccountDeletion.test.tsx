@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import {
-  DriverApiError,
-  deleteMyAccount,
-  getAccountDeletionOptions,
   type AccountDeletionResult,
+  deleteMyAccount,
+  DriverApiError,
+  getAccountDeletionOptions,
 } from '../../api';
 import { platformAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';

@@ -7,13 +7,13 @@ import { failureMessage } from '../../api/errors';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { IconButton } from '../../ui/kit/IconButton';
+import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { offerDeletionReceipt } from './receiptAlert';
 import { deletionReady } from './rules';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface AccountDeletionProps {
   /** Closes the account on the device; the application then returns to sign-in. */

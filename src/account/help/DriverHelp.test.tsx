@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  fetchCategoryVehicles,
-  getDriverCancellationHistory,
   type CancellationHistoryItem,
   type CategoryVehiclesOverview,
+  fetchCategoryVehicles,
+  getDriverCancellationHistory,
   type ServiceCategory,
 } from '../../api';
 import { renderWithQueries as render } from '../../api/testing/queries';

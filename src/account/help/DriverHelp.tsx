@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  type CancellationHistoryItem,
   fetchCategoryVehicles,
   getDriverCancellationHistory,
-  type CancellationHistoryItem,
 } from '../../api';
 import { queryKeys, useQueryDriver } from '../../api/queries';
 import { formatDateTime } from '../../ui/format/dateTime';
@@ -19,9 +19,9 @@ import { cancellationReasonLine, cancellationRouteLine } from './history';
 import {
   CLOSED_CATEGORIES,
   driverHelpTopics,
+  type OpenCategories,
   openCategories,
   shownTopicPositions,
-  type OpenCategories,
 } from './topics';
 
 const buildStyles = (palette: Palette) =>

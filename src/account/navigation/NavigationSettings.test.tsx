@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import {
   DriverApiError,
-  readDriverProfile,
   type DriverProfile,
   type NavigationPreference,
+  readDriverProfile,
 } from '../../api';
 import { DialogProvider } from '../../ui/dialogs/DialogProvider';
 import { SettingsHub } from '../SettingsHub';

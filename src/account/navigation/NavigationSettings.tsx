@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DriverProfile, NavigationPreference } from '../../api';
 import { failureMessage } from '../../api/errors';
 import { Card } from '../../ui/kit/Card';
+import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { ChoiceOption } from '../ChoiceOption';
 import { navigationOptions, navigationTexts } from './constants';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface SettingsProps {
   profile: DriverProfile;

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import {
   DriverApiError,
-  getDriverNotices,
-  markDriverNoticeRead,
   type DriverNotice,
   type DriverNoticeList,
+  getDriverNotices,
+  markDriverNoticeRead,
 } from '../../api';
 import { palettes } from '../../ui/theme/palettes';
 import { DriverInbox } from './DriverInbox';

@@ -3,16 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  getDriverNotices,
-  markDriverNoticeRead,
   type DriverNotice,
   type DriverNoticeList,
+  getDriverNotices,
+  markDriverNoticeRead,
 } from '../../api';
 import { failureMessage } from '../../api/errors';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { clipText } from '../../ui/format/text';
 import { Card } from '../../ui/kit/Card';
 import { IconButton } from '../../ui/kit/IconButton';
+import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -24,7 +25,6 @@ import {
   noticeTexts,
 } from './constants';
 import { applyNoticeRead, isUnread, noticeLook } from './rules';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 const buildStyles = (palette: Palette) =>
   StyleSheet.create({

@@ -12,9 +12,10 @@ import {
 import { browser } from '../../platform/browser';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
-import { formatDateTime, formatDate } from '../../ui/format/dateTime';
+import { formatDate, formatDateTime } from '../../ui/format/dateTime';
 import { formatCents } from '../../ui/format/money';
 import { Card } from '../../ui/kit/Card';
+import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -28,7 +29,6 @@ import {
   referralStatusLabel,
   whatsappShareUrl,
 } from './referrals';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface ReferralButtonProps {
   label: string;

@@ -3,11 +3,11 @@
 import type { ReferralOverview } from '../../api';
 import { formatCents } from '../../ui/format/money';
 import {
+  referralStatusLabels,
+  referralTexts as T,
   SHARE_MESSAGE_CLOSING,
   SHARE_MESSAGE_OPENING,
   WHATSAPP_SEND_URL,
-  referralStatusLabels,
-  referralTexts as T,
 } from './constants';
 
 /** The invitation: its paragraphs and the link, one blank line apart. */

@@ -15,18 +15,18 @@ import {
 import {
   getSupportThread,
   sendSupportMessage,
-  watchSupportUpdates,
   type SupportMessage,
+  watchSupportUpdates,
 } from '../../api';
 import { appState } from '../../platform/appState';
 import { wallNow } from '../../platform/clock';
 import { randomBytes } from '../../platform/random';
-import { formatDateTime, formatDate } from '../../ui/format/dateTime';
+import { formatDate, formatDateTime } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../../ui/theme/palettes';
 import { makeSupportClientKey, randomBase36 } from './clientKey';
 import {
   SUPPORT_HISTORY_MAX_HEIGHT,
@@ -35,10 +35,10 @@ import {
   supportTexts as T,
 } from './constants';
 import {
-  SupportChatController,
   canSend,
-  ticketLine,
+  SupportChatController,
   type SupportChatServices,
+  ticketLine,
 } from './supportChat';
 
 export interface SupportChatProps {

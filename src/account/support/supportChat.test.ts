@@ -7,10 +7,10 @@ import {
 import { keyForSend, makeSupportClientKey, randomBase36, sendSignature } from './clientKey';
 import { cycleDelay } from './cycleTiming';
 import {
-  SupportChatController,
   canSend,
-  ticketLine,
+  SupportChatController,
   type SupportChatServices,
+  ticketLine,
 } from './supportChat';
 
 interface Deferred<T> {

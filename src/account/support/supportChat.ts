@@ -12,7 +12,8 @@ import {
   type SupportThread,
 } from '../../api';
 import { monotonicNow } from '../../platform/clock';
-import { keyForSend, sendSignature, type PendingClientKey } from './clientKey';
+import type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
+import { keyForSend, type PendingClientKey, sendSignature } from './clientKey';
 import {
   SUPPORT_DEFAULT_SUBJECT,
   SUPPORT_RETRY_MS,
@@ -20,15 +21,14 @@ import {
   SUPPORT_TICKET_NOT_FOUND_STATUS,
   supportTexts,
 } from './constants';
-import type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
 import { cycleDelay } from './cycleTiming';
 import {
   CURRENT_SELECTION,
   NEW_SELECTION,
   sameSelection,
   sendTarget,
-  ticketSelection,
   type SupportSelection,
+  ticketSelection,
 } from './selection';
 
 interface UpdateLoop {
@@ -47,8 +47,8 @@ function revisionOf(answer: { revision?: string }): string {
 const isTicketClosed = (failure: unknown) =>
   failure instanceof DriverApiError && failure.code === SUPPORT_TICKET_CLOSED_CODE;
 
-export { canSend, ticketLine } from './chatState';
 export type { ShownThread, SupportChatServices, SupportChatState } from './chatState';
+export { canSend, ticketLine } from './chatState';
 
 export class SupportChatController {
   private state: SupportChatState;

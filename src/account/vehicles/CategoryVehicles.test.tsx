@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  type CategoryVehiclesOverview,
   fetchCategoryVehicles,
   mutateCategoryVehicle,
   readCategoryVehiclesOverview,
   uploadCategoryEvidence,
-  type CategoryVehiclesOverview,
 } from '../../api';
 import { renderWithQueries as render } from '../../api/testing/queries';
 import { platformAlert } from '../../platform/alert';

@@ -6,13 +6,13 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
+  type CategoryVehicle,
+  type CategoryVehicleAction,
+  type CategoryVehiclesOverview,
   failureMessage,
   fetchCategoryVehicles,
   mutateCategoryVehicle,
   uploadCategoryEvidence,
-  type CategoryVehicle,
-  type CategoryVehicleAction,
-  type CategoryVehiclesOverview,
 } from '../../api';
 import { queryKeys, useQueryDriver } from '../../api/queries';
 import { platformAlert } from '../../platform/alert';
@@ -25,11 +25,14 @@ import { formatDate } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';
+import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useBusyAction } from '../../ui/useBusyAction';
 import {
   addVehicleAction,
+  type AddVehicleForm,
+  type AddVehicleTextField,
   canApply,
   categoryLabel,
   chooseVehicleType,
@@ -41,22 +44,19 @@ import {
   isOpenIn,
   listedVehicles,
   requiredDocuments,
+  type ReviewedCategory,
   sectionLine,
   vehicleSections,
   vehicleStatusLine,
   vehicleTitle,
-  type AddVehicleForm,
-  type AddVehicleTextField,
-  type ReviewedCategory,
 } from './categoryRules';
 import {
+  addVehicleFields,
   CATEGORY_DOCUMENT_TYPES,
   CATEGORY_VEHICLES_REFRESH_MS,
-  PICKED_FILE_FALLBACK_NAME,
-  addVehicleFields,
   categoryTexts as T,
+  PICKED_FILE_FALLBACK_NAME,
 } from './constants';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface CategoryVehiclesProps {
   /** Awaited after a successful switch of the active vehicle (the root's profile refresh). */

@@ -6,26 +6,27 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  type DriverProfile,
   failureMessage,
   fetchVehicleCatalog,
-  type DriverProfile,
   type VehicleCatalog,
   type VehicleChangeForm,
 } from '../../api';
+import { Button } from '../../ui/kit/Button';
+import { Card } from '../../ui/kit/Card';
+import { Field } from '../../ui/kit/Field';
+import { MessageLine } from '../../ui/kit/MessageLine';
+import { StatusPill } from '../../ui/kit/StatusPill';
+import { VehicleAutocomplete } from '../../ui/kit/VehicleAutocomplete';
+import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
+import { layout, type Palette } from '../../ui/theme/palettes';
+import { useBusyAction } from '../../ui/useBusyAction';
 import {
   brandSuggestions,
   colorSuggestions,
   isCatalogBrand,
   modelSuggestions,
 } from '../../vehicles/catalog';
-import { Button } from '../../ui/kit/Button';
-import { Card } from '../../ui/kit/Card';
-import { Field } from '../../ui/kit/Field';
-import { StatusPill } from '../../ui/kit/StatusPill';
-import { VehicleAutocomplete } from '../../ui/kit/VehicleAutocomplete';
-import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, type Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { CategoryVehicles } from './CategoryVehicles';
 import {
   VEHICLE_PLATE_MAX_LENGTH,
@@ -43,7 +44,6 @@ import {
   vehicleChangeCard,
   vehicleHistoryLabel,
 } from './vehicleChange';
-import { MessageLine } from '../../ui/kit/MessageLine';
 
 export interface VehicleChangeProps {
   profile: DriverProfile;

@@ -1,4 +1,4 @@
-import { readCategoryVehiclesOverview, type CategoryVehiclesOverview } from '../../api';
+import { type CategoryVehiclesOverview, readCategoryVehiclesOverview } from '../../api';
 import {
   addVehicleAction,
   canApply,

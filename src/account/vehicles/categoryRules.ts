@@ -1,20 +1,20 @@
 // What the category-vehicles card shows and sends, worked out from the server's overview.
 import {
-  isCategoryOpen,
   type CategoryDocument,
   type CategoryEligibility,
   type CategoryVehicle,
   type CategoryVehicleAction,
   type CategoryVehiclesOverview,
+  isCategoryOpen,
   type ServiceCategoryCode,
 } from '../../api';
 import { formatDate } from '../../ui/format/dateTime';
 import {
   CAR_CAPACITY,
-  MOTORCYCLE_CAPACITY,
   categoryDocumentLabels,
   categoryStatusLabels,
   categoryTexts as T,
+  MOTORCYCLE_CAPACITY,
   serviceCategoryLabels,
 } from './constants';
 

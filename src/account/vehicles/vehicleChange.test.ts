@@ -1,4 +1,4 @@
-import { readDriverProfile, type DriverProfile, type VehicleCatalog } from '../../api';
+import { type DriverProfile, readDriverProfile, type VehicleCatalog } from '../../api';
 import { brandSuggestions } from '../../vehicles/catalog';
 import {
   activeVehicleDetails,

@@ -1,7 +1,7 @@
 // The rules of the vehicle page: which card it shows, the change-request form's edits and the
 // checks run before the request is handed to the root.
 import type { DriverProfile, ProfileVehicle, VehicleCatalog, VehicleChangeForm } from '../../api';
-import { isCatalogBrand, type BrandSuggestion } from '../../vehicles/catalog';
+import { type BrandSuggestion, isCatalogBrand } from '../../vehicles/catalog';
 import {
   VEHICLE_HISTORY_OTHER_LABEL,
   vehicleChangeTexts as T,

@@ -8,16 +8,16 @@ import {
   UPLOAD_TIMEOUT_MS,
 } from '../constants';
 import {
-  readAccountDeletionOptions,
-  readAccountDeletionResult,
-  readDriverProfile,
-  readPhotoConsentStatus,
   type AccountDeletionOptions,
   type AccountDeletionResult,
   type DriverDocumentType,
   type DriverProfile,
   type NavigationPreference,
   type PhotoConsentStatus,
+  readAccountDeletionOptions,
+  readAccountDeletionResult,
+  readDriverProfile,
+  readPhotoConsentStatus,
   type VehicleChangeForm,
 } from '../records/account';
 import type { DriverPoint } from '../records/position';

@@ -2,10 +2,10 @@ import { PARSE_FAILURE_MESSAGE } from '../errors';
 import { API_BASE, PASSENGER_CATEGORIES_URL, TOKEN_KEY } from '../flavour';
 import type { DriverPoint } from '../records/position';
 import {
-  installFakeFetch,
   type FakeCall,
   type FakeFetch,
   type FakeReply,
+  installFakeFetch,
 } from '../testing/fakeFetch';
 import { downloads, failures, fileSizes, resetFakeFiles } from '../testing/fakeFiles';
 import { clearToken, loadToken, saveToken } from '../token';

@@ -7,7 +7,7 @@ import {
   ROUTE_STOP_ADDRESS,
 } from '../constants';
 import { API_BASE } from '../flavour';
-import { readRouteEstimate, type LatLng, type RouteEstimate } from '../records/position';
+import { type LatLng, readRouteEstimate, type RouteEstimate } from '../records/position';
 import type { ServiceCategoryCode } from '../records/vehicles';
 import { loadToken } from '../token';
 import { postRecord } from './shared';

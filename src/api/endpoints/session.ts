@@ -2,12 +2,12 @@
 import { RECOVERY_CODE_FORMAT } from '../constants';
 import { PARSE_FAILURE_MESSAGE } from '../errors';
 import {
-  readDriverProfile,
-  readGoogleChallenge,
   type DriverProfile,
   type GoogleChallenge,
   type GoogleCredential,
   type GoogleLinkCredentials,
+  readDriverProfile,
+  readGoogleChallenge,
   type RegistrationForm,
 } from '../records/account';
 import { readServerMessage, type ServerMessage } from '../records/communication';

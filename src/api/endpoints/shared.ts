@@ -4,7 +4,7 @@ import type { PickedFile } from '../../platform/types';
 import { DEFAULT_TIMEOUT_MS, MAX_UPLOAD_BYTES } from '../constants';
 import { PARSE_FAILURE_MESSAGE } from '../errors';
 import { idempotencyHeaders, sendIntent } from '../idempotency';
-import { isUnreadableReply, request, type DriverRequestInit } from '../request';
+import { type DriverRequestInit, isUnreadableReply, request } from '../request';
 
 /** Reads a reply through its record reader; an unreadable reply fails with the parse text. */
 export function readReply<T>(reply: unknown, reader: (value: unknown) => T | null): T {

@@ -6,18 +6,18 @@ import {
   UPLOAD_TIMEOUT_MS,
 } from '../constants';
 import { PASSENGER_CATEGORIES_URL } from '../flavour';
-import { request } from '../request';
-import { runWithin } from '../transport';
 import {
+  type CategoryVehicleAction,
+  type CategoryVehiclesOverview,
   isMotoSignupOpen,
   readCategoryVehiclesOverview,
   readPassengerCategoryList,
   readVehicleCatalog,
-  type CategoryVehicleAction,
-  type CategoryVehiclesOverview,
   type ServiceCategoryCode,
   type VehicleCatalog,
 } from '../records/vehicles';
+import { request } from '../request';
+import { runWithin } from '../transport';
 import { buildUploadForm, checkUploadFile, getRecord, postRecord, readReply } from './shared';
 
 /**

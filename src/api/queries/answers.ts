@@ -1,6 +1,6 @@
 // Hears each answer of one cached read while the component is mounted: answers that arrive
 // after it has gone are not heard.
-import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 export interface QueryAnswerListener<T> {

@@ -1,4 +1,4 @@
-export { useQueryAnswers, type QueryAnswerListener } from './answers';
+export { type QueryAnswerListener, useQueryAnswers } from './answers';
 export { clearDriverQueries, makeQueryClient } from './client';
 export { queryKeys } from './keys';
 export { QueryDriverContext, useQueryDriver } from './scope';

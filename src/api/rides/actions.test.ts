@@ -1,7 +1,7 @@
+import { registerCancellationRecord } from '../cancellationRecord';
 import { API_BASE } from '../flavour';
 import * as requestModule from '../request';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../testing/fakeFetch';
-import { registerCancellationRecord } from '../cancellationRecord';
+import { type FakeFetch, type FakeReply, installFakeFetch } from '../testing/fakeFetch';
 import { createFakeOfferOverlay } from '../testing/fakeOfferOverlay';
 import { clearToken, saveToken } from '../token';
 import { ACTIVE_ID, NEXT_ID, rawActiveRide, rawFeed } from './__fixtures__/rides';
@@ -19,7 +19,7 @@ import {
   RIDE_ACTION_UNCONFIRMED_MESSAGE,
 } from './constants';
 import { getDriverRides } from './feed';
-import { changeItinerary, retryItineraryChange, type ItineraryChangeInput } from './itinerary';
+import { changeItinerary, type ItineraryChangeInput, retryItineraryChange } from './itinerary';
 
 const mockOverlay = createFakeOfferOverlay();
 jest.mock('../../platform/files', () => jest.requireActual('../testing/fakeFiles'));

@@ -2,6 +2,7 @@
 // a request for extra wait and the passenger review.
 import { cancellationStatus, trackCancellationRide } from '../cancellationRecord';
 import { postIntent, postJson } from '../endpoints/shared';
+import { asRecord } from '../records/read';
 import {
   CANCELLATION_PENDING_MESSAGE,
   NEXT_RIDE_TIMEOUT_MS,
@@ -14,7 +15,6 @@ import {
 import { beginRideAction } from './epoch';
 import { trackFeedRides } from './feed';
 import { hasRideFeed, readRideActionAck, requireRideFeed } from './normalize';
-import { asRecord } from '../records/read';
 import type { RideActionAck, RideFeed } from './records';
 
 export type RideAction = 'accept' | 'decline' | 'arrived' | 'start' | 'complete' | 'cancel';

@@ -1,8 +1,8 @@
 import { subscribeDeviceEvent } from '../../platform/events';
+import { registerCancellationRecord } from '../cancellationRecord';
 import { TRANSPORT_NETWORK_MESSAGE } from '../errors';
 import { API_BASE } from '../flavour';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../testing/fakeFetch';
-import { registerCancellationRecord } from '../cancellationRecord';
+import { type FakeFetch, type FakeReply, installFakeFetch } from '../testing/fakeFetch';
 import {
   createFakeOfferOverlay,
   deferred,
@@ -17,7 +17,7 @@ import {
   MALFORMED_RIDE_FEED_MESSAGE,
   RIDE_CHANGED_DURING_FETCH_MESSAGE,
 } from './constants';
-import { getDriverRides, type CancellationReconciledEvent } from './feed';
+import { type CancellationReconciledEvent, getDriverRides } from './feed';
 
 const mockOverlay = createFakeOfferOverlay();
 jest.mock('../../platform/files', () => jest.requireActual('../testing/fakeFiles'));

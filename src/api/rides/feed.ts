@@ -1,13 +1,14 @@
 // The ride feed (GET rides) with its two guards: the ride epoch, which refuses a feed read
 // across a ride action, and the reconciliation with the rides the native offer module
 // tracks, which reports a tracked ride that was cancelled or left the feed.
+import { emitDeviceEvent, subscribeDeviceEvent } from '../../platform/events';
 import {
   acknowledgeCancellation,
+  type CancellationStatus,
   cancellationStatus,
   trackCancellationRide,
-  type CancellationStatus,
 } from '../cancellationRecord';
-import { emitDeviceEvent, subscribeDeviceEvent } from '../../platform/events';
+import { asRecord, readNonBlankText, readOptionalBoolean } from '../records/read';
 import { request } from '../request';
 import {
   CANCELLATION_RECONCILED_EVENT,
@@ -16,7 +17,6 @@ import {
 } from './constants';
 import { markRideEpoch, rideActionOverlapped } from './epoch';
 import { requireRideFeed } from './normalize';
-import { asRecord, readNonBlankText, readOptionalBoolean } from '../records/read';
 import type { RideFeed } from './records';
 
 /** Payload of "korvel.cancellation.reconciled". */

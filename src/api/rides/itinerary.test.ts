@@ -1,17 +1,17 @@
 import { PENDING_ITINERARY_KEY } from '../constants';
 import { DriverApiError, TRANSPORT_NETWORK_MESSAGE, TRANSPORT_TIMEOUT_MESSAGE } from '../errors';
 import { API_BASE } from '../flavour';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../testing/fakeFetch';
+import { type FakeFetch, type FakeReply, installFakeFetch } from '../testing/fakeFetch';
 import { clearToken, saveToken } from '../token';
 import { ACTIVE_ID, NEXT_ID } from './__fixtures__/rides';
 import { ITINERARY_CHANGE_PENDING_MESSAGE } from './constants';
 import {
   changeItinerary,
   hasPendingItineraryChange,
+  type ItineraryChangeInput,
   newRequestKey,
   readPendingItineraryChange,
   retryItineraryChange,
-  type ItineraryChangeInput,
 } from './itinerary';
 
 jest.mock('../../platform/files', () => jest.requireActual('../testing/fakeFiles'));

@@ -6,12 +6,12 @@ import { secureStore } from '../../platform/secureStore';
 import { PENDING_ITINERARY_KEY } from '../constants';
 import { postIntent } from '../endpoints/shared';
 import { DriverApiError } from '../errors';
+import { asRecord, readAnyText, readNonBlankText, readOptionalInteger } from '../records/read';
 import {
   ITINERARY_CHANGE_PENDING_MESSAGE,
   ITINERARY_TIMEOUT_MS,
   STOP_SKIP_REASON_CODES,
 } from './constants';
-import { asRecord, readAnyText, readNonBlankText, readOptionalInteger } from '../records/read';
 
 export type StopSkipReason = (typeof STOP_SKIP_REASON_CODES)[number];
 

@@ -2,18 +2,18 @@
 // ride's payment method is reduced to one `PaymentMethodCode`. Nothing here throws: a
 // reply that is not a feed reads as null, and the caller fails its fetch with
 // `MALFORMED_RIDE_FEED_MESSAGE`.
-import { MALFORMED_RIDE_FEED_MESSAGE, paymentMethodAliases } from './constants';
 import {
   asRecord,
   isPresent,
+  type JsonRecord,
   readAnyText,
+  readMoneyReais,
   readNonBlankText,
   readOptionalBoolean,
   readOptionalInteger,
-  readMoneyReais,
   readOptionalNumber,
-  type JsonRecord,
 } from '../records/read';
+import { MALFORMED_RIDE_FEED_MESSAGE, paymentMethodAliases } from './constants';
 import type {
   FareBreakdown,
   ItineraryChange,

@@ -1,6 +1,8 @@
 // Ride records as the app reads them from the driver API (GET rides, POST rides/action),
 // and the small rules every screen applies to them. Field names are the server's.
 // Money is in reais, instants are ISO date-time texts, units are in the field names.
+import type { LatLng } from '../records/position';
+import type { ServiceCategoryCode } from '../records/vehicles';
 import {
   DEFAULT_SERVICE_CATEGORY,
   DONE_STOP_STATUSES,
@@ -8,8 +10,6 @@ import {
   serviceCategoryLabels,
   UNKNOWN_PAYMENT_LABEL,
 } from './constants';
-import type { LatLng } from '../records/position';
-import type { ServiceCategoryCode } from '../records/vehicles';
 
 export type { LatLng, ServiceCategoryCode };
 

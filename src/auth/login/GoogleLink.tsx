@@ -9,9 +9,9 @@ import {
   BackToLogin,
   IdentifierField,
   LoginMessages,
+  type LoginModeProps,
   PasswordField,
   SubmitButton,
-  type LoginModeProps,
 } from './loginParts';
 
 export interface GoogleLinkProps extends LoginModeProps {

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import {
   DriverApiError,
-  getDriverGoogleChallenge,
   type DriverProfile,
+  getDriverGoogleChallenge,
   type GoogleCredential,
 } from '../../api';
 import { failureMessage } from '../../api/errors';
@@ -19,10 +19,10 @@ import type { GoogleLoginHandler, LoginHandler } from './handlers';
 import {
   IdentifierField,
   LoginMessages,
+  type LoginModeProps,
   PasswordField,
   SubmitButton,
   TextLink,
-  type LoginModeProps,
 } from './loginParts';
 import { buildLoginStyles as buildStyles } from './loginStyles';
 

@@ -7,9 +7,9 @@ import {
   BackToLogin,
   IdentifierField,
   LoginMessages,
+  type LoginModeProps,
   SubmitButton,
   TextLink,
-  type LoginModeProps,
 } from './loginParts';
 
 export function RecoveryRequest({ login }: LoginModeProps) {

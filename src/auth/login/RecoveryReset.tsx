@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/errors';
 import { wallNow } from '../../platform/clock';
 import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { PASSWORD_MAX_LENGTH, RECOVERY_CODE_MAX_LENGTH, loginMessages } from '../constants';
+import { loginMessages, PASSWORD_MAX_LENGTH, RECOVERY_CODE_MAX_LENGTH } from '../constants';
 import {
   checkPasswordReset,
   isRecoveryResendDue,
@@ -18,10 +18,10 @@ import {
 import {
   BackToLogin,
   LoginMessages,
+  type LoginModeProps,
   PasswordField,
   SubmitButton,
   TextLink,
-  type LoginModeProps,
 } from './loginParts';
 import { buildLoginStyles as buildStyles } from './loginStyles';
 

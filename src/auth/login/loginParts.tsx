@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Button } from '../../ui/kit/Button';
 import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { IDENTIFIER_MAX_LENGTH, PASSWORD_MAX_LENGTH, loginModeTexts } from '../constants';
+import { IDENTIFIER_MAX_LENGTH, loginModeTexts, PASSWORD_MAX_LENGTH } from '../constants';
 import { buildLoginStyles as buildStyles } from './loginStyles';
 import type { LoginState } from './useLoginState';
 

@@ -10,7 +10,7 @@ import { appState } from '../../platform/appState';
 import { wallNow } from '../../platform/clock';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { RECOVERY_RESEND_TICK_MS, loginMessages, type LoginMode } from '../constants';
+import { loginMessages, type LoginMode, RECOVERY_RESEND_TICK_MS } from '../constants';
 import { readLoginPreference } from '../loginPreference';
 
 export function useLoginState() {

@@ -5,16 +5,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { dialer } from '../../platform/dialer';
 import { platformAlert } from '../../platform/alert';
-import { Button } from '../../ui/kit/Button';
+import { dialer } from '../../platform/dialer';
 import { formatDateTime } from '../../ui/format/dateTime';
+import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import type { IconName } from '../../ui/kit/icons';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { RevealScrollView } from '../../ui/kit/reveal';
-import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
-import { layout, themedFocusRing, type Palette } from '../../ui/theme/palettes';
+import { layout, type Palette, themedFocusRing } from '../../ui/theme/palettes';
 import {
   EMERGENCY_CANCEL,
   EMERGENCY_MESSAGE,

@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { API_BASE } from '../../api/flavour';
-import { installFakeFetch, type FakeFetch } from '../../api/testing/fakeFetch';
+import { type FakeFetch, installFakeFetch } from '../../api/testing/fakeFetch';
 import type { AppStateStatus, PlatformAlertButton } from '../../platform/types';
+import { clearSafetyForClosedAccount } from './accountData';
 import { safetyApiUrl } from './api';
 import type { KorvelSafetyAudioModule } from './recorder';
-import { clearSafetyForClosedAccount } from './accountData';
 import {
+  type SafetyContextValue,
   SafetyProvider,
   useSafety,
   useSafetyRide,
-  type SafetyContextValue,
 } from './SafetyProvider';
 
 const mockRecorder: { module: object | null } = { module: null };

@@ -4,13 +4,13 @@
 // deletes one on the driver's confirmed request.
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 
 import { failureMessage } from '../../api/errors';
@@ -19,6 +19,7 @@ import { platformAlert } from '../../platform/alert';
 import { appState } from '../../platform/appState';
 import { secureStore } from '../../platform/secureStore';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { autoRecordingKey } from './accountData';
 import { postSafetyRequest } from './api';
 import {
   DELETE_RECORDING_CANCEL,
@@ -50,7 +51,6 @@ import {
   sameRecorderStatus,
   sameRecordings,
 } from './records';
-import { autoRecordingKey } from './accountData';
 
 export interface SafetyContextValue {
   audience: string;

@@ -1,5 +1,5 @@
 import { resolveFlavour } from '../../api/flavour';
-import { installFakeFetch, never, type FakeFetch } from '../../api/testing/fakeFetch';
+import { type FakeFetch, installFakeFetch, never } from '../../api/testing/fakeFetch';
 import { postSafetyRequest, safetyApiUrl } from './api';
 
 const HOSTS = {

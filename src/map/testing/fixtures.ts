@@ -1,5 +1,5 @@
 // Profiles and rides for the map's tests, read through the application's own readers.
-import { readDriverProfile, type DriverProfile } from '../../api';
+import { type DriverProfile, readDriverProfile } from '../../api';
 import { readRide } from '../../api/rides/normalize';
 import type { Ride, RideFeed } from '../../api/rides/records';
 

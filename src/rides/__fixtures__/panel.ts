@@ -1,6 +1,6 @@
 // The ride panel's test bench: a driver profile, offers timed by the server's clock, and
 // feeds in the shape the ride calls hand over.
-import { readDriverProfile, type DriverProfile } from '../../api';
+import { type DriverProfile, readDriverProfile } from '../../api';
 import type { Ride, RideFeed } from '../../api/rides/records';
 import { activeRide, feedOf, offerRide } from './rides';
 

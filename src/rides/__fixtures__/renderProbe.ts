@@ -2,7 +2,7 @@
 // how far a change redraws. Use inside a jest.mock factory:
 //   const probe = jest.requireActual('./__fixtures__/renderProbe');
 //   return { ...actual, Card: probe.withRenderProbe(actual.Card, 'card') };
-import { createElement, Profiler, type ComponentType } from 'react';
+import { type ComponentType, createElement, Profiler } from 'react';
 
 const counts = new Map<string, number>();
 

@@ -1,7 +1,7 @@
 // Typed rides and feeds for the ride operations tests, read from the API fixtures.
+import { rawActiveRide, rawFeed, rawOffer } from '../../api/rides/__fixtures__/rides';
 import { normalizeRideFeed, readRide } from '../../api/rides/normalize';
 import type { Ride, RideFeed } from '../../api/rides/records';
-import { rawActiveRide, rawFeed, rawOffer } from '../../api/rides/__fixtures__/rides';
 
 export { ACTIVE_ID, NEXT_ID, OFFER_ID } from '../../api/rides/__fixtures__/rides';
 

@@ -2,7 +2,7 @@
 // and the full-screen chat of this ride when pressed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DriverChatApi } from '../../api/endpoints/communication';
@@ -12,7 +12,7 @@ import { DISABLED_OPACITY } from '../constants';
 import { chatButtonLabel } from './chat';
 import { CHAT_FIRST_ID, CHAT_UNREAD_INTERVAL_MS } from './constants';
 import { subscribeRideChatNotices } from './notices';
-import { RideChat, type ChatColors } from './RideChat';
+import { type ChatColors, RideChat } from './RideChat';
 
 export interface ChatActionProps {
   rideId: string;

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ChatListParams, DriverChatApi } from '../../api/endpoints/communication';
 import { DriverApiError } from '../../api/errors';
 import type { ChatListReply, ChatMessage } from '../../api/records/communication';
-import { createFakeNotifications } from '../../device/testing/fakeNotifications';
 import { renderWithQueries as render } from '../../api/testing/queries';
+import { createFakeNotifications } from '../../device/testing/fakeNotifications';
 import { setTestAppState } from '../../platform/testing/fakeAppState';
 import { ChatAction } from './ChatAction';
-import { RideChat, type ChatColors } from './RideChat';
+import { type ChatColors, RideChat } from './RideChat';
 
 jest.mock('../../platform/appState', () =>
   jest.requireActual('../../platform/testing/fakeAppState'),

@@ -7,9 +7,9 @@ import {
   isReadByPeer,
   mergeChat,
   newestChatId,
+  type PendingChatMessage,
   withoutConfirmed,
   withPending,
-  type PendingChatMessage,
 } from './chat';
 import { isRideChatNotice } from './notices';
 

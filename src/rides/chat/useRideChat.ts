@@ -13,9 +13,9 @@ import {
   composedBody,
   mergeChat,
   newestChatId,
+  type PendingChatMessage,
   withoutConfirmed,
   withPending,
-  type PendingChatMessage,
 } from './chat';
 import { CHAT_FIRST_ID, CHAT_MESSAGE_MAX, CHAT_POLL_EMPTY_MAX, chatTexts } from './constants';
 import { subscribeRideChatNotices } from './notices';

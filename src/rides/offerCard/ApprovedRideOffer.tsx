@@ -5,11 +5,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   Pressable,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import type { Ride } from '../../api/rides/records';
@@ -17,17 +17,17 @@ import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { DARK_BACKGROUND } from '../../ui/theme/palettes';
 import { OFFER_CARD_BAND_PX, offerTexts } from '../constants';
-import { paymentSign, type PaymentSign } from '../format';
+import { type PaymentSign, paymentSign } from '../format';
 import {
   offerAnswerDisabled,
   offerPaymentWord,
   offerProgress,
+  type OfferRouteMetrics,
   offerSeconds,
   offerTitle,
   rideFareText,
-  type OfferRouteMetrics,
 } from '../offer';
-import { useClockSelection, type RideClock } from '../rideClock';
+import { type RideClock, useClockSelection } from '../rideClock';
 import { OFFER_SHEET_HEIGHT } from '../sheet/constants';
 import { useContentFit } from '../sheet/useContentFit';
 import { useFlexibleSheet } from '../sheet/useFlexibleSheet';
@@ -35,8 +35,8 @@ import {
   OFFER_ANSWER_DISABLED_OPACITY,
   OFFER_CARD_BASE_WIDTH,
   OFFER_CARD_MAX_SCALE,
-  offerCardColors,
   type OfferCardColors,
+  offerCardColors,
 } from './constants';
 import { OfferCardBody, OfferTripLines } from './OfferCardBody';
 import { makeOfferCardStyles, type OfferCardStyles } from './styles';

@@ -3,17 +3,17 @@
 // depends on the clock, so the countdown never redraws them.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
 
 import type { Ride } from '../../api/rides/records';
 import { offerTexts } from '../constants';
 import {
   isPickupNear,
   offerDetails,
+  type OfferRouteMetrics,
   offerStopsLine,
   offerSummaryLine,
   passengerCountText,
-  type OfferRouteMetrics,
 } from '../offer';
 import { offerRatingText } from '../rating';
 import { PassengerRideAvatar } from '../RidePhotos';

@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-
-import { renderWithQueries as render } from '../../api/testing/queries';
 import QRCode from 'react-native-qrcode-svg';
 
 import { getDirectReceipt, updateDirectReceipt } from '../../api/endpoints/money';
 import { DriverApiError } from '../../api/errors';
 import type { DirectReceipt, DirectReceiptReply } from '../../api/records/money';
+import { renderWithQueries as render } from '../../api/testing/queries';
 import { platformAlert } from '../../platform/alert';
-import type { PlatformAlertButton } from '../../platform/types';
 import { clipboard } from '../../platform/clipboard';
+import type { PlatformAlertButton } from '../../platform/types';
 import { press } from './__fixtures__/payment';
 import { DirectReceiptCard } from './DirectReceiptCard';
 

@@ -19,9 +19,9 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import {
   DIRECT_RECEIPT_POLL_MS,
   DIRECT_RECEIPT_QR_SIZE,
-  QR_LIGHT,
   directReceiptAlert,
   directReceiptTexts,
+  QR_LIGHT,
 } from './constants';
 import {
   canConfirmDirectReceipt,

@@ -1,5 +1,5 @@
-import QRCode from 'react-native-qrcode-svg';
 import { View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { QR_DARK, QR_ERROR_CORRECTION, QR_LIGHT } from './constants';
 

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { clipboard } from '../../platform/clipboard';
-import { secureStore } from '../../platform/secureStore';
 import { buildPixCopyPaste } from '../../pix/brCode';
 import {
   clearPixSettings,
@@ -12,6 +10,8 @@ import {
   savePixSettings,
 } from '../../pix/store';
 import type { PixCharge } from '../../pix/types';
+import { clipboard } from '../../platform/clipboard';
+import { secureStore } from '../../platform/secureStore';
 import {
   answerDialog,
   DRIVER,

@@ -4,15 +4,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../../api/errors';
+import { buildPixCopyPaste } from '../../pix/brCode';
+import { readPixSettings, subscribePixSettings } from '../../pix/store';
+import type { PixCharge, PixSettings } from '../../pix/types';
 import { clipboard } from '../../platform/clipboard';
 import { useDriverAlert } from '../../ui/dialogs/DialogProvider';
 import { Button } from '../../ui/kit/Button';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { buildPixCopyPaste } from '../../pix/brCode';
-import { readPixSettings, subscribePixSettings } from '../../pix/store';
-import type { PixCharge, PixSettings } from '../../pix/types';
 import {
   PIX_RECEIPT_QR_FRAME,
   PIX_RECEIPT_QR_SIZE,

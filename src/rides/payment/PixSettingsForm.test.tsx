@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readPixSettings, savePixSettings } from '../../pix/store';
 import { browser } from '../../platform/browser';
 import { clipboard } from '../../platform/clipboard';
 import { secureStore } from '../../platform/secureStore';
-import { readPixSettings, savePixSettings } from '../../pix/store';
 import {
   answerDialog,
   DRIVER,

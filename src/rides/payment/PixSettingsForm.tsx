@@ -4,6 +4,9 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../../api/errors';
+import { parseBankStaticPixCode } from '../../pix/brCode';
+import { clearPixSettings, readPixSettings, savePixSettings } from '../../pix/store';
+import type { PixSettings } from '../../pix/types';
 import { browser } from '../../platform/browser';
 import { clipboard } from '../../platform/clipboard';
 import { useDriverAlert } from '../../ui/dialogs/DialogProvider';
@@ -12,15 +15,12 @@ import { Field } from '../../ui/kit/Field';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { parseBankStaticPixCode } from '../../pix/brCode';
-import { clearPixSettings, readPixSettings, savePixSettings } from '../../pix/store';
-import type { PixSettings } from '../../pix/types';
 import {
   PIX_CODE_INPUT_MAX_LENGTH,
+  type PixBankGuide,
   pixBankGuides,
   pixFormDialogs,
   pixFormTexts,
-  type PixBankGuide,
 } from './constants';
 import { maskPixKey } from './display';
 

@@ -9,9 +9,9 @@ import {
   DIRECT_RECEIPT_CONFIRMED,
   DIRECT_RECEIPT_NOT_DUE,
   DIRECT_RECEIPT_PENDING,
+  directReceiptTexts,
   PIX_KEY_MASK,
   PIX_KEY_SHORT_LENGTH,
-  directReceiptTexts,
 } from './constants';
 
 /** A key of up to 10 characters shows "••••" and its last 3; a longer one its first 3, "••••" and its last 4. */

@@ -1,5 +1,5 @@
-import { secureStore } from '../../platform/secureStore';
 import { confirmPixCharge, pendingPixCharge, readCharges, recordPixCharge } from '../../pix/store';
+import { secureStore } from '../../platform/secureStore';
 import { DRIVER, RIDE, secureItems } from './__fixtures__/payment';
 import {
   chargeCompletedPixRide,

@@ -3,10 +3,10 @@
 // and confirmed even when it could never be stored, so no charge is lost and none traps the
 // driver.
 import type { Ride } from '../../api/rides/records';
-import { pixChargeAmount, unsavedPixCharge } from '../payment';
 import { isRecordablePixCharge } from '../../pix/brCode';
 import { confirmPixCharge, readCharges, recordPixCharge } from '../../pix/store';
 import type { PixCharge } from '../../pix/types';
+import { pixChargeAmount, unsavedPixCharge } from '../payment';
 
 export interface PixChargeOutcome {
   charge: PixCharge;

@@ -3,14 +3,14 @@ import {
   AccessibilityInfo,
   Dimensions,
   Keyboard,
+  type KeyboardEvent,
   StyleSheet,
   Text,
-  type KeyboardEvent,
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActiveRideSheet } from './ActiveRideSheet';
 import { Action } from './Action';
+import { ActiveRideSheet } from './ActiveRideSheet';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 393, height: 800 },

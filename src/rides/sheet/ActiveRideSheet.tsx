@@ -1,21 +1,21 @@
 // The active ride's bottom sheet: a handle that changes its height, a short summary, a
 // scrolling body and a fixed footer with the ride's next step.
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
 import { ACTIVE_RIDE_SHEET_HEIGHT, ACTIVE_SHEET_HANDLE_HEIGHT, sheetTexts } from './constants';
 import { SheetRevealContext } from './SheetReveal';
-import { useFlexibleSheet, type FlexibleSheet } from './useFlexibleSheet';
+import { type FlexibleSheet, useFlexibleSheet } from './useFlexibleSheet';
 
 export interface ActiveRideSheetProps {
   summary?: string;

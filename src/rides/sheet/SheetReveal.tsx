@@ -1,7 +1,7 @@
 // Bringing a block of the active ride sheet's body into view when it appears (the passenger's
 // request for more wait): the sheet grows until the block fits and its body scrolls to it.
-import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { createContext, type ReactNode, useContext, useRef } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
 
 /** Shows the body's content from `y` (content coordinates), `height` points of it. */
 export type RevealInSheet = (y: number, height: number) => void;

@@ -4,8 +4,8 @@ import {
   keyboardHeightOf,
   nextDetentIndex,
   releaseDetentIndex,
-  sheetDetents,
   type SheetDetents,
+  sheetDetents,
 } from './detents';
 
 describe('sheetDetents', () => {

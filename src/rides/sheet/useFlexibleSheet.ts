@@ -5,10 +5,10 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
+  type GestureResponderHandlers,
   Keyboard,
   PanResponder,
   useWindowDimensions,
-  type GestureResponderHandlers,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +19,8 @@ import {
   keyboardHeightOf,
   nextDetentIndex,
   releaseDetentIndex,
-  sheetDetents,
   type SheetDetents,
+  sheetDetents,
 } from './detents';
 
 export interface FlexibleSheet {

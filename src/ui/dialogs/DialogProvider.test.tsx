@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { pressBack } from '../../platform/backButton.web';
 import {
+  type DialogContextValue,
   DialogProvider,
   useDriverAlert,
   useDriverDialogVisible,
-  type DialogContextValue,
 } from './DialogProvider';
 
 // The browser port keeps Android's newest-first listener order and lets the test press back.

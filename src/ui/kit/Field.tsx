@@ -3,15 +3,15 @@
 // gives a password field an eye button; the sign-in form, whose one eye shows both of its
 // password fields, drives the shown state from outside instead.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type Ref } from 'react';
+import { type Ref, useState } from 'react';
 import {
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputProps,
+  View,
   type ViewStyle,
 } from 'react-native';
 

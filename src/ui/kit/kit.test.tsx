@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Keyboard } from 'react-native';
 
-import { Button } from './Button';
 import { palettes } from '../theme/palettes';
+import { Button } from './Button';
 import { Field, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from './Field';
 import { IconButton } from './IconButton';
 import { Logo } from './Logo';

@@ -1,10 +1,10 @@
 // Results that the driver must see: a page's scroll view brings a message into view when it
 // appears or changes, so an error or notice is never left above or below the screen.
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import {
-  ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   type ScrollViewProps,
   type View,
 } from 'react-native';

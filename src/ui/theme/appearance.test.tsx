@@ -3,16 +3,15 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { AppearanceMode, Palette } from './palettes';
-
 import {
+  type AppearanceContextValue,
   DriverAppearanceProvider,
   getDriverAppearance,
   useDriverAppearance,
   useThemeColors,
   useThemeStyles,
-  type AppearanceContextValue,
 } from './appearance';
+import type { AppearanceMode, Palette } from './palettes';
 
 const mockPhone: { scheme: string | null; setColorScheme: jest.Mock } = {
   scheme: 'light',

@@ -4,24 +4,24 @@
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 
 import { appearance } from '../../platform/appearance';
 import { secureStore } from '../../platform/secureStore';
 import { APPEARANCE_STORAGE_KEY } from '../constants';
 import {
+  type AppearanceMode,
   isAppearanceMode,
+  type Palette,
   palettes,
   resolveAppearance,
-  type AppearanceMode,
-  type Palette,
   type ResolvedAppearance,
 } from './palettes';
 

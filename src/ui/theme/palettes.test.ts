@@ -1,4 +1,4 @@
-import { DARK_BACKGROUND, palettes, resolveAppearance, type AppearanceMode } from './palettes';
+import { type AppearanceMode, DARK_BACKGROUND, palettes, resolveAppearance } from './palettes';
 
 describe('resolveAppearance', () => {
   it.each<[AppearanceMode, string | null | undefined, 'light' | 'dark']>([
