@@ -1,6 +1,6 @@
 // Pure rules of the login session restore.
-import type { DriverProfile } from '../api/records/account';
 import { DriverApiError } from '../api/errors';
+import type { DriverProfile } from '../api/records/account';
 import { sameValue } from '../rides/sameValue';
 
 export const MAX_RESTORE_RETRIES = 3;

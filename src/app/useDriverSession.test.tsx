@@ -7,8 +7,8 @@ import * as pushRegistration from '../device/pushRegistration';
 import * as safety from '../device/safety/accountData';
 import * as welcome from '../device/welcome';
 import { platformAlert } from '../platform/alert';
-import { PROFILE_SYNC_INTERVAL_MS } from './constants';
 import { emitDeviceEvent } from '../platform/events';
+import { PROFILE_SYNC_INTERVAL_MS } from './constants';
 import { useDriverSession } from './useDriverSession';
 
 jest.mock('../api', () => ({
