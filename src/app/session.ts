@@ -1,5 +1,7 @@
 // Pure rules of the login session restore.
 import { DriverApiError } from '../api/errors';
+import type { DriverProfile } from '../api/records/account';
+import { sameValue } from '../rides/sameValue';
 
 export const MAX_RESTORE_RETRIES = 3;
 export const RESTORE_FAILURE_FALLBACK = 'Falha de conexão.';
@@ -22,4 +24,12 @@ export function isLostSession(error: unknown): boolean {
   if (error.status < 400 || error.status >= 500) return false;
   const text = error.message.toLocaleLowerCase('pt-BR');
   return LOST_SESSION_WORDS.some((word) => text.includes(word));
+}
+
+/**
+ * The profile to hold after a sync: the held one when the answer is equal to it, so nothing
+ * that reads the profile draws again for a sync that brought no change.
+ */
+export function keptProfile(held: DriverProfile | null, next: DriverProfile): DriverProfile {
+  return held !== null && sameValue(held, next) ? held : next;
 }

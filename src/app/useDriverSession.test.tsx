@@ -8,6 +8,7 @@ import * as safety from '../device/safety/accountData';
 import * as welcome from '../device/welcome';
 import { platformAlert } from '../platform/alert';
 import { emitDeviceEvent } from '../platform/events';
+import { PROFILE_SYNC_INTERVAL_MS } from './constants';
 import { useDriverSession } from './useDriverSession';
 
 jest.mock('../api', () => ({
@@ -179,6 +180,29 @@ describe('profile ownership', () => {
     mocked.getProfile.mockResolvedValueOnce(profileOf('d1'));
     return mountSession();
   }
+
+  it.each([
+    ['the 12 s sync', 'sync'],
+    ['a refresh', 'refresh'],
+  ])(
+    '%s keeps the held profile when the answer is equal, and takes a changed one',
+    async (_n, way) => {
+      const { result } = await signedIn();
+      const held = result.current.profile;
+      const answer = async (profile: api.DriverProfile) => {
+        mocked.getProfile.mockResolvedValueOnce(profile);
+        await act(async () => {
+          if (way === 'refresh') await result.current.refresh();
+          else await jest.advanceTimersByTimeAsync(PROFILE_SYNC_INTERVAL_MS);
+        });
+      };
+      await answer(profileOf('d1'));
+      expect(result.current.profile).toBe(held);
+      await answer(profileOf('d1', true));
+      expect(result.current.profile).not.toBe(held);
+      expect(result.current.profile?.driver.online).toBe(true);
+    },
+  );
 
   it('refresh does nothing while a mutation runs', async () => {
     const { result } = await signedIn();

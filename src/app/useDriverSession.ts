@@ -46,6 +46,7 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { PROFILE_SYNC_INTERVAL_MS, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
 import {
   isLostSession,
+  keptProfile,
   MAX_RESTORE_RETRIES,
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
@@ -207,7 +208,7 @@ export function useDriverSession(): DriverSession {
       generation === profileGeneration.current &&
       !mutationInFlight.current
     ) {
-      setProfile(next);
+      setProfile((held) => keptProfile(held, next));
     }
   }, [mountedRef]);
 
@@ -334,7 +335,7 @@ export function useDriverSession(): DriverSession {
       try {
         const next = await getProfile();
         if (!stopped && !mutationInFlight.current && generation === profileGeneration.current) {
-          setProfile(next);
+          setProfile((held) => keptProfile(held, next));
         }
       } catch {
         // The next tick tries again.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as api from '../api';
 import { DriverApiError, type VehicleCatalog } from '../api';
+import * as api from '../api/endpoints/vehicles';
 import { renderWithQueries as render } from '../api/testing/queries';
 import { emitDeviceEvent } from '../platform/events';
 import { secureStore } from '../platform/secureStore';
@@ -9,8 +9,8 @@ import { setTestAppState } from '../platform/testing/fakeAppState';
 import { Auth } from './Auth';
 import { REFERRAL_DRAFT_KEY, REFERRAL_RECEIVED_EVENT } from './constants';
 
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('../api/endpoints/vehicles', () => ({
+  ...jest.requireActual('../api/endpoints/vehicles'),
   fetchVehicleCatalog: jest.fn(),
 }));
 

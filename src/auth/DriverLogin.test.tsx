@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../api';
 import { DriverApiError, type DriverProfile } from '../api';
+import * as api from '../api/endpoints/session';
 import { appConfig } from '../platform/config';
 import { secureStore } from '../platform/secureStore';
 import type { AppStateStatus } from '../platform/types';
 import { REMEMBER_ACCESS_KEY, REMEMBER_EMAIL_KEY } from './constants';
 import { DriverLogin } from './DriverLogin';
 
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('../api/endpoints/session', () => ({
+  ...jest.requireActual('../api/endpoints/session'),
   getDriverGoogleChallenge: jest.fn(),
   requestDriverPasswordRecovery: jest.fn(),
   resetDriverPassword: jest.fn(),

@@ -2,9 +2,10 @@
 // return to the front, never in the background and never two reads at a time.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { fetchVehicleCatalog, type VehicleCatalog } from '../api';
+import { fetchVehicleCatalog } from '../api/endpoints/vehicles';
 import { failureMessage } from '../api/errors';
 import { queryKeys, useQueryAnswers } from '../api/queries';
+import type { VehicleCatalog } from '../api/records/vehicles';
 import { catalogAfterFailure } from '../vehicles/catalog';
 import { registrationMessages, VEHICLE_CATALOG_REFRESH_MS } from './constants';
 

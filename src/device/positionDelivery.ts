@@ -1,7 +1,8 @@
 // The position record every sender builds, the two tests that decide whether a fix and then a
 // point may be used, and the one application-wide throttled sender shared by the root's
 // foreground watch, the map dashboard and the background location task.
-import { type DriverPoint, sendDriverPosition } from '../api';
+import { sendDriverPosition } from '../api/endpoints/account';
+import type { DriverPoint } from '../api/records/position';
 import { wallNow } from '../platform/clock';
 import type { LocationFix } from '../platform/location.types';
 import {

@@ -35,6 +35,34 @@ export interface VehicleFollow {
   recenter: () => void;
 }
 
+type FollowInputs = Omit<Parameters<typeof evaluateVehicleFollow>[1], 'hasMap' | 'now'>;
+
+/** One evaluation of the follow with the inputs of the last render; moves the camera. */
+function evaluateFollow(
+  map: RefObject<PlatformMapHandle | null>,
+  state: RefObject<VehicleFollowState>,
+  latest: RefObject<FollowInputs>,
+  followingNow: RefObject<boolean>,
+  setFollowing: (following: boolean) => void,
+): void {
+  const { state: next, move } = evaluateVehicleFollow(state.current, {
+    ...latest.current,
+    hasMap: map.current !== null,
+    now: Date.now(),
+  });
+  state.current = next;
+  if (next.following !== followingNow.current) {
+    followingNow.current = next.following;
+    setFollowing(next.following);
+  }
+  if (move) {
+    map.current?.animateCamera(
+      { center: move.center, zoom: move.zoom, heading: move.heading, pitch: move.pitch },
+      move.durationMs,
+    );
+  }
+}
+
 export function useVehicleFollow({
   map,
   point,
@@ -52,14 +80,9 @@ export function useVehicleFollow({
 }: VehicleFollowOptions): VehicleFollow {
   const state = useRef<VehicleFollowState>(createVehicleFollowState(rideKey, centerSignal));
   const [following, setFollowing] = useState(true);
-  const [tick, setTick] = useState(0);
+  // Counts the recenter presses: each one evaluates the follow again.
+  const [recenters, setRecenters] = useState(0);
   const inFront = useInFront();
-
-  useEffect(() => {
-    if (!enabled || !inFront || !following) return;
-    const timer = setInterval(() => setTick((value) => value + 1), FOLLOW_TICK_MS);
-    return () => clearInterval(timer);
-  }, [enabled, inFront, following]);
 
   const latitude = point?.latitude;
   const longitude = point?.longitude;
@@ -70,50 +93,17 @@ export function useVehicleFollow({
   const goalLatitude = goal?.latitude;
   const goalLongitude = goal?.longitude;
 
-  useEffect(() => {
-    const position: VehiclePosition | null =
+  // The inputs of the last render, for the evaluation the 1.5 s tick runs without drawing.
+  const inputs = {
+    point:
       latitude != null && longitude != null
         ? { latitude, longitude, capturedAt, updatedAt, accuracy, speed }
-        : null;
-    const { state: next, move } = evaluateVehicleFollow(state.current, {
-      hasMap: map.current !== null,
-      point: position,
-      road,
-      goal:
-        goalLatitude != null && goalLongitude != null
-          ? { latitude: goalLatitude, longitude: goalLongitude }
-          : null,
-      enabled,
-      ready,
-      inFront,
-      rideKey,
-      arrival,
-      heading,
-      rotate,
-      centerSignal,
-      width,
-      height,
-      now: Date.now(),
-    });
-    state.current = next;
-    if (next.following !== following) setFollowing(next.following);
-    if (move) {
-      map.current?.animateCamera(
-        { center: move.center, zoom: move.zoom, heading: move.heading, pitch: move.pitch },
-        move.durationMs,
-      );
-    }
-  }, [
-    map,
-    latitude,
-    longitude,
-    capturedAt,
-    updatedAt,
-    accuracy,
-    speed,
+        : null,
     road,
-    goalLatitude,
-    goalLongitude,
+    goal:
+      goalLatitude != null && goalLongitude != null
+        ? { latitude: goalLatitude, longitude: goalLongitude }
+        : null,
     enabled,
     ready,
     inFront,
@@ -124,9 +114,51 @@ export function useVehicleFollow({
     centerSignal,
     width,
     height,
-    tick,
-    following,
-  ]);
+  };
+  const latest = useRef<FollowInputs>(inputs);
+  const followingNow = useRef(following);
+  useEffect(() => {
+    latest.current = inputs;
+    followingNow.current = following;
+  });
+
+  // The tick evaluates the follow again without a render: the camera moves by itself.
+  useEffect(() => {
+    if (!enabled || !inFront || !following) return;
+    const timer = setInterval(
+      () => evaluateFollow(map, state, latest, followingNow, setFollowing),
+      FOLLOW_TICK_MS,
+    );
+    return () => clearInterval(timer);
+  }, [map, enabled, inFront, following]);
+
+  useEffect(
+    () => evaluateFollow(map, state, latest, followingNow, setFollowing),
+    [
+      map,
+      latitude,
+      longitude,
+      capturedAt,
+      updatedAt,
+      accuracy,
+      speed,
+      road,
+      goalLatitude,
+      goalLongitude,
+      enabled,
+      ready,
+      inFront,
+      rideKey,
+      arrival,
+      heading,
+      rotate,
+      centerSignal,
+      width,
+      height,
+      recenters,
+      following,
+    ],
+  );
 
   const pause = useCallback(() => {
     state.current = pauseVehicleFollow(state.current);
@@ -136,7 +168,7 @@ export function useVehicleFollow({
   const recenter = useCallback(() => {
     state.current = recenterVehicleFollow(state.current);
     setFollowing(true);
-    setTick((value) => value + 1);
+    setRecenters((value) => value + 1);
   }, []);
 
   return { pause, recenter };

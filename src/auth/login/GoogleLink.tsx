@@ -1,6 +1,6 @@
 // The Google link mode: the account's e-mail or phone and password, sent with the Google
 // credential the server asked to link.
-import type { GoogleLinkCredentials } from '../../api';
+import type { GoogleLinkCredentials } from '../../api/records/account';
 import { loginMessages } from '../constants';
 import { storeLoginPreference } from '../loginPreference';
 import { loginIdentifier } from '../rules';

@@ -3,13 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import {
-  DriverApiError,
-  type DriverProfile,
-  getDriverGoogleChallenge,
-  type GoogleCredential,
-} from '../../api';
-import { failureMessage } from '../../api/errors';
+import { getDriverGoogleChallenge } from '../../api/endpoints/session';
+import { DriverApiError, failureMessage } from '../../api/errors';
+import type { DriverProfile, GoogleCredential } from '../../api/records/account';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { GOOGLE_LINK_REQUIRED_CODE, GOOGLE_NOT_ENABLED_STATUS, loginMessages } from '../constants';
 import { nativeGoogleAvailable, nativeGoogleSignIn } from '../google';

@@ -1,5 +1,5 @@
 // The recovery request mode: the account's e-mail, to which the server sends a reset code.
-import { requestDriverPasswordRecovery } from '../../api';
+import { requestDriverPasswordRecovery } from '../../api/endpoints/session';
 import { wallNow } from '../../platform/clock';
 import { loginMessages } from '../constants';
 import { checkRecoveryRequest, nextRecoveryResendAt } from '../rules';

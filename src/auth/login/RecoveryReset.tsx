@@ -2,7 +2,7 @@
 // resend of the code once its wait is over (or the way to ask for one).
 import { Keyboard, Pressable, Text } from 'react-native';
 
-import { requestDriverPasswordRecovery, resetDriverPassword } from '../../api';
+import { requestDriverPasswordRecovery, resetDriverPassword } from '../../api/endpoints/session';
 import { failureMessage } from '../../api/errors';
 import { wallNow } from '../../platform/clock';
 import { Field } from '../../ui/kit/Field';

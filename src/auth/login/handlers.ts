@@ -1,4 +1,8 @@
-import type { DriverProfile, GoogleCredential, GoogleLinkCredentials } from '../../api';
+import type {
+  DriverProfile,
+  GoogleCredential,
+  GoogleLinkCredentials,
+} from '../../api/records/account';
 
 /** The root's password sign-in; resolves once the root holds the new profile. */
 export type LoginHandler = (email: string, password: string, remember: boolean) => Promise<unknown>;

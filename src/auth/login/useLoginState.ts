@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { GoogleCredential } from '../../api';
 import { failureMessage } from '../../api/errors';
+import type { GoogleCredential } from '../../api/records/account';
 import { appState } from '../../platform/appState';
 import { wallNow } from '../../platform/clock';
 import { useBusyAction } from '../../ui/useBusyAction';
