@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ALERT_TONE } from '../../assets/sounds';
 import { getDriverAlertSettings, saveDriverAlertSettings } from '../../device/alertSettings';
 import { syncDriverPushRegistration } from '../../device/pushRegistration';
 import { audio } from '../../platform/audio';
 import { vibration } from '../../platform/vibration';
+import { renderWithQueries } from '../../api/testing/queries';
 import { DriverAlertControls } from './DriverAlertControls';
 
 jest.mock('../../device/alertSettings', () => ({
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function mount() {
-  render(<DriverAlertControls />);
+  renderWithQueries(<DriverAlertControls />);
   await act(async () => {});
 }
 
