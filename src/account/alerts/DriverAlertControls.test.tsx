@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithQueries } from '../../api/testing/queries';
 import { ALERT_TONE } from '../../assets/sounds';
 import { getDriverAlertSettings, saveDriverAlertSettings } from '../../device/alertSettings';
 import { syncDriverPushRegistration } from '../../device/pushRegistration';
 import { audio } from '../../platform/audio';
 import { vibration } from '../../platform/vibration';
-import { renderWithQueries } from '../../api/testing/queries';
 import { DriverAlertControls } from './DriverAlertControls';
 
 jest.mock('../../device/alertSettings', () => ({

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useSoleMutation } from '../../api/queries';
 import {
   DEFAULT_DRIVER_ALERT_SETTINGS,
   type DriverAlertMode,
@@ -10,7 +11,6 @@ import {
   saveDriverAlertSettings,
 } from '../../device/alertSettings';
 import { syncDriverPushRegistration } from '../../device/pushRegistration';
-import { useSoleMutation } from '../../api/queries';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { MessageLine } from '../../ui/kit/MessageLine';

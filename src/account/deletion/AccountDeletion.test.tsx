@@ -8,12 +8,12 @@ import {
   DriverApiError,
   getAccountDeletionOptions,
 } from '../../api';
+import { renderWithQueries } from '../../api/testing/queries';
 import { platformAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import type { PlatformAlertButton } from '../../platform/types';
 import { AccountDeletion } from './AccountDeletion';
-import { renderWithQueries } from '../../api/testing/queries';
 import { deletionReady, deletionReceiptAlertText, deletionReceiptText } from './rules';
 
 jest.mock('../../api', () => ({

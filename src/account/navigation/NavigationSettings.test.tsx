@@ -7,9 +7,9 @@ import {
   type NavigationPreference,
   readDriverProfile,
 } from '../../api';
+import { renderWithQueries } from '../../api/testing/queries';
 import { DialogProvider } from '../../ui/dialogs/DialogProvider';
 import { SettingsHub } from '../SettingsHub';
-import { renderWithQueries } from '../../api/testing/queries';
 import { Settings } from './NavigationSettings';
 
 jest.mock('../../device/keepAwake', () => ({
