@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type DriverProfile, readDriverProfile } from '../api';
+import { renderWithQueries } from '../api/testing/queries';
 import type { OverlayStatus } from '../device/offerOverlay';
 import type { AppStateStatus } from '../platform/types';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
@@ -51,7 +52,7 @@ function profile(): DriverProfile {
 }
 
 async function openPermissions() {
-  render(
+  renderWithQueries(
     <AppearanceContext.Provider
       value={{ mode: 'system', resolvedMode: 'light', changeMode: async () => {} }}
     >

@@ -1,6 +1,6 @@
 // The prepaid credit wallet: balances, top-ups through the payment page, coupons, recent
 // top-ups with refund review requests, direct receipts and the fee and credit ledgers.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import {
   requestDriverTopupReview,
 } from '../api/endpoints/money';
 import { failureMessage } from '../api/errors';
-import { queryKeys, useQueryAnswers } from '../api/queries';
+import { queryKeys, useQueryAnswers, useSoleMutation } from '../api/queries';
 import type { CreditWallet } from '../api/records/money';
 import { platformAlert } from '../platform/alert';
 import { browser } from '../platform/browser';
@@ -20,8 +20,6 @@ import { randomBytes } from '../platform/random';
 import { formatBRL } from '../ui/format/money';
 import { MessageLines } from '../ui/kit/MessageLines';
 import { useThemeStyles } from '../ui/theme/appearance';
-import { useBusyAction } from '../ui/useBusyAction';
-import { useMountedRef } from '../ui/useMountedRef';
 import {
   TOPUP_DEFAULT_AMOUNT,
   TOPUP_DEFAULT_METHOD,
@@ -81,9 +79,6 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
   const [couponOpen, setCouponOpen] = useState(false);
   const [couponCode, setCouponCode] = useState('');
 
-  const mountedRef = useMountedRef();
-  const topup = useBusyAction();
-  const coupon = useBusyAction();
   const onLegacyRef = useRef(onLegacy);
   const driverRef = useRef(driverId);
 
@@ -150,6 +145,21 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
     setNotice('');
   };
 
+  const topup = useSoleMutation({
+    mutationFn: async ({ cents, method: chosen }: { cents: number; method: string }) => {
+      const remembered = topupKeyFor(pendingTopupKey(driverId), topupSignature(cents, chosen), () =>
+        makeTopupRequestKey(Date.now(), randomFraction),
+      );
+      keepPendingTopupKey(driverId, remembered);
+      const checkout = await createDriverTopup(cents, chosen, remembered.key);
+      // The order exists: a later attempt is a new order with a new key.
+      keepPendingTopupKey(driverId, null);
+      // The new order's list is read at once, not after a poll already in flight.
+      await readTopups();
+      await browser.openUrl(checkout.checkoutUrl);
+    },
+  });
+
   const payRecharge = async () => {
     if (topup.inFlight()) return;
     const check = checkTopupAmount(amountText);
@@ -157,60 +167,46 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
       setError(check.message);
       return;
     }
-    await topup.run(
-      async () => {
-        const remembered = topupKeyFor(
-          pendingTopupKey(driverId),
-          topupSignature(check.cents, method),
-          () => makeTopupRequestKey(Date.now(), randomFraction),
-        );
-        keepPendingTopupKey(driverId, remembered);
-        const checkout = await createDriverTopup(check.cents, method, remembered.key);
-        // The order exists: a later attempt is a new order with a new key.
-        keepPendingTopupKey(driverId, null);
-        // The new order's list is read at once, not after a poll already in flight.
-        await readTopups();
-        await browser.openUrl(checkout.checkoutUrl);
-        if (mountedRef.current) setNotice(T.topupStarted);
-      },
+    clearLines();
+    await topup.start(
+      { cents: check.cents, method },
       {
-        onStart: clearLines,
+        onSuccess: () => setNotice(T.topupStarted),
         onError: (failure) => setError(failureMessage(failure, T.topupFailed)),
       },
     );
   };
 
+  const coupon = useSoleMutation({
+    mutationFn: async (code: string) => {
+      const reply = await redeemDriverWalletCoupon(code);
+      // Told as soon as the server accepts, before the wallet is read again.
+      setCouponCode('');
+      setNotice(`${T.couponRedeemedPrefix}${formatBRL(reply.amount)}${T.couponRedeemedSuffix}`);
+      await walletReads.now();
+    },
+  });
+
   const redeem = async () => {
-    if (couponCode.trim() === '') return;
-    await coupon.run(
-      async () => {
-        const reply = await redeemDriverWalletCoupon(couponCode);
-        if (mountedRef.current) {
-          setCouponCode('');
-          setNotice(`${T.couponRedeemedPrefix}${formatBRL(reply.amount)}${T.couponRedeemedSuffix}`);
-        }
-        await walletReads.now();
-      },
-      {
-        onStart: clearLines,
-        onError: (failure) => setError(failureMessage(failure, T.couponFailed)),
-      },
-    );
+    if (couponCode.trim() === '' || coupon.inFlight()) return;
+    clearLines();
+    await coupon.start(couponCode, {
+      onError: (failure) => setError(failureMessage(failure, T.couponFailed)),
+    });
   };
 
-  const sendReview = async (orderId: string) => {
-    try {
-      const reply = await requestDriverTopupReview(orderId);
-      if (mountedRef.current) setNotice(reply.message);
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, T.reviewFailed));
-    }
-  };
+  // A review request per confirmation, none held back by another in flight.
+  const review = useMutation({
+    mutationFn: (orderId: string) => requestDriverTopupReview(orderId),
+    onSuccess: (reply) => setNotice(reply.message),
+    onError: (failure) => setError(failureMessage(failure, T.reviewFailed)),
+  });
+  const sendReview = (orderId: string) => review.mutate(orderId);
 
   const reviewRecharge = (orderId: string) => {
     platformAlert.show(T.reviewTitle, T.reviewMessage, [
       { text: T.reviewCancel, style: 'cancel' },
-      { text: T.reviewSend, onPress: () => void sendReview(orderId) },
+      { text: T.reviewSend, onPress: () => sendReview(orderId) },
     ]);
   };
 
@@ -231,7 +227,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
           wallet={wallet}
           amountText={amountText}
           method={method}
-          busy={topup.busy}
+          busy={topup.isPending}
           onAmount={setAmountText}
           onMethod={setMethod}
           onContinue={() => void payRecharge()}
@@ -247,7 +243,7 @@ export function DriverCreditWallet({ driverId, onLegacy }: DriverCreditWalletPro
       <CouponCard
         open={couponOpen}
         code={couponCode}
-        busy={coupon.busy}
+        busy={coupon.isPending}
         onToggle={() => setCouponOpen((open) => !open)}
         onCode={(text) => setCouponCode(couponCodeInput(text))}
         onRedeem={() => void redeem()}

@@ -5,14 +5,13 @@ import { Text, View } from 'react-native';
 
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
 import { failureMessage } from '../api/errors';
-import { queryKeys, useQueryDriver } from '../api/queries';
+import { queryKeys, useQueryDriver, useSoleMutation } from '../api/queries';
 import { platformAlert } from '../platform/alert';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeStyles } from '../ui/theme/appearance';
-import { useBusyAction } from '../ui/useBusyAction';
 import { RECEIPT_CARD_ID_CHARS, receiptTexts as T } from './constants';
 import { receiptListTimeText } from './receiptDocument';
 import { createRideReceiptPdf } from './receiptPdf';
@@ -20,8 +19,20 @@ import { buildMoneyStyles } from './styles';
 
 export function DriverReceiptsPage() {
   const styles = useThemeStyles(buildMoneyStyles);
-  const exportAction = useBusyAction<string>();
-  const exporting = exportAction.busyKey;
+  // One receipt printed at a time; the ride being printed shows it on its button.
+  const exportAction = useSoleMutation({
+    mutationFn: async ({ rideId, share }: { rideId: string; share: boolean }) => {
+      try {
+        const receipt = await getDriverRideReceipt(rideId);
+        await createRideReceiptPdf(receipt, share);
+        if (!share) platformAlert.show(T.savedTitle, T.savedMessage);
+      } catch (failure) {
+        // The failure is told even when the driver has left the page meanwhile.
+        platformAlert.show(T.failedTitle, failureMessage(failure, T.failedMessage));
+      }
+    },
+  });
+  const exporting = exportAction.isPending ? exportAction.variables.rideId : null;
   // Read at opening and when the driver asks; the failure stays shown until a read succeeds.
   const read = useQuery({
     queryKey: queryKeys.rideReceipts(useQueryDriver()),
@@ -32,21 +43,7 @@ export function DriverReceiptsPage() {
   const error = read.isError ? failureMessage(read.error, T.listFailed) : '';
   const load = () => read.refetch();
 
-  const exportPdf = async (rideId: string, share: boolean) => {
-    await exportAction.run(
-      async () => {
-        try {
-          const receipt = await getDriverRideReceipt(rideId);
-          await createRideReceiptPdf(receipt, share);
-          if (!share) platformAlert.show(T.savedTitle, T.savedMessage);
-        } catch (failure) {
-          // The failure is told even when the driver has left the page meanwhile.
-          platformAlert.show(T.failedTitle, failureMessage(failure, T.failedMessage));
-        }
-      },
-      { key: rideId },
-    );
-  };
+  const exportPdf = (rideId: string, share: boolean) => exportAction.start({ rideId, share });
 
   return (
     <View style={styles.page}>

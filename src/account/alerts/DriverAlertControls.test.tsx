@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithQueries } from '../../api/testing/queries';
 import { ALERT_TONE } from '../../assets/sounds';
 import { getDriverAlertSettings, saveDriverAlertSettings } from '../../device/alertSettings';
 import { syncDriverPushRegistration } from '../../device/pushRegistration';
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function mount() {
-  render(<DriverAlertControls />);
+  renderWithQueries(<DriverAlertControls />);
   await act(async () => {});
 }
 

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useSoleMutation } from '../../api/queries';
 import {
   DEFAULT_DRIVER_ALERT_SETTINGS,
   type DriverAlertMode,
@@ -15,7 +16,6 @@ import { Card } from '../../ui/kit/Card';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { ChoiceOption } from '../ChoiceOption';
 import { playAlertTest } from './alertTest';
 import { alertModeOptions, alertTexts } from './constants';
@@ -46,8 +46,14 @@ export function DriverAlertControls() {
   });
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const saving = useBusyAction();
-  const { busy, mountedRef } = saving;
+  const saving = useSoleMutation({
+    mutationFn: async (next: DriverAlertSettings) => {
+      await saveDriverAlertSettings(next);
+      // Registration never fails the save: the application retries it at its next start.
+      await syncDriverPushRegistration().catch(() => false);
+    },
+  });
+  const busy = saving.isPending;
   const shown = useRef(settings);
   const touched = useRef(false);
 
@@ -59,33 +65,24 @@ export function DriverAlertControls() {
   useEffect(() => {
     void getDriverAlertSettings().then((stored) => {
       // A change made while the store was read wins over the stored value.
-      if (mountedRef.current && !touched.current) show(stored);
+      if (!touched.current) show(stored);
     });
-  }, [mountedRef, show]);
+  }, [show]);
 
   const save = async (next: DriverAlertSettings) => {
     if (saving.inFlight()) return;
     const previous = shown.current;
     touched.current = true;
-    await saving.run(
-      async () => {
-        await saveDriverAlertSettings(next);
-        // Registration never fails the save: the application retries it at its next start.
-        await syncDriverPushRegistration().catch(() => false);
-        if (mountedRef.current) setConfirmation(alertTexts.saved);
+    show(next);
+    setConfirmation('');
+    setError('');
+    await saving.start(next, {
+      onSuccess: () => setConfirmation(alertTexts.saved),
+      onError: () => {
+        show(previous);
+        setError(alertTexts.saveFailed);
       },
-      {
-        onStart: () => {
-          show(next);
-          setConfirmation('');
-          setError('');
-        },
-        onError: () => {
-          show(previous);
-          setError(alertTexts.saveFailed);
-        },
-      },
-    );
+    });
   };
 
   const chooseMode = (mode: DriverAlertMode) => void save({ ...shown.current, mode });
@@ -94,7 +91,7 @@ export function DriverAlertControls() {
   const test = async () => {
     if (saving.inFlight()) return;
     const played = await playAlertTest(shown.current.mode);
-    if (!played && mountedRef.current) setError(alertTexts.toneFailed);
+    if (!played) setError(alertTexts.toneFailed);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import {
   DriverApiError,
   getAccountDeletionOptions,
 } from '../../api';
+import { renderWithQueries } from '../../api/testing/queries';
 import { platformAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
@@ -85,7 +86,7 @@ const passwordField = () => screen.getByLabelText('Senha atual para excluir a co
 const wordField = () => screen.getByLabelText('Digite EXCLUIR para confirmar');
 
 async function mount(onAccountClosed: () => Promise<void> = jest.fn(async () => {})) {
-  render(<AccountDeletion onAccountClosed={onAccountClosed} />);
+  renderWithQueries(<AccountDeletion onAccountClosed={onAccountClosed} />);
   await act(async () => fireEvent.press(startButton()));
   return onAccountClosed;
 }
@@ -140,7 +141,7 @@ it('deletes, closes the account on the device, then offers the receipt over sign
   showAlert.mockImplementation(() => {
     order.push('alert');
   });
-  render(<Root />);
+  renderWithQueries(<Root />);
   await act(async () => fireEvent.press(startButton()));
   fill('segredo-123', 'EXCLUIR');
   await confirm();
@@ -249,7 +250,7 @@ it('closes the account on the device and offers the receipt when the card closed
   let answer: (value: AccountDeletionResult) => void = () => {};
   remove.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const onAccountClosed = jest.fn(async () => {});
-  const view = render(<AccountDeletion onAccountClosed={onAccountClosed} />);
+  const view = renderWithQueries(<AccountDeletion onAccountClosed={onAccountClosed} />);
   await act(async () => fireEvent.press(startButton()));
   fill('segredo-123', 'EXCLUIR');
   await confirm();

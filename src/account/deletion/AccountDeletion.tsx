@@ -4,13 +4,13 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { deleteMyAccount, getAccountDeletionOptions } from '../../api';
 import { failureMessage } from '../../api/errors';
+import { useSoleMutation } from '../../api/queries';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette, themedFocusRing } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { DELETION_CONFIRMATION_WORD, DELETION_PASSWORD_MAX, deletionTexts } from './constants';
 import { offerDeletionReceipt } from './receiptAlert';
 import { deletionReady } from './rules';
@@ -76,61 +76,50 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
-  const checkAction = useBusyAction();
-  const deleteAction = useBusyAction();
-  const checking = checkAction.busy;
-  const { busy: deleting, mountedRef: shownRef } = deleteAction;
 
   const clearFields = () => {
     setPassword('');
     setConfirmation('');
   };
 
+  const checkAction = useSoleMutation({ mutationFn: () => getAccountDeletionOptions() });
+  const deleteAction = useSoleMutation({
+    mutationFn: async (typed: { password: string; confirmation: string }) => {
+      const result = await deleteMyAccount(typed.password, typed.confirmation);
+      clearFields();
+      // The server closed the account: the device follows and the private receipt is offered
+      // even when the driver left the settings page while the answer was on its way, since the
+      // receipt key is shown nowhere else. A failure to close is told as the deletion's own.
+      await onAccountClosed();
+      // Closing the account took the application back to sign-in; the alert stays over it.
+      offerDeletionReceipt(result);
+    },
+  });
+  const checking = checkAction.isPending;
+  const deleting = deleteAction.isPending;
+
   const start = async () => {
-    if (deleteAction.inFlight()) return;
-    await checkAction.run(
-      async () => {
-        const options = await getAccountDeletionOptions();
-        if (shownRef.current) {
-          setNoPassword(!options.hasPassword);
-          setOpen(true);
-          clearFields();
-        }
+    if (deleteAction.inFlight() || checkAction.inFlight()) return;
+    setError('');
+    await checkAction.start(undefined, {
+      onSuccess: (options) => {
+        setNoPassword(!options.hasPassword);
+        setOpen(true);
+        clearFields();
       },
-      {
-        onStart: () => setError(''),
-        onError: (failure) => setError(failureMessage(failure, deletionTexts.checkFailed)),
-      },
-    );
+      onError: (failure) => setError(failureMessage(failure, deletionTexts.checkFailed)),
+    });
   };
 
   const ready = open && deletionReady(!noPassword, password, confirmation);
 
   const confirm = async () => {
-    if (!ready) return;
-    await deleteAction.run(
-      async () => {
-        const result = await deleteMyAccount(password, confirmation);
-        if (shownRef.current) clearFields();
-        // The server closed the account: the device follows and the private receipt is offered
-        // even when the driver left the settings page while the answer was on its way, since the
-        // receipt key is shown nowhere else.
-        try {
-          await onAccountClosed();
-        } catch (failure) {
-          if (shownRef.current) setError(failureMessage(failure, deletionTexts.deleteFailed));
-          return;
-        }
-        // Closing the account took the application back to sign-in; the alert stays over it.
-        offerDeletionReceipt(result);
-      },
-      {
-        onStart: () => {
-          setError('');
-          Keyboard.dismiss();
-        },
-        onError: (failure) => setError(failureMessage(failure, deletionTexts.deleteFailed)),
-      },
+    if (!ready || deleteAction.inFlight()) return;
+    setError('');
+    Keyboard.dismiss();
+    await deleteAction.start(
+      { password, confirmation },
+      { onError: (failure) => setError(failureMessage(failure, deletionTexts.deleteFailed)) },
     );
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import {
@@ -7,6 +7,7 @@ import {
   type NavigationPreference,
   readDriverProfile,
 } from '../../api';
+import { renderWithQueries } from '../../api/testing/queries';
 import { DialogProvider } from '../../ui/dialogs/DialogProvider';
 import { SettingsHub } from '../SettingsHub';
 import { Settings } from './NavigationSettings';
@@ -33,7 +34,7 @@ it.each([undefined, 'korvel', 'outro'])(
   'shows "Mapa do Korvel" selected for %p and sends nothing on its tap',
   async (preference) => {
     const onChange = jest.fn(async () => {});
-    render(<Settings profile={profileOf(preference)} onChange={onChange} />);
+    renderWithQueries(<Settings profile={profileOf(preference)} onChange={onChange} />);
     expect(checked('Mapa do Korvel')).toBe(true);
     expect(checked('Waze')).toBe(false);
     await act(async () => tap('Mapa do Korvel'));
@@ -46,7 +47,7 @@ it('sends one request for two quick taps and keeps the old option until the prof
   const onChange = jest.fn(
     (_value: NavigationPreference) => new Promise<void>((resolve) => (finish = resolve)),
   );
-  render(<Settings profile={profileOf('korvel')} onChange={onChange} />);
+  renderWithQueries(<Settings profile={profileOf('korvel')} onChange={onChange} />);
   await act(async () => {
     tap('Waze');
     tap('Waze');
@@ -77,7 +78,7 @@ it.each<[string, unknown, string]>([
   ['the fallback', { odd: true }, 'Não foi possível salvar sua preferência.'],
 ])('shows %s when saving fails, and a new tap tries again', async (_label, failure, text) => {
   const onChange = jest.fn(async () => {}).mockRejectedValueOnce(failure);
-  render(<Settings profile={profileOf('waze')} onChange={onChange} />);
+  renderWithQueries(<Settings profile={profileOf('waze')} onChange={onChange} />);
   await act(async () => tap('Mapa do Korvel'));
   expect(screen.getByRole('alert').props.children).toBe(text);
   expect(checked('Waze')).toBe(true);
@@ -100,7 +101,7 @@ it('shows "Waze" under the settings row once the root replaced the profile', asy
       </DialogProvider>
     );
   }
-  render(<Root />);
+  renderWithQueries(<Root />);
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: 'Navegação' }));
   await act(async () => tap('Waze'));

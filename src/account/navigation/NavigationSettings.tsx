@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DriverProfile, NavigationPreference } from '../../api';
 import { failureMessage } from '../../api/errors';
+import { useSoleMutation } from '../../api/queries';
 import { Card } from '../../ui/kit/Card';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { ChoiceOption } from '../ChoiceOption';
 import { navigationOptions, navigationTexts } from './constants';
 
@@ -49,25 +49,18 @@ export function Settings({ profile, onChange }: SettingsProps) {
   const styles = useThemeStyles(buildStyles);
   const [error, setError] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const saving = useBusyAction();
+  const saving = useSoleMutation({ mutationFn: (value: NavigationPreference) => onChange(value) });
   const current = currentNavigation(profile);
 
   const choose = async (value: NavigationPreference) => {
-    if (value === current) return;
-    await saving.run(
-      async () => {
-        await onChange(value);
-        const saved = navigationOptions.find((option) => option.value === value)?.saved ?? '';
-        if (saving.mountedRef.current) setConfirmation(saved);
-      },
-      {
-        onStart: () => {
-          setError('');
-          setConfirmation('');
-        },
-        onError: (failure) => setError(failureMessage(failure, navigationTexts.saveFailed)),
-      },
-    );
+    if (value === current || saving.inFlight()) return;
+    setError('');
+    setConfirmation('');
+    await saving.start(value, {
+      onSuccess: () =>
+        setConfirmation(navigationOptions.find((option) => option.value === value)?.saved ?? ''),
+      onError: (failure) => setError(failureMessage(failure, navigationTexts.saveFailed)),
+    });
   };
 
   return (
@@ -89,12 +82,12 @@ export function Settings({ profile, onChange }: SettingsProps) {
               title={option.title}
               description={option.description}
               selected={option.value === current}
-              disabled={saving.busy}
+              disabled={saving.isPending}
               onPress={() => void choose(option.value)}
             />
           ))}
         </View>
-        {saving.busy ? <Text style={styles.saving}>{navigationTexts.saving}</Text> : null}
+        {saving.isPending ? <Text style={styles.saving}>{navigationTexts.saving}</Text> : null}
         {error ? (
           <View style={[styles.box, { backgroundColor: palette.dangerBg }]}>
             <Ionicons name="alert-circle-outline" size={20} color={palette.danger} />

@@ -14,7 +14,7 @@ import {
   mutateCategoryVehicle,
   uploadCategoryEvidence,
 } from '../../api';
-import { queryKeys, useQueryDriver } from '../../api/queries';
+import { queryKeys, useQueryDriver, useSoleMutation } from '../../api/queries';
 import { platformAlert } from '../../platform/alert';
 import { wallNow } from '../../platform/clock';
 import { picker } from '../../platform/picker';
@@ -28,7 +28,6 @@ import { Field } from '../../ui/kit/Field';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import {
   addVehicleAction,
   type AddVehicleForm,
@@ -86,6 +85,17 @@ interface ShownOverview {
   at: number;
 }
 
+/** A write of the card: an action on a vehicle, or an evidence document picked and sent. */
+type CategoryWrite =
+  | { kind: 'action'; change: CategoryVehicleAction }
+  | {
+      kind: 'document';
+      vehicleId: string;
+      category: ReviewedCategory;
+      documentKind: string;
+      validUntil: string;
+    };
+
 function pickedFileOf(file: PickerFile): PickedFile {
   const picked: PickedFile = { uri: file.uri, name: file.name ?? PICKED_FILE_FALLBACK_NAME };
   if (file.mimeType !== null) picked.mimeType = file.mimeType;
@@ -100,8 +110,6 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<AddVehicleForm>(emptyAddVehicleForm);
   const [validity, setValidity] = useState('');
-  const action = useBusyAction();
-  const { busy, mountedRef: shownRef } = action;
   const queries = useQueryClient();
   const key = queryKeys.categoryVehicles(useQueryDriver());
   // Read at opening, every 5 s while shown in front and on each return to the front. A failed
@@ -127,18 +135,40 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
     queries.setQueryData<ShownOverview>(key, { overview: next, at: wallNow() });
   };
 
-  const act = (change: CategoryVehicleAction) =>
-    action.run(
-      async () => {
-        const next = await mutateCategoryVehicle(change);
-        if (shownRef.current) setOverview(next);
-        if (change.action === 'activate_vehicle') await onVehicleChanged?.();
-      },
-      {
-        onStart: () => setErrorText(''),
-        onError: (failure) => setErrorText(failureMessage(failure, T.actionFailed)),
-      },
-    );
+  // One write of the card at a time; its answer replaces the overview shown.
+  const action = useSoleMutation({
+    mutationFn: async (write: CategoryWrite) => {
+      if (write.kind === 'action') {
+        setOverview(await mutateCategoryVehicle(write.change));
+        if (write.change.action === 'activate_vehicle') await onVehicleChanged?.();
+        return;
+      }
+      const file = await picker.pickDocument(CATEGORY_DOCUMENT_TYPES);
+      if (file === null) return;
+      const { vehicleId, category, documentKind, validUntil } = write;
+      setOverview(
+        await uploadCategoryEvidence(
+          vehicleId,
+          category,
+          documentKind,
+          validUntil,
+          pickedFileOf(file),
+        ),
+      );
+    },
+  });
+  const busy = action.isPending;
+
+  const run = async (write: CategoryWrite) => {
+    if (action.inFlight()) return;
+    setErrorText('');
+    const fallback = write.kind === 'action' ? T.actionFailed : T.uploadFailed;
+    await action.start(write, {
+      onError: (failure) => setErrorText(failureMessage(failure, fallback)),
+    });
+  };
+
+  const act = (change: CategoryVehicleAction) => run({ kind: 'action', change });
 
   const sendDocument = async (vehicleId: string, category: ReviewedCategory, kind: string) => {
     if (action.inFlight()) return;
@@ -147,24 +177,7 @@ export function CategoryVehicles({ onVehicleChanged }: CategoryVehiclesProps) {
       setErrorText(T.validityInvalid);
       return;
     }
-    await action.run(
-      async () => {
-        const file = await picker.pickDocument(CATEGORY_DOCUMENT_TYPES);
-        if (file === null) return;
-        const next = await uploadCategoryEvidence(
-          vehicleId,
-          category,
-          kind,
-          validUntil,
-          pickedFileOf(file),
-        );
-        if (shownRef.current) setOverview(next);
-      },
-      {
-        onStart: () => setErrorText(''),
-        onError: (failure) => setErrorText(failureMessage(failure, T.uploadFailed)),
-      },
-    );
+    await run({ kind: 'document', vehicleId, category, documentKind: kind, validUntil });
   };
 
   const confirmSwitch = (vehicle: CategoryVehicle) => {

@@ -12,6 +12,7 @@ import {
   type VehicleCatalog,
   type VehicleChangeForm,
 } from '../../api';
+import { useSoleMutation } from '../../api/queries';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';
@@ -20,7 +21,6 @@ import { StatusPill } from '../../ui/kit/StatusPill';
 import { VehicleAutocomplete } from '../../ui/kit/VehicleAutocomplete';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import {
   brandSuggestions,
   colorSuggestions,
@@ -113,8 +113,8 @@ function ChangeRequestCard({ profile, onSubmit, catalog, catalogError }: ChangeR
   const styles = useThemeStyles(buildStyles);
   const [form, setForm] = useState<VehicleChangeForm>(emptyVehicleChangeForm);
   const [errorText, setErrorText] = useState('');
-  const sendAction = useBusyAction();
-  const sending = sendAction.busy;
+  const sendAction = useSoleMutation({ mutationFn: (sent: VehicleChangeForm) => onSubmit(sent) });
+  const sending = sendAction.isPending;
 
   const submit = async () => {
     if (sendAction.inFlight()) return;
@@ -124,13 +124,10 @@ function ChangeRequestCard({ profile, onSubmit, catalog, catalogError }: ChangeR
       setErrorText(refusal);
       return;
     }
-    await sendAction.run(
-      async () => {
-        await onSubmit(form);
-        if (sendAction.mountedRef.current) setForm(emptyVehicleChangeForm());
-      },
-      { onError: (failure) => setErrorText(failureMessage(failure, T.sendFailed)) },
-    );
+    await sendAction.start(form, {
+      onSuccess: () => setForm(emptyVehicleChangeForm()),
+      onError: (failure) => setErrorText(failureMessage(failure, T.sendFailed)),
+    });
   };
 
   const brandChosen = isCatalogBrand(catalog, form.brand);
