@@ -1,9 +1,10 @@
 import { inspect } from 'node:util';
 
 import type { StandIn } from './app';
-import { GOOGLE_CLIENT_ID_DEFAULT, MESSAGES } from './constants';
+import { GOOGLE_CLIENT_ID_DEFAULT } from './constants';
 import { canonicalRecoveryCode } from './domain/access';
 import { DEFAULT_CATALOG } from './domain/catalog';
+import { MESSAGES } from './messages';
 import { isValidCpf } from './routes/access';
 import { type ApiCaller, apiCaller, readyStandIn } from './testSupport';
 

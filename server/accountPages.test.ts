@@ -1,6 +1,6 @@
 import type { StandIn } from './app';
-import { MESSAGES } from './constants';
 import { sha256 } from './domain/accountPages';
+import { MESSAGES } from './messages';
 import { apiCaller, readyStandIn, signIn } from './testSupport';
 
 describe('account pages', () => {

@@ -1,8 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 
 import type { StandIn } from './app';
-import { ACCOUNT_REFUSALS, DRIVER_API_PREFIX, ERROR_CODES, MESSAGES } from './constants';
+import { DRIVER_API_PREFIX } from './constants';
 import { sniffFileType, UPLOAD_BODY_LIMIT } from './http/multipart';
+import { ACCOUNT_REFUSALS, ERROR_CODES, MESSAGES } from './messages';
 import {
   CAPABILITY_VALUES,
   type FormPart,

@@ -1,5 +1,5 @@
 import type { StandIn } from './app';
-import { MESSAGES } from './constants';
+import { MESSAGES } from './messages';
 import { apiCaller, point, readyStandIn, signIn } from './testSupport';
 
 describe('session and account', () => {

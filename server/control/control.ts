@@ -53,7 +53,7 @@ import {
   seedReferrals,
 } from '../domain/referrals';
 import { makeRide } from '../domain/rideFactory';
-import { buildFeed, progressOf, stopCountOf } from '../domain/rides';
+import { buildFeed, progressOf, stopCountOf } from '../domain/rideFeed';
 import {
   applyAccountFields,
   createDriver,

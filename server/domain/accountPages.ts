@@ -2,8 +2,9 @@
 // to delete the account.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import { ACCOUNT_CLOSED_STATUS, CONFIRMATION_WORD, ERROR_CODES, MESSAGES } from '../constants';
+import { ACCOUNT_CLOSED_STATUS, CONFIRMATION_WORD } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { AccountDeletionRecord, NoticeRecord, RideRecord } from './records';
 import type { DriverState, StandInState } from './state';
 

@@ -1,5 +1,6 @@
-import { DISPATCH_FIRST_OFFER_MS, ERROR_CODES, MESSAGES } from '../constants';
+import { DISPATCH_FIRST_OFFER_MS } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { activeVehicleOf, pendingVehicleOf } from './profile';
 import type { DriverPoint } from './records';
 import type { DriverState, StandInState } from './state';

@@ -3,14 +3,9 @@
 // switch of the active vehicle and further vehicles registered for review.
 import { randomUUID } from 'node:crypto';
 
-import {
-  ACCOUNT_ERROR_CODES,
-  ACCOUNT_MESSAGES,
-  CATEGORY_REQUIRED_DOCUMENTS,
-  ERROR_CODES,
-  MESSAGES,
-} from '../constants';
+import { CATEGORY_REQUIRED_DOCUMENTS } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ACCOUNT_ERROR_CODES, ACCOUNT_MESSAGES, ERROR_CODES, MESSAGES } from '../messages';
 import type { ServiceCategoryRecord, VehicleRecord } from './records';
 import type { DriverState, StandInState } from './state';
 

@@ -12,11 +12,10 @@ import {
   CHAT_PAGE_SIZE,
   CHAT_PASSENGER_REPLIES,
   CHAT_PASSENGER_REPLY_MS,
-  ERROR_CODES,
-  MESSAGES,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
-import { isKnownRide } from './rides';
+import { ERROR_CODES, MESSAGES } from '../messages';
+import { isKnownRide } from './rideFeed';
 import type { DriverState, StandInState } from './state';
 
 export interface ChatMessageRecord {

@@ -3,8 +3,8 @@
  * driver's key, the driver's own card machine) and the Pix key, kept whole here and sent back
  * masked only.
  */
-import { ERROR_CODES, MESSAGES } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { DriverState, StandInState } from './state';
 
 export const PIX_KEY_TYPES = ['cpf', 'phone', 'email', 'evp', 'cnpj'] as const;

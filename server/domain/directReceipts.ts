@@ -7,10 +7,9 @@ import {
   DIRECT_PAYMENT_METHODS,
   DIRECT_PIX_CITY,
   DIRECT_RECEIPT_STATUS_LABELS,
-  ERROR_CODES,
-  MESSAGES,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { directPixCode } from './pixCode';
 import type { RideRecord } from './records';
 import type { DriverState, StandInState } from './state';

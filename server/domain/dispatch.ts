@@ -8,7 +8,7 @@ import { parseInstant } from './clock';
 import { takenPaymentMethods } from './directPreferences';
 import { activeVehicleOf, mayWork } from './profile';
 import { makeRide } from './rideFactory';
-import { progressOf, stopCountOf } from './rides';
+import { progressOf, stopCountOf } from './rideFeed';
 import type { DriverState, StandInState } from './state';
 
 function categoryFor(state: StandInState, driver: DriverState): string {

@@ -8,15 +8,14 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  ERROR_CODES,
   ITINERARY_MESSAGES,
   ITINERARY_PASSENGER_ANSWER_MS,
-  MESSAGES,
   SKIP_APPLIED_AT_ONCE,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RideRecord } from './records';
-import { isKnownRide, progressOf, stopCountOf } from './rides';
+import { isKnownRide, progressOf, stopCountOf } from './rideFeed';
 import type { DriverState, StandInState } from './state';
 
 export const SKIP_REASONS = [

@@ -1,6 +1,7 @@
 /** The receipts of the driver's completed rides, with their amounts in cents. */
-import { ERROR_CODES, MESSAGES, RECEIPT_STATEMENT } from '../constants';
+import { RECEIPT_STATEMENT } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { findDirectReceipt } from './directReceipts';
 import { activeVehicleOf } from './profile';
 import type { RideRecord } from './records';

@@ -3,13 +3,12 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  ACCOUNT_ERROR_CODES,
-  ACCOUNT_MESSAGES,
   SUPPORT_DEFAULT_SUBJECT,
   SUPPORT_HISTORY_LIMIT,
   SUPPORT_SENT_KEYS_LIMIT,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ACCOUNT_ERROR_CODES, ACCOUNT_MESSAGES } from '../messages';
 import type { DriverState, StandInState } from './state';
 
 export interface SupportMessageRecord {

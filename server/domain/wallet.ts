@@ -5,15 +5,14 @@
 import { randomUUID } from 'node:crypto';
 
 import {
-  ERROR_CODES,
   INSUFFICIENT_CREDITS_STATUS,
-  MESSAGES,
   RIDE_FEE_KIND,
   TOPUP_CHECKOUT_BASE,
   TOPUP_METHODS_DEFAULT,
   WALLET_DEFAULTS,
 } from '../constants';
 import { ApiRefusal } from '../http/errors';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RideRecord } from './records';
 import type { DriverState, StandInState } from './state';
 

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ACCOUNT_REFUSALS, ERROR_CODES, MESSAGES } from '../constants';
+import { ACCOUNT_REFUSALS, ERROR_CODES, MESSAGES } from '../messages';
 
 /** A refusal the stand-in answers as JSON {error, code} with an HTTP status. */
 export class ApiRefusal extends Error {

@@ -3,8 +3,9 @@
 // request is refused with 409.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ERROR_CODES, IDEMPOTENCY_HEADER, IDEMPOTENCY_KEEP_MS, MESSAGES } from '../constants';
+import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEEP_MS } from '../constants';
 import type { StandInState } from '../domain/state';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { bearerToken } from './auth';
 import { ApiRefusal, sendRefusal } from './errors';
 

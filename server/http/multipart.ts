@@ -6,9 +6,7 @@ import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import {
-  ERROR_CODES,
   MAX_UPLOAD_FILE_BYTES,
-  MESSAGES,
   UPLOAD_BODY_OVERHEAD_BYTES,
   UPLOAD_MAX_FIELD_BYTES,
   UPLOAD_MAX_FILENAME_LENGTH,
@@ -16,6 +14,7 @@ import {
   UPLOAD_MAX_PARTS,
 } from '../constants';
 import type { StandInState } from '../domain/state';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { requireSession } from './auth';
 import { accountRefusal, ApiRefusal, multipartRefusal } from './errors';
 

@@ -1,4 +1,4 @@
-import { ERROR_CODES, MESSAGES } from '../constants';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { ApiRefusal } from './errors';
 
 type Plain = Record<string, unknown>;

@@ -1,5 +1,5 @@
 // The vehicle a driver describes at sign-up and in a change request, read the same way in both.
-import { ERROR_CODES, MESSAGES } from '../constants';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import { ApiRefusal } from './errors';
 import type { FieldReader } from './validate';
 

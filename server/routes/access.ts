@@ -1,8 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import {
-  ERROR_CODES,
-  MESSAGES,
   RECOVERY_SHORT_FORMAT,
   SIGNUP_NAME_MIN,
   SIGNUP_PASSWORD_MAX,
@@ -17,6 +15,7 @@ import { type DriverState, phoneDigits, type StandInState } from '../domain/stat
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
 import { readVehicleFields } from '../http/vehicle';
+import { ERROR_CODES, MESSAGES } from '../messages';
 
 export interface AccessRouteOptions {
   state: StandInState;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, APPEAL_RECEIVED_MESSAGE } from '../constants';
+import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN } from '../constants';
 import {
   APPEAL_REASONS,
   appealRefusal,
@@ -20,6 +20,7 @@ import { requireSession } from '../http/auth';
 import { accountRefusal as refuse } from '../http/errors';
 import { type ReceivedFile, ReceivedForm, uploadedForm, uploadRoute } from '../http/multipart';
 import { FieldReader } from '../http/validate';
+import { APPEAL_RECEIVED_MESSAGE } from '../messages';
 import type { RouteContext } from './context';
 
 const APPEAL_REFUSAL_STATUS = { noRatings: 409, appealPending: 409, appealLimit: 429 } as const;

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import {
-  ACCOUNT_MESSAGES,
-  ERROR_CODES,
   SUPPORT_AGENT_NAME,
   SUPPORT_AGENT_REPLY,
   SUPPORT_AGENT_REPLY_MS,
@@ -32,6 +30,7 @@ import { accountRefusal as refuse, ApiRefusal } from '../http/errors';
 import { type ReceivedFile, ReceivedForm, uploadedForm, uploadRoute } from '../http/multipart';
 import { FieldReader, isPlainObject } from '../http/validate';
 import { readPlate } from '../http/vehicle';
+import { ACCOUNT_MESSAGES, ERROR_CODES } from '../messages';
 import type { RouteContext } from './context';
 
 export interface AccountMoreRouteOptions extends RouteContext {

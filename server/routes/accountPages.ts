@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { DELETION_PASSWORD_MAX, ERROR_CODES, MESSAGES } from '../constants';
+import { DELETION_PASSWORD_MAX } from '../constants';
 import {
   assertDeletable,
   cancellationHistory,
@@ -12,6 +12,7 @@ import { verifyPassword } from '../domain/passwords';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RouteContext } from './context';
 
 /** Notices, the cancellation history and the deletion of the account. */

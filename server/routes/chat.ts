@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { CHAT_BODY_MAX, CHAT_CLIENT_ID_MAX, ERROR_CODES } from '../constants';
+import { CHAT_BODY_MAX, CHAT_CLIENT_ID_MAX } from '../constants';
 import { listChat, readChat, sendChat } from '../domain/chat';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader, isPlainObject } from '../http/validate';
+import { ERROR_CODES } from '../messages';
 import type { RouteContext } from './context';
 
 const RIDE_ID = { max: 100 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { ERROR_CODES, MESSAGES, PIX_KEY_MAX, RECEIVER_CITY_MAX } from '../constants';
+import { PIX_KEY_MAX, RECEIVER_CITY_MAX } from '../constants';
 import {
   BANK_PROVIDERS,
   type DirectPreferencesInput,
@@ -14,10 +14,11 @@ import {
   listItem,
   replyRecord,
 } from '../domain/directReceipts';
-import { isKnownRide } from '../domain/rides';
+import { isKnownRide } from '../domain/rideFeed';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader, isPlainObject } from '../http/validate';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RouteContext } from './context';
 
 const RIDE_ID = { max: 100 };

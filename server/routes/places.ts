@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { ERROR_CODES, MESSAGES, ROAD_MAX_STOPS } from '../constants';
+import { ROAD_MAX_STOPS } from '../constants';
 import type { LatLng } from '../domain/records';
 import { roadEstimate } from '../domain/roads';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RouteContext } from './context';
 
 const CATEGORIES = ['korvelx', 'comfort', 'moto'] as const;

@@ -3,8 +3,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import {
   CANCEL_EXPLANATION_MIN,
   CANCEL_REASON_CODES,
-  ERROR_CODES,
-  MESSAGES,
   PASSENGER_LOW_REASONS,
   PASSENGER_PRAISE_REASONS,
   REVIEW_COMMENT_MAX,
@@ -15,21 +13,20 @@ import {
 import { chatTick } from '../domain/chat';
 import { dispatchTick } from '../domain/dispatch';
 import { itineraryTick, requestItineraryChange, SKIP_REASONS } from '../domain/itinerary';
+import { buildFeed } from '../domain/rideFeed';
 import {
   actOnNextRide,
   actOnRide,
-  advanceStop,
-  answerStopExtension,
-  buildFeed,
   NEXT_RIDE_ACTIONS,
-  reviewPassenger,
   RIDE_ACTIONS,
   STOP_ACTIONS,
   STOP_EXTENSION_ANSWERS,
 } from '../domain/rides';
+import { advanceStop, answerStopExtension, reviewPassenger } from '../domain/rideStops';
 import { requireSession } from '../http/auth';
 import { ApiRefusal } from '../http/errors';
 import { FieldReader } from '../http/validate';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RouteContext } from './context';
 
 const RIDE_ID = { max: 100 };

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { ERROR_CODES, MESSAGES, POSITION_HISTORY_LIMIT } from '../constants';
+import { POSITION_HISTORY_LIMIT } from '../constants';
 import { recordPosition, setAvailability } from '../domain/availability';
 import { verifyPassword } from '../domain/passwords';
 import { buildProfile, pendingVehicleOf } from '../domain/profile';
@@ -12,6 +12,7 @@ import { ApiRefusal } from '../http/errors';
 import { readDriverPoint } from '../http/readers';
 import { FieldReader } from '../http/validate';
 import { readVehicleFields } from '../http/vehicle';
+import { ERROR_CODES, MESSAGES } from '../messages';
 import type { RouteContext } from './context';
 
 const NAVIGATION_PREFERENCES: readonly NavigationPreference[] = ['korvel', 'waze'];

@@ -18,7 +18,7 @@ import type {
   DirectPaymentPreferences,
   DirectPaymentPreferencesInput,
   PixKeyType,
-} from '../api/records/money';
+} from '../api/records/directPayments';
 import { PIX_KEY_MAX_LENGTH } from '../pix/constants';
 import { normalizeDriverPixInput } from '../pix/key';
 import { Button } from '../ui/kit/Button';

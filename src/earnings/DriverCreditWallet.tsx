@@ -37,14 +37,8 @@ import {
   topupKeyFor,
   topupSignature,
 } from './walletRules';
-import {
-  BalanceCard,
-  CouponCard,
-  LedgerCard,
-  LowBalanceStrip,
-  RecentTopups,
-  TopupPanel,
-} from './WalletSections';
+import { BalanceCard, CouponCard, LedgerCard, LowBalanceStrip } from './WalletSections';
+import { RecentTopups, TopupPanel } from './WalletTopupSections';
 
 export interface DriverCreditWalletProps {
   driverId: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getDriverRideReceipt, getDriverRideReceiptHistory } from '../api/endpoints/money';
 import { DriverApiError } from '../api/errors';
-import type { RideReceipt } from '../api/records/money';
+import type { RideReceipt } from '../api/records/rideReceipts';
 import { renderWithQueries as render } from '../api/testing/queries';
 import { platformAlert } from '../platform/alert';
 import { DriverReceiptsPage } from './DriverReceiptsPage';

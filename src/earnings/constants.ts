@@ -1,6 +1,6 @@
 // Texts, limits, labels and timings of the driver's money pages: the credit wallet, the legacy
 // earnings screen, the direct-payment settings and the ride receipts.
-import type { BankProvider, PixKeyType } from '../api/records/money';
+import type { BankProvider, PixKeyType } from '../api/records/directPayments';
 
 // --- Credit wallet ---------------------------------------------------------------------------
 

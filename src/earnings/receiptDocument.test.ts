@@ -1,4 +1,4 @@
-import type { RideReceipt } from '../api/records/money';
+import type { RideReceipt } from '../api/records/rideReceipts';
 import {
   escapeHtml,
   receiptFileName,

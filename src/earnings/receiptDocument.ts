@@ -1,6 +1,6 @@
 // The ride receipt as an HTML document, printed to PDF by the platform. Every value from the
 // server is escaped before it goes into the document, so no address or name can add markup.
-import type { RideReceipt } from '../api/records/money';
+import type { RideReceipt } from '../api/records/rideReceipts';
 import { formatCents } from '../ui/format/money';
 import {
   RECEIPT_FILE_ID_CHARS,

@@ -1,4 +1,4 @@
-import type { RideReceipt } from '../api/records/money';
+import type { RideReceipt } from '../api/records/rideReceipts';
 import { documents } from '../platform/documents';
 import { print } from '../platform/print';
 import { share } from '../platform/share';

@@ -1,5 +1,5 @@
 // A ride receipt printed to a PDF in the application's documents folder, optionally shared.
-import type { RideReceipt } from '../api/records/money';
+import type { RideReceipt } from '../api/records/rideReceipts';
 import { documents } from '../platform/documents';
 import { print } from '../platform/print';
 import { share } from '../platform/share';

@@ -1,6 +1,7 @@
 // Rules of the credit wallet page: the top-up amount, the top-up request key, the coupon code
 // and the labels of ledger entries, top-up orders and direct receipts.
-import type { CreditWallet, DirectReceiptListItem, WalletTransaction } from '../api/records/money';
+import type { DirectReceiptListItem } from '../api/records/directPayments';
+import type { CreditWallet, WalletTransaction } from '../api/records/money';
 import { formatBRL, formatCents } from '../ui/format/money';
 import {
   COUPON_MAX_LENGTH,

@@ -8,30 +8,20 @@ import { StyleSheet } from 'react-native';
 
 import type { DriverPoint } from '../api';
 import type { Ride } from '../api/rides/records';
-import { MapMarker, MapPolyline, PlatformMap } from '../platform/mapView';
+import { PlatformMap } from '../platform/mapView';
 import type { MapRegion, PlatformMapHandle } from '../platform/mapView.types';
 import { useNavigation } from '../rides/eta';
 import type { OfferRouteMetrics } from '../rides/offer';
 import { useDriverAppearance, useThemeColors } from '../ui/theme/appearance';
-import { cameraForOfferRoad } from './camera';
 import {
   DEFAULT_MAP_SIZE,
-  DESTINATION_PIN_TITLE,
   FIT_DELAY_MS,
-  OFFER_APPROACH_COLOR,
-  OFFER_APPROACH_WIDTH,
   OFFER_FRAME_ANIMATION_MS,
   OFFER_FRAME_DELAY_MS,
-  OFFER_TRIP_COLOR,
-  OFFER_TRIP_WIDTH,
-  PICKUP_PIN_TITLE,
-  RIDE_ROAD_WIDTH,
-  STOP_PIN_COLOR,
-  TRIP_ROAD_COLOR,
   TRIP_STATUS,
 } from './constants';
-import { DriverCarMarker } from './DriverCarMarker';
 import { routeAlignedHeading } from './heading';
+import { OfferLayers, RideLayers } from './MapLayers';
 import { mapStyleFor } from './mapStyles';
 import {
   approachCell,
@@ -44,27 +34,23 @@ import {
   followHeight,
   initialRegion,
   isFollowedStatus,
-  type MapRoad,
-  markerCategory,
   navigationStage,
   offerFramePoints,
   offerInsetStep,
   offerKey,
   type OfferRoads,
-  remainingStopPins,
   rideRoadKey,
-  rideRoadPlan,
   selectRoads,
   stageColor,
   validPoint,
   validStops,
 } from './mapViewModel';
-import { offerPinKey } from './offerPins';
-import { OfferRouteMarker } from './OfferRouteMarker';
-import { computeOfferRoutes, findRoadThrough, type RouteEta } from './roads';
-import { decodeRoutePolyline, remainingRoad } from './routeGeometry';
+import { cameraForOfferRoad } from './offerFraming';
+import { type RouteEta } from './roads';
+import { decodeRoutePolyline } from './routeGeometry';
 import type { DriverCarSize, LatLng, MapBaseLayer } from './types';
 import { useInFront } from './useInFront';
+import { type HeldRoads, NO_ROADS, useOfferRoads, useRideRoads } from './useMapRoads';
 import { useVehicleFollow } from './useVehicleFollow';
 import { useVehicleHeading } from './useVehicleHeading';
 import { driverCarSizeForLatitudeDelta } from './vehicleMarker';
@@ -92,12 +78,6 @@ export interface GoogleDashboardMapProps {
   routeEta?: RouteEta;
 }
 
-interface HeldRoads {
-  roads: MapRoad[];
-  key: string;
-}
-
-const NO_ROADS: HeldRoads = { roads: [], key: '' };
 const NO_POINTS: LatLng[] = [];
 
 function pointKey(point: LatLng | null): string {
@@ -196,67 +176,26 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
   // --- Ride roads ---------------------------------------------------------------------------
   const pickupKey = pointKey(pickup);
   const destinationKey = pointKey(destination);
-  useEffect(() => {
-    // During an offer preview the held roads stay as they are.
-    if (currentOfferKey !== '') return;
-    const input = latest.current;
-    if (!ready || !input.ride || !input.pickup || !input.destination) {
-      const timer = setTimeout(() => setRideRoads(NO_ROADS), 0);
-      return () => clearTimeout(timer);
-    }
-    const cancel = { cancelled: false };
-    const runKey = input.roadKey;
-    const ridePoints =
-      input.ride.itineraryVersion !== undefined
-        ? []
-        : decodeRoutePolyline(input.ride.encodedPolyline ?? '');
-    const plan = rideRoadPlan({
-      ride: input.ride,
-      ridePoints,
-      driver: input.driver,
-      pickup: input.pickup,
-      destination: input.destination,
-      stops: input.stops,
-    });
-    const settle = (road: MapRoad | null) => {
-      if (cancel.cancelled) return;
-      setRideRoads({ roads: road ? [road] : [], key: runKey });
-      latest.current.onRouteError?.(road === null);
-    };
-    let asked: Promise<MapRoad | null>;
-    if (plan.kind === 'none') asked = Promise.resolve(null);
-    else if (plan.kind === 'points') asked = Promise.resolve(plan.road);
-    else {
-      asked = findRoadThrough(plan.points, cancel, plan.category, input.routeEta).then(
-        (points) => ({ points, color: plan.color }),
-        () => null,
-      );
-    }
-    void asked.then(settle);
-    return () => {
-      cancel.cancelled = true;
-    };
-  }, [ready, currentOfferKey, roadKey, pickupKey, destinationKey, cellKey]);
+  useRideRoads(
+    latest,
+    setRideRoads,
+    { ready, currentOfferKey },
+    roadKey,
+    pickupKey,
+    destinationKey,
+    cellKey,
+  );
 
   // --- Offer roads and figures --------------------------------------------------------------
   const offerPickupKey = pointKey(validPoint(offerPreview?.pickup));
   const offerDestinationKey = pointKey(validPoint(offerPreview?.destination));
-  useEffect(() => {
-    const input = latest.current;
-    const offer = input.offerPreview;
-    if (!ready || !offer || offerPickupKey === '' || offerDestinationKey === '') return;
-    const cancel = { cancelled: false };
-    const runKey = currentOfferKey;
-    void computeOfferRoutes(offer, input.driver, cancel, input.routeEta).then((result) => {
-      if (!result || cancel.cancelled) return;
-      setOfferRoads({ key: runKey, trip: result.trip, approach: result.approach });
-      latest.current.onOfferRoute?.(result.metrics);
-      latest.current.onRouteError?.(result.routeError);
-    });
-    return () => {
-      cancel.cancelled = true;
-    };
-  }, [ready, currentOfferKey, offerPickupKey, offerDestinationKey]);
+  useOfferRoads(
+    latest,
+    setOfferRoads,
+    { ready, currentOfferKey },
+    offerPickupKey,
+    offerDestinationKey,
+  );
 
   // --- Camera -------------------------------------------------------------------------------
   const follow = useVehicleFollow({
@@ -387,102 +326,24 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
       onRegionChangeComplete={onRegionChangeComplete}
     >
       {drawn && !previewing ? (
-        <>
-          {selected.map((road, index) => (
-            <MapPolyline
-              key={`road:${index}:${road.color}`}
-              kind={road.color === TRIP_ROAD_COLOR ? 'trip' : 'approach'}
-              coordinates={remainingRoad(road.points, driver)}
-              strokeColor={road.color}
-              strokeWidth={RIDE_ROAD_WIDTH}
-            />
-          ))}
-          {pickup && ride && !inTrip ? (
-            <MapMarker
-              key={`${ride.id}:pickup`}
-              kind="pickup"
-              coordinate={pickup}
-              pinColor={palette.primary}
-              title={PICKUP_PIN_TITLE}
-            />
-          ) : null}
-          {ride && inTrip
-            ? remainingStopPins(ride, completed).map((pin) => (
-                <MapMarker
-                  key={pin.key}
-                  kind="stop"
-                  coordinate={pin.point}
-                  pinColor={STOP_PIN_COLOR}
-                  title={pin.title}
-                  description={pin.description}
-                />
-              ))
-            : null}
-          {destination && ride && inTrip ? (
-            <MapMarker
-              key={`${ride.id}:destination`}
-              kind="destination"
-              coordinate={destination}
-              pinColor={palette.danger}
-              title={DESTINATION_PIN_TITLE}
-            />
-          ) : null}
-          {point && driver ? (
-            <DriverCarMarker
-              point={point}
-              size={carSize}
-              stale={staleLocation}
-              heading={heading}
-              serviceCategory={markerCategory(ride, vehicleType)}
-            />
-          ) : null}
-        </>
+        <RideLayers
+          ride={ride}
+          selected={selected}
+          point={point}
+          driver={driver}
+          pickup={pickup}
+          destination={destination}
+          inTrip={inTrip}
+          completed={completed}
+          carSize={carSize}
+          staleLocation={staleLocation}
+          heading={heading}
+          vehicleType={vehicleType}
+        />
       ) : null}
       {drawn && offerPreview ? (
-        <>
-          {currentOfferRoads && currentOfferRoads.approach.length > 1 ? (
-            <MapPolyline
-              kind="offer-approach"
-              coordinates={currentOfferRoads.approach}
-              strokeColor={OFFER_APPROACH_COLOR}
-              strokeWidth={OFFER_APPROACH_WIDTH}
-            />
-          ) : null}
-          {currentOfferRoads && currentOfferRoads.trip.length > 1 ? (
-            <MapPolyline
-              kind="offer-trip"
-              coordinates={currentOfferRoads.trip}
-              strokeColor={OFFER_TRIP_COLOR}
-              strokeWidth={OFFER_TRIP_WIDTH}
-            />
-          ) : null}
-          <OfferPins offer={offerPreview} />
-        </>
+        <OfferLayers offer={offerPreview} roads={currentOfferRoads} />
       ) : null}
     </PlatformMap>
-  );
-}
-
-function OfferPins({ offer }: { offer: Ride }) {
-  const pickup = validPoint(offer.pickup);
-  const destination = validPoint(offer.destination);
-  return (
-    <>
-      {pickup ? <OfferRouteMarker key={offerPinKey(offer.id, 'pickup')} point={pickup} /> : null}
-      {validStops(offer).map(({ index, point }) => (
-        <OfferRouteMarker
-          key={offerPinKey(offer.id, 'stop', index)}
-          point={point}
-          number={index + 1}
-        />
-      ))}
-      {destination ? (
-        <OfferRouteMarker
-          key={offerPinKey(offer.id, 'destination')}
-          point={destination}
-          destination
-        />
-      ) : null}
-    </>
   );
 }

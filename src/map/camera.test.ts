@@ -1,14 +1,13 @@
 import {
   arrivalZoom,
-  cameraForOfferRoad,
   createVehicleFollowState,
   evaluateVehicleFollow,
   nextVehicleCamera,
-  offerFramingBox,
   pauseVehicleFollow,
   recenterVehicleFollow,
   routeRemainingMeters,
 } from './camera';
+import { cameraForOfferRoad, offerFramingBox } from './offerFraming';
 import type {
   LatLng,
   VehicleCamera,

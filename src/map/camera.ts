@@ -1,6 +1,6 @@
-// The map's camera: the follow camera that keeps the vehicle in view (one pure step per
-// evaluation, with its zoom table and the distance still to drive) and the framing of a
-// previewed offer above the offer card.
+// The map's follow camera that keeps the vehicle in view: one pure step per evaluation, with
+// its zoom table and the distance still to drive. A previewed offer's framing is in
+// offerFraming.ts.
 
 import {
   ARRIVAL_DEFAULT_ZOOM,
@@ -36,27 +36,10 @@ import {
   FOLLOW_ANIMATION_MS,
   FOLLOW_PITCH,
   METERS_PER_POINT_AT_ZOOM_0,
-  OFFER_FRAME_BOTTOM_GAP,
-  OFFER_FRAME_COVER_SHARE,
-  OFFER_FRAME_FILL,
-  OFFER_FRAME_MAX_LATITUDE,
-  OFFER_FRAME_MAX_ZOOM,
-  OFFER_FRAME_MIN_BOX_HEIGHT,
-  OFFER_FRAME_MIN_BOX_WIDTH,
-  OFFER_FRAME_MIN_HEIGHT,
-  OFFER_FRAME_MIN_OPEN_HEIGHT,
-  OFFER_FRAME_MIN_SPAN,
-  OFFER_FRAME_MIN_WIDTH,
-  OFFER_FRAME_MIN_ZOOM,
-  OFFER_FRAME_SIDE_MIN,
-  OFFER_FRAME_SIDE_SHARE,
-  OFFER_FRAME_TILE_SIZE,
-  OFFER_FRAME_TOP_MAX,
-  OFFER_FRAME_TOP_MIN,
-  OFFER_FRAME_TOP_SHARE,
   ROUTE_REMAINING_ACCURACY_FACTOR,
   ROUTE_REMAINING_MAX_TOLERANCE_METERS,
   ROUTE_REMAINING_MIN_TOLERANCE_METERS,
+  TO_RADIANS,
 } from './constants';
 import { normalize } from './heading';
 import { hasFiniteCoordinates, isFiniteNumber, positionCaptureTime } from './position';
@@ -64,16 +47,11 @@ import { distanceToRoadMeters, remainingRoad } from './routeGeometry';
 import type {
   FollowCameraMove,
   LatLng,
-  MapSize,
-  OfferCamera,
-  OfferFramingBox,
   VehicleCamera,
   VehicleCameraInput,
   VehicleFollowInput,
   VehicleFollowState,
 } from './types';
-
-const TO_RADIANS = Math.PI / 180;
 
 /** Flat distance in metres with 111,195 m per degree and the cosine of the mean latitude. */
 function cameraDistance(from: LatLng, to: LatLng): number {
@@ -267,6 +245,10 @@ export function recenterVehicleFollow(state: VehicleFollowState): VehicleFollowS
   return { ...state, following: true, force: true };
 }
 
+function hasCoordinates(point: LatLng): boolean {
+  return point.latitude != null && point.longitude != null;
+}
+
 /**
  * One evaluation of the follow controller, run on every change of its inputs and every tick:
  * the next state and the map move to make, if any.
@@ -312,96 +294,5 @@ export function evaluateVehicleFollow(
   return {
     state: { ...next, previous: camera, force: false },
     move: followCameraMove(camera, input.rotate),
-  };
-}
-
-function hasCoordinates(point: LatLng): boolean {
-  return point.latitude != null && point.longitude != null;
-}
-
-/** Margins and the box left for an offer's road on a map of `size` with a covered bottom. */
-export function offerFramingBox(size: MapSize, inset: number): OfferFramingBox {
-  const { width, height } = size;
-  const cover = isFiniteNumber(inset) ? inset : 0;
-  const side = Math.max(OFFER_FRAME_SIDE_MIN, OFFER_FRAME_SIDE_SHARE * width);
-  const top = Math.min(
-    OFFER_FRAME_TOP_MAX,
-    Math.max(OFFER_FRAME_TOP_MIN, OFFER_FRAME_TOP_SHARE * height),
-  );
-  const covered = Math.min(
-    Math.max(cover, OFFER_FRAME_COVER_SHARE * height),
-    height - top - OFFER_FRAME_MIN_OPEN_HEIGHT,
-  );
-  const bottom = Math.max(0, covered + OFFER_FRAME_BOTTOM_GAP);
-  return {
-    side,
-    top,
-    bottom,
-    width: Math.max(OFFER_FRAME_MIN_BOX_WIDTH, width - 2 * side),
-    height: Math.max(OFFER_FRAME_MIN_BOX_HEIGHT, height - top - bottom),
-  };
-}
-
-function mercatorX(longitude: number): number {
-  return (longitude + 180) / 360;
-}
-
-function mercatorY(latitude: number): number {
-  const limited = Math.min(OFFER_FRAME_MAX_LATITUDE, Math.max(-OFFER_FRAME_MAX_LATITUDE, latitude));
-  return (1 - Math.log(Math.tan(Math.PI / 4 + (limited * TO_RADIANS) / 2)) / Math.PI) / 2;
-}
-
-/**
- * The camera that shows every point inside the part of the map the offer card leaves visible;
- * null for a map under 160 by 260 points or fewer than 2 usable points.
- */
-export function cameraForOfferRoad(
-  points: readonly LatLng[],
-  size: MapSize,
-  inset: number,
-): OfferCamera | null {
-  const { width, height } = size;
-  if (!Number.isFinite(width) || !Number.isFinite(height)) return null;
-  if (width < OFFER_FRAME_MIN_WIDTH || height < OFFER_FRAME_MIN_HEIGHT) return null;
-  const kept = (Array.isArray(points) ? points : []).filter(
-    (point) =>
-      hasFiniteCoordinates(point) &&
-      Math.abs(point.latitude) <= OFFER_FRAME_MAX_LATITUDE &&
-      Math.abs(point.longitude) <= 180,
-  );
-  if (kept.length < 2) return null;
-
-  let minX = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const point of kept) {
-    const x = mercatorX(point.longitude);
-    const y = mercatorY(point.latitude);
-    minX = Math.min(minX, x);
-    maxX = Math.max(maxX, x);
-    minY = Math.min(minY, y);
-    maxY = Math.max(maxY, y);
-  }
-
-  const box = offerFramingBox(size, inset);
-  const spanX = Math.max(OFFER_FRAME_MIN_SPAN, maxX - minX);
-  const spanY = Math.max(OFFER_FRAME_MIN_SPAN, maxY - minY);
-  const fit = Math.min(
-    Math.log2((OFFER_FRAME_FILL * box.width) / (OFFER_FRAME_TILE_SIZE * spanX)),
-    Math.log2((OFFER_FRAME_FILL * box.height) / (OFFER_FRAME_TILE_SIZE * spanY)),
-  );
-  const zoom = Math.min(OFFER_FRAME_MAX_ZOOM, Math.max(OFFER_FRAME_MIN_ZOOM, fit));
-
-  // The box's centre, not the map's, falls on the bounds' centre.
-  const world = OFFER_FRAME_TILE_SIZE * 2 ** zoom;
-  const centerX = (minX + maxX) / 2 + (width / 2 - (box.side + box.width / 2)) / world;
-  const centerY = (minY + maxY) / 2 + (height / 2 - (box.top + box.height / 2)) / world;
-  return {
-    center: {
-      latitude: Math.atan(Math.sinh(Math.PI * (1 - 2 * centerY))) / TO_RADIANS,
-      longitude: 360 * centerX - 180,
-    },
-    zoom,
   };
 }

@@ -384,3 +384,6 @@ export const DEFAULT_ROUTE_CATEGORY = 'korvelx';
 export const ROUTE_INVALID_MESSAGE = 'Itinerário inválido';
 export const ROUTE_REPLACED_MESSAGE = 'Rota substituída';
 export const ROUTE_UNAVAILABLE_MESSAGE = 'Rota indisponível';
+
+/** Degrees to radians. */
+export const TO_RADIANS = Math.PI / 180;

@@ -25,6 +25,7 @@ import {
   ROUTE_HEADING_SNAP_ACCURACY_FACTOR,
   ROUTE_HEADING_SNAP_MAX_METERS,
   ROUTE_HEADING_SNAP_MIN_METERS,
+  TO_RADIANS,
   VEHICLE_TURN_MIN_DEGREES,
   VEHICLE_TURN_MS,
 } from './constants';
@@ -36,7 +37,6 @@ import {
 } from './position';
 import type { HeadingEstimate, LatLng, VehiclePosition, VehicleTurn } from './types';
 
-const TO_RADIANS = Math.PI / 180;
 const TO_DEGREES = 180 / Math.PI;
 
 /** The angle brought into 0 (inclusive) to 360 (exclusive). */

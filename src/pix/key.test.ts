@@ -1,4 +1,4 @@
-import type { PixKeyType } from '../api/records/money';
+import type { PixKeyType } from '../api/records/directPayments';
 import { pixCrcOfBytes } from './brCode';
 import { pixKeyMessages } from './constants';
 import {

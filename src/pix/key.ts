@@ -2,7 +2,7 @@
 // canonical form, or taken out of a bank's whole static code ("Pix Copia e Cola"). Unlike the
 // per-ride code reader (brCode.ts), this reader counts field lengths in UTF-8 bytes,
 // accepts only the exact template identifier and yields the key alone.
-import type { PixKeyType } from '../api/records/money';
+import type { PixKeyType } from '../api/records/directPayments';
 import { pixCrcOfBytes } from './brCode';
 import {
   BR_CODE_INVALID,

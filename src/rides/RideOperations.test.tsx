@@ -170,7 +170,11 @@ describe('the offer on the map', () => {
     fireEvent.press(button('Aceitar solicitação'));
     await advance(0);
     expect(act$).toHaveBeenCalledTimes(1);
-    expect(act$).toHaveBeenCalledWith(timedOffer().id, 'accept', null, false, false);
+    expect(act$).toHaveBeenCalledWith(timedOffer().id, 'accept', {
+      details: null,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: false,
+    });
     expect(screen.queryByTestId('offer-card')).toBeNull();
     expect(button('Cheguei ao embarque')).toBeTruthy();
     expect(screen.getByText(/^Embarque · /)).toBeTruthy();
@@ -260,14 +264,22 @@ describe('the ride sheet', () => {
     rides.mockResolvedValue(rideFeed('in_progress'));
     fireEvent.press(button('Iniciar viagem'));
     await advance(0);
-    expect(act$).toHaveBeenLastCalledWith(expect.any(String), 'start', null, false, false);
+    expect(act$).toHaveBeenLastCalledWith(expect.any(String), 'start', {
+      details: null,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: false,
+    });
     fireEvent.press(button('Finalizar viagem'));
     expect(screen.getByText('Encerrar viagem aqui?')).toBeTruthy();
     act$.mockResolvedValueOnce({ refreshRequired: true });
     rides.mockResolvedValue(offerFeed([]));
     fireEvent.press(screen.getByText('Encerrar viagem'));
     await advance(0);
-    expect(act$).toHaveBeenLastCalledWith(expect.any(String), 'complete', null, false, true);
+    expect(act$).toHaveBeenLastCalledWith(expect.any(String), 'complete', {
+      details: null,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: true,
+    });
     expect(screen.queryByTestId('active-ride-sheet')).toBeNull();
   });
 

@@ -101,13 +101,11 @@ export class RideActions {
     core.update({ busyKey: rideActionBusyKey(rideId, action) });
     let refreshRequired = false;
     try {
-      const reply = await actOnRide(
-        rideId,
-        action,
+      const reply = await actOnRide(rideId, action, {
         details,
         motoSafetyAcknowledged,
         remainingStopsConfirmed,
-      );
+      });
       // A completed Pix ride's charge is recorded whatever became of this screen meanwhile.
       const charging = pixRide ? chargeCompletedPixRide(core.driverId, pixRide) : null;
       if (!core.mounted) return;

@@ -379,7 +379,11 @@ describe('ride actions', () => {
     act.mockResolvedValueOnce({ refreshRequired: false });
     controller.acceptOffer();
     await flush();
-    expect(act).toHaveBeenCalledWith(timedOffer().id, 'accept', null, false, false);
+    expect(act).toHaveBeenCalledWith(timedOffer().id, 'accept', {
+      details: null,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: false,
+    });
     expect(controller.getState().feed?.requests).toEqual([]);
     expect(told.feed).toHaveBeenCalledWith(null);
     expect(rides).toHaveBeenCalledTimes(1);
@@ -435,7 +439,11 @@ describe('ride actions', () => {
     act.mockResolvedValueOnce(rideFeed('in_progress', { serviceCategory: 'moto' }));
     press(inputs, 'Conferido, iniciar');
     await flush();
-    expect(act).toHaveBeenCalledWith(id, 'start', null, true, false);
+    expect(act).toHaveBeenCalledWith(id, 'start', {
+      details: null,
+      motoSafetyAcknowledged: true,
+      remainingStopsConfirmed: false,
+    });
   });
 
   it('starts any other ride without the check', async () => {
@@ -444,7 +452,11 @@ describe('ride actions', () => {
     const id = controller.getState().feed?.activeRide?.id ?? '';
     await controller.decide(id, 'start');
     expect(inputs.alert).not.toHaveBeenCalled();
-    expect(act).toHaveBeenCalledWith(id, 'start', null, false, false);
+    expect(act).toHaveBeenCalledWith(id, 'start', {
+      details: null,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: false,
+    });
   });
 
   it('completes with the remaining stops confirmed, records the Pix charge and refreshes the profile', async () => {
@@ -460,7 +472,11 @@ describe('ride actions', () => {
     press(inputs, 'Encerrar viagem');
     expect(controller.getState().finishing).toBe(true);
     await flush();
-    expect(act).toHaveBeenCalledWith(id, 'complete', null, false, true);
+    expect(act).toHaveBeenCalledWith(id, 'complete', {
+      details: null,
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: true,
+    });
     expect(recordPixCharge).toHaveBeenCalledWith(expect.any(String), id, 23.5);
     expect(controller.getState().pixCharge).toBe(charge);
     expect(controller.getState().finishing).toBe(false);
@@ -590,13 +606,11 @@ describe('ride actions', () => {
     controller.confirmCancel('passenger_no_show', 'ignorado');
     expect(controller.getState().cancelTarget).toBeNull();
     await flush();
-    expect(act).toHaveBeenCalledWith(
-      expect.any(String),
-      'cancel',
-      { reasonCode: 'passenger_no_show', explanation: '' },
-      false,
-      false,
-    );
+    expect(act).toHaveBeenCalledWith(expect.any(String), 'cancel', {
+      details: { reasonCode: 'passenger_no_show', explanation: '' },
+      motoSafetyAcknowledged: false,
+      remainingStopsConfirmed: false,
+    });
     expect(controller.getState().errorText).toBe(
       'O servidor não confirmou o cancelamento. A corrida continua ativa. Tempo esgotado.',
     );

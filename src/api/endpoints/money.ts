@@ -9,30 +9,34 @@ import {
 import { DriverApiError } from '../errors';
 import { readServerMessage, type ServerMessage } from '../records/communication';
 import {
-  type CouponRedemption,
-  type CreditWallet,
   type DirectPaymentPreferences,
   type DirectPaymentPreferencesInput,
   type DirectReceiptList,
   type DirectReceiptReply,
   type DirectReceiptUpdate,
-  type PayoutOverview,
-  readCouponRedemption,
-  readCreditWallet,
   readDirectPaymentPreferences,
   readDirectReceiptList,
   readDirectReceiptReply,
+} from '../records/directPayments';
+import {
+  type CouponRedemption,
+  type CreditWallet,
+  type PayoutOverview,
+  readCouponRedemption,
+  readCreditWallet,
   readPayoutOverview,
-  readRideReceiptHistory,
-  readRideReceiptReply,
   readTopupCheckout,
   readTopupOrderList,
-  type RideReceipt,
-  type RideReceiptHistory,
   type TopupCheckout,
   type TopupMethod,
   type TopupOrderList,
 } from '../records/money';
+import {
+  readRideReceiptHistory,
+  readRideReceiptReply,
+  type RideReceipt,
+  type RideReceiptHistory,
+} from '../records/rideReceipts';
 import { getRecord, postIntent, postRecord } from './shared';
 
 export function getDriverWallet(): Promise<CreditWallet> {

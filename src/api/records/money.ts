@@ -1,9 +1,8 @@
-// Wallet, payout, direct-payment and ride receipt records.
+// Credit wallet, top-up, coupon and payout records.
 import {
   isLooselySet,
   isRecord,
   readBoolean,
-  readCount,
   readId,
   readInteger,
   readList,
@@ -11,9 +10,7 @@ import {
   readMoneyCents,
   readMoneyReais,
   readNumber,
-  readOneOf,
   readOptionalNumber,
-  readOptionalOneOf,
   readOptionalText,
   readText,
   readTextList,
@@ -98,109 +95,6 @@ export interface PayoutOverview {
   cashCommissionDueCents: number;
   /** Absent while the CPF is not verified (no withdrawal possible). */
   maskedCpf?: string;
-}
-
-export type PixKeyType = 'cpf' | 'phone' | 'email' | 'evp' | 'cnpj';
-export const PIX_KEY_TYPES: readonly PixKeyType[] = ['cpf', 'phone', 'email', 'evp', 'cnpj'];
-export type BankProvider = 'mercado_pago' | 'other';
-
-/** Reply of GET and POST direct-payment-preferences. */
-export interface DirectPaymentPreferences {
-  hasPixKey: boolean;
-  pixKeyMasked: string;
-  pixKeyType?: PixKeyType;
-  receiverCity: string;
-  bankProvider: BankProvider;
-  acceptsMachine: boolean;
-  acceptsCash: boolean;
-  acceptsPix: boolean;
-}
-
-/** Body of POST direct-payment-preferences, members in the order sent. */
-export interface DirectPaymentPreferencesInput {
-  /** The normalised key; null removes the registered key; absent leaves it unchanged. */
-  pixKey?: string | null;
-  /** With a new key only. */
-  pixKeyType?: PixKeyType;
-  receiverCity: string;
-  bankProvider: BankProvider;
-  acceptsMachine: boolean;
-  acceptsCash: boolean;
-  acceptsPix: boolean;
-  /** With a new key only: the driver allows the key to be shown to passengers. */
-  pixDisplayConsent?: boolean;
-}
-
-/** One ride's direct-payment receipt. */
-export interface DirectReceipt {
-  rideId: string;
-  /** "pix_direct", "card_terminal", anything else cash. */
-  method: string;
-  /** Null while the amount is not known yet. */
-  amountCents: number | null;
-  /** "pending", "manual_confirmed", "not_due" or another status shown through `statusLabel`. */
-  status: string;
-  statusLabel: string;
-  copyAndPaste: string;
-  receiverName: string;
-}
-
-/** Reply of GET direct-receipt?rideId=. */
-export interface DirectReceiptReply {
-  receipt: DirectReceipt | null;
-}
-
-/** Body of POST direct-receipt as the receipt card sends it. */
-export interface DirectReceiptUpdate {
-  rideId: string;
-  action: 'confirm';
-  received: boolean;
-  amountCents: number | null;
-}
-
-export interface DirectReceiptListItem {
-  ride_id: string;
-  method: string;
-  amount_cents: number;
-  /** "manual_confirmed", anything else awaits the driver's confirmation. */
-  status: string;
-}
-
-/** Reply of GET direct-receipts. */
-export interface DirectReceiptList {
-  items: DirectReceiptListItem[];
-}
-
-export type RideReceiptPaymentStatus = 'driver_confirmed' | 'awaiting_driver' | 'not_verified';
-
-export interface RideReceipt {
-  id: string;
-  /** A receipt exists only for "completed". */
-  status: string;
-  fareCents: number;
-  paymentMethod: string;
-  paymentStatus: RideReceiptPaymentStatus;
-  createdAt: string;
-  completedAt: string;
-  issuedAt: string;
-  originAddress: string;
-  destinationAddress: string;
-  stops: string[];
-  distanceKm?: number;
-  durationMin?: number;
-  driver: { name: string; vehicle?: string; plate?: string };
-  statement: string;
-}
-
-export interface RideReceiptHistoryItem {
-  id: string;
-  completedAt: string;
-  fareCents: number;
-}
-
-/** Reply of GET rides/receipt/history. */
-export interface RideReceiptHistory {
-  items: RideReceiptHistoryItem[];
 }
 
 export function readWalletTransaction(value: unknown): WalletTransaction | null {
@@ -294,136 +188,4 @@ export function readPayoutOverview(value: unknown): PayoutOverview | null {
   const maskedCpf = readOptionalText(value.maskedCpf);
   if (maskedCpf !== undefined) overview.maskedCpf = maskedCpf;
   return overview;
-}
-
-export function readDirectPaymentPreferences(value: unknown): DirectPaymentPreferences | null {
-  if (!isRecord(value)) return null;
-  const preferences: DirectPaymentPreferences = {
-    hasPixKey: readBoolean(value.hasPixKey),
-    pixKeyMasked: readText(value.pixKeyMasked),
-    receiverCity: readText(value.receiverCity),
-    bankProvider: readOneOf(value.bankProvider, ['mercado_pago', 'other'], 'other'),
-    acceptsMachine: readBoolean(value.acceptsMachine),
-    acceptsCash: readBoolean(value.acceptsCash),
-    acceptsPix: readBoolean(value.acceptsPix),
-  };
-  const pixKeyType = readOptionalOneOf(value.pixKeyType, PIX_KEY_TYPES);
-  if (pixKeyType !== undefined) preferences.pixKeyType = pixKeyType;
-  return preferences;
-}
-
-/** One ride's receipt; null without its ride id. */
-export function readDirectReceipt(value: unknown): DirectReceipt | null {
-  if (!isRecord(value)) return null;
-  const rideId = readId(value.rideId);
-  if (rideId === null) return null;
-  return {
-    rideId,
-    method: readText(value.method),
-    amountCents: readMoneyCents(value.amountCents),
-    status: readText(value.status),
-    statusLabel: readText(value.statusLabel),
-    copyAndPaste: readText(value.copyAndPaste),
-    receiverName: readText(value.receiverName),
-  };
-}
-
-/**
- * `receipt` must be there: null (none pending) or a readable receipt. A missing member or an
- * unreadable receipt makes the reply unreadable, so it is never taken for "nothing to collect".
- */
-export function readDirectReceiptReply(value: unknown): DirectReceiptReply | null {
-  if (!isRecord(value) || !('receipt' in value)) return null;
-  if (value.receipt === null) return { receipt: null };
-  const receipt = readDirectReceipt(value.receipt);
-  return receipt === null ? null : { receipt };
-}
-
-export function readDirectReceiptListItem(value: unknown): DirectReceiptListItem | null {
-  if (!isRecord(value)) return null;
-  const rideId = readId(value.ride_id);
-  const amountCents = readMoneyCents(value.amount_cents);
-  if (rideId === null || amountCents === null) return null;
-  return {
-    ride_id: rideId,
-    method: readText(value.method),
-    amount_cents: amountCents,
-    status: readText(value.status),
-  };
-}
-
-export function readDirectReceiptList(value: unknown): DirectReceiptList | null {
-  return readListReply(value, 'items', readDirectReceiptListItem);
-}
-
-export function readRideReceipt(value: unknown): RideReceipt | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === null) return null;
-  const driverSource = isRecord(value.driver) ? value.driver : {};
-  const driver: RideReceipt['driver'] = { name: readText(driverSource.name) };
-  const vehicle = readOptionalText(driverSource.vehicle);
-  const plate = readOptionalText(driverSource.plate);
-  if (vehicle !== undefined) driver.vehicle = vehicle;
-  if (plate !== undefined) driver.plate = plate;
-  const receipt: RideReceipt = {
-    id,
-    status: readText(value.status),
-    // Kept as sent: a receipt whose fare is not a whole number of 0 or more is refused when
-    // the document is built, never printed as R$ 0,00.
-    fareCents: readMoneyCents(value.fareCents) ?? Number.NaN,
-    paymentMethod: readText(value.paymentMethod),
-    paymentStatus: readOneOf(
-      value.paymentStatus,
-      ['driver_confirmed', 'awaiting_driver', 'not_verified'],
-      'not_verified',
-    ),
-    createdAt: readText(value.createdAt),
-    completedAt: readText(value.completedAt),
-    issuedAt: readText(value.issuedAt),
-    originAddress: readText(value.originAddress),
-    destinationAddress: readText(value.destinationAddress),
-    stops: readTextList(value.stops),
-    driver,
-    statement: readText(value.statement),
-  };
-  const distanceKm = readOptionalNumber(value.distanceKm);
-  const durationMin = readOptionalNumber(value.durationMin);
-  if (distanceKm !== undefined) receipt.distanceKm = distanceKm;
-  if (durationMin !== undefined) receipt.durationMin = durationMin;
-  return receipt;
-}
-
-/** Reply of GET rides/receipt?id=: `receipt` null when the server has none for the ride. */
-export interface RideReceiptReply {
-  receipt: RideReceipt | null;
-}
-
-/**
- * `receipt` must be there: null (no receipt, which the document refuses as unavailable) or a
- * readable receipt; a reply without the member is unreadable, like any other answer.
- */
-export function readRideReceiptReply(value: unknown): RideReceiptReply | null {
-  if (!isRecord(value) || !('receipt' in value)) return null;
-  if (value.receipt === null) return { receipt: null };
-  const receipt = readRideReceipt(value.receipt);
-  return receipt === null ? null : { receipt };
-}
-
-export function readRideReceiptHistoryItem(value: unknown): RideReceiptHistoryItem | null {
-  if (!isRecord(value)) return null;
-  const id = readId(value.id);
-  if (id === null) return null;
-  // A fare that is not a whole number of 0 or more stays unreadable (NaN), never R$ 0,00.
-  return {
-    id,
-    completedAt: readText(value.completedAt),
-    fareCents: readCount(value.fareCents, Number.NaN),
-  };
-}
-
-/** The completed rides; a reply without its `items` list lists none. */
-export function readRideReceiptHistory(value: unknown): RideReceiptHistory | null {
-  if (!isRecord(value)) return null;
-  return { items: readList(value.items, readRideReceiptHistoryItem) };
 }

@@ -1,9 +1,11 @@
 import { PARSE_FAILURE_MESSAGE } from '../errors';
 import * as account from './account';
 import * as communication from './communication';
+import * as directPayments from './directPayments';
 import * as money from './money';
 import * as position from './position';
 import * as read from './read';
+import * as rideReceipts from './rideReceipts';
 import * as vehicles from './vehicles';
 
 const {
@@ -15,16 +17,9 @@ const {
 } = account;
 const { isCategoryOpen, isMotoSignupOpen, readCategoryVehiclesOverview, readVehicleCatalog } =
   vehicles;
-const {
-  readCreditWallet,
-  readDirectPaymentPreferences,
-  readDirectReceiptReply,
-  readPayoutOverview,
-  readRideReceipt,
-  readRideReceiptReply,
-  readRideReceiptHistory,
-  readTopupCheckout,
-} = money;
+const { readCreditWallet, readPayoutOverview, readTopupCheckout } = money;
+const { readDirectPaymentPreferences, readDirectReceiptReply } = directPayments;
+const { readRideReceipt, readRideReceiptReply, readRideReceiptHistory } = rideReceipts;
 const { readChatListReply, readChatMessage, readDriverNoticeList, readSupportThread } =
   communication;
 const { readRouteEstimate } = position;
@@ -469,6 +464,8 @@ const readers: [string, Reader][] = [
   account,
   vehicles,
   money,
+  directPayments,
+  rideReceipts,
   communication,
   position,
   read,

@@ -52,12 +52,12 @@ describe('actOnRide: the request', () => {
     ],
     [
       'a moto start the driver confirmed',
-      [ACTIVE_ID, 'start', null, true],
+      [ACTIVE_ID, 'start', { motoSafetyAcknowledged: true }],
       { rideId: ACTIVE_ID, action: 'start', motoSafetyAcknowledged: true },
     ],
     [
       'complete',
-      [ACTIVE_ID, 'complete', null, false, true],
+      [ACTIVE_ID, 'complete', { remainingStopsConfirmed: true }],
       {
         rideId: ACTIVE_ID,
         action: 'complete',
@@ -77,7 +77,11 @@ describe('actOnRide: the request', () => {
     ],
     [
       'cancel with details',
-      [ACTIVE_ID, 'cancel', { reasonCode: 'passenger_no_show', explanation: 'Não apareceu' }],
+      [
+        ACTIVE_ID,
+        'cancel',
+        { details: { reasonCode: 'passenger_no_show', explanation: 'Não apareceu' } },
+      ],
       {
         rideId: ACTIVE_ID,
         action: 'cancel',
@@ -88,7 +92,11 @@ describe('actOnRide: the request', () => {
     ],
     [
       'arrived with stray cancel details',
-      [ACTIVE_ID, 'arrived', { reasonCode: 'x', explanation: 'y' }, false, true],
+      [
+        ACTIVE_ID,
+        'arrived',
+        { details: { reasonCode: 'x', explanation: 'y' }, remainingStopsConfirmed: true },
+      ],
       { rideId: ACTIVE_ID, action: 'arrived', motoSafetyAcknowledged: false },
     ],
   ])('%s posts rides/action with its fields in order', async (_, args, body) => {
@@ -209,9 +217,9 @@ describe('actOnRide: the reply', () => {
 
   it('a reply that is no feed is never applied: the next fetch still reconciles', async () => {
     answer({ text: 'OK' });
-    await expect(actOnRide(ACTIVE_ID, 'complete', null, false, true)).rejects.toThrow(
-      RIDE_ACTION_UNCONFIRMED_MESSAGE,
-    );
+    await expect(
+      actOnRide(ACTIVE_ID, 'complete', { remainingStopsConfirmed: true }),
+    ).rejects.toThrow(RIDE_ACTION_UNCONFIRMED_MESSAGE);
     answer({
       json: rawFeed({ activeRide: rawActiveRide(), nextRide: rawActiveRide({ id: NEXT_ID }) }),
     });

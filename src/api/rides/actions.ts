@@ -35,18 +35,26 @@ function isRideActionAck(reply: unknown): boolean {
   return raw !== null && Object.prototype.hasOwnProperty.call(raw, 'refreshRequired');
 }
 
+/** What goes with a ride action besides the ride and the action. */
+export interface RideActionOptions {
+  /** The cancellation's reason, sent with "cancel" only. */
+  details?: RideCancelDetails | null;
+  /** The driver confirmed the motorcycle safety check. */
+  motoSafetyAcknowledged?: boolean;
+  /** The driver confirmed completing with stops still ahead, sent with "complete" only. */
+  remainingStopsConfirmed?: boolean;
+}
+
 function rideActionBody(
   rideId: string,
   action: RideAction,
-  cancelDetails: RideCancelDetails | null | undefined,
-  motoSafetyAcknowledged: boolean,
-  remainingStopsConfirmed: boolean,
+  { details, motoSafetyAcknowledged = false, remainingStopsConfirmed = false }: RideActionOptions,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = { rideId, action, motoSafetyAcknowledged };
   if (action === 'complete') body.remainingStopsConfirmed = remainingStopsConfirmed;
-  if (action === 'cancel' && cancelDetails) {
-    body.reasonCode = cancelDetails.reasonCode;
-    body.explanation = cancelDetails.explanation;
+  if (action === 'cancel' && details) {
+    body.reasonCode = details.reasonCode;
+    body.explanation = details.explanation;
   }
   return body;
 }
@@ -61,21 +69,13 @@ function rideActionBody(
 export async function actOnRide(
   rideId: string,
   action: RideAction,
-  cancelDetails?: RideCancelDetails | null,
-  motoSafetyAcknowledged = false,
-  remainingStopsConfirmed = false,
+  options: RideActionOptions = {},
 ): Promise<RideFeed | RideActionAck> {
   const end = beginRideAction();
   try {
     const status = await cancellationStatus();
     if (status.pendingRideId !== null) throw new Error(CANCELLATION_PENDING_MESSAGE);
-    const body = rideActionBody(
-      rideId,
-      action,
-      cancelDetails,
-      motoSafetyAcknowledged,
-      remainingStopsConfirmed,
-    );
+    const body = rideActionBody(rideId, action, options);
     const reply = await postIntent('rides/action', body, RIDE_ACTION_TIMEOUT_MS);
     if (hasRideFeed(reply)) {
       const feed = requireRideFeed(reply);

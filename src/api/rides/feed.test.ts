@@ -285,7 +285,7 @@ describe('getDriverRides: the ride epoch', () => {
       // The server read the feed before the completion took effect.
       return { json: feedWith(ACTIVE_ID, null) };
     });
-    const action = actOnRide(ACTIVE_ID, 'complete', null, false, true);
+    const action = actOnRide(ACTIVE_ID, 'complete', { remainingStopsConfirmed: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     const fetch = getDriverRides();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { getDirectReceipt, updateDirectReceipt } from '../../api/endpoints/money';
 import { DriverApiError } from '../../api/errors';
-import type { DirectReceipt, DirectReceiptReply } from '../../api/records/money';
+import type { DirectReceipt, DirectReceiptReply } from '../../api/records/directPayments';
 import { renderWithQueries as render } from '../../api/testing/queries';
 import { platformAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';

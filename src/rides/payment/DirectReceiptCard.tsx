@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getDirectReceipt, updateDirectReceipt } from '../../api/endpoints/money';
 import { failureMessage, failureStatus } from '../../api/errors';
 import { queryKeys, useQueryAnswers, useQueryDriver } from '../../api/queries';
-import type { DirectReceipt } from '../../api/records/money';
+import type { DirectReceipt } from '../../api/records/directPayments';
 import { platformAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { Button } from '../../ui/kit/Button';

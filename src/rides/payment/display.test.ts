@@ -1,4 +1,4 @@
-import type { DirectReceipt } from '../../api/records/money';
+import type { DirectReceipt } from '../../api/records/directPayments';
 import {
   canConfirmDirectReceipt,
   directMethodLine,

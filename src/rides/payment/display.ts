@@ -1,6 +1,6 @@
 // What the payment screens show: the masked Pix key, the charge's title amount, and the
 // reading of a direct-payment receipt (title, amount, method line, what the driver can do).
-import type { DirectReceipt } from '../../api/records/money';
+import type { DirectReceipt } from '../../api/records/directPayments';
 import { formatBRL, formatCents } from '../../ui/format/money';
 import { MISSING_FARE } from '../constants';
 import {
