@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RatingFairnessStatus } from '../api';
+import { renderWithQueries } from '../api/testing/queries';
 import { RatingBreakdown } from './RatingBreakdown';
 import { RatingFairness, type RatingFairnessPalette } from './RatingFairness';
 
@@ -31,7 +32,7 @@ async function renderCard(
 ) {
   const getStatus = options.getStatus ?? jest.fn(async () => status(null));
   const submit = options.submit ?? jest.fn(async () => ({ message: 'Recebemos sua contestação.' }));
-  render(
+  renderWithQueries(
     <RatingFairness
       getStatus={getStatus}
       submit={submit}

@@ -131,15 +131,16 @@ export function DriverInbox() {
     // One read at a time: a tap while the list is being read waits for that answer.
     if (read.isFetching) return;
     setError('');
-    void read.refetch();
+    void read.refetch({ cancelRefetch: false });
   };
 
   const marker = useMutation({
     mutationFn: (notice: DriverNotice) => markDriverNoticeRead(notice.id),
     onSuccess: (_answer, notice) => {
       const readAt = new Date().toISOString();
+      // Nothing is held once the page closed: the answer then changes nothing.
       queries.setQueryData<DriverNoticeList>(key, (held) =>
-        applyNoticeRead(held ?? EMPTY_INBOX, notice.id, readAt),
+        held ? applyNoticeRead(held, notice.id, readAt) : held,
       );
     },
     onError: (failure) => setError(failureMessage(failure, noticeTexts.markFailed)),
