@@ -95,6 +95,24 @@ describe('RatingFairness', () => {
     expect(screen.getByText('Solicitar análise de avaliação injusta ▼')).toBeTruthy();
   });
 
+  it('reads again for a new status reader and shows only its answer', async () => {
+    const first = jest.fn(async () => status('pending'));
+    const later = jest.fn(async () => status('upheld'));
+    const card = (getStatus: () => Promise<RatingFairnessStatus>) => (
+      <RatingFairness getStatus={getStatus} submit={jest.fn()} canAppeal palette={palette} />
+    );
+    const view = renderWithQueries(card(first));
+    await act(async () => {});
+    expect(screen.getByText('Última contestação: Em análise')).toBeTruthy();
+    view.rerender(card(first));
+    await act(async () => {});
+    expect(first).toHaveBeenCalledTimes(1);
+    view.rerender(card(later));
+    await act(async () => {});
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Última contestação: Acolhida')).toBeTruthy();
+  });
+
   it('offers no toggle while the last appeal is pending', async () => {
     await renderCard({ getStatus: jest.fn(async () => status('pending')) });
     expect(screen.getByText('Última contestação: Em análise')).toBeTruthy();

@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 import * as api from '../api';
 import { type DriverProfile, readDriverProfile } from '../api';
 import type { Ride, RideFeed } from '../api/rides/records';
+import { withQueries } from '../api/testing/queries';
 import { setupEssentialPermissions } from '../device/permissions';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
@@ -145,7 +146,13 @@ async function flush() {
 
 async function renderHome(overrides: Partial<HomeProps> = {}) {
   const props = propsOf(overrides);
-  const view = render(<Home {...props} />, { wrapper: SafetyWrapper });
+  const { wrapper: Queries } = withQueries();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Queries>
+      <SafetyWrapper>{children}</SafetyWrapper>
+    </Queries>
+  );
+  const view = render(<Home {...props} />, { wrapper });
   await flush();
   return { props, view };
 }
