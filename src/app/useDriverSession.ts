@@ -322,8 +322,7 @@ export function useDriverSession(): DriverSession {
   );
 
   // Profile sync every 12 seconds and on every return to the front while signed in.
-  // Kept by hand, not in the query cache: sign-in and every write also set the profile, and the
-  // generation drops a sync answer asked before one of them began.
+  // Kept by hand, not in the query cache: sign-ins and writes set the profile too, under the generation.
   const hasProfile = profile !== null;
   useEffect(() => {
     if (!hasProfile) return;
