@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RatingFairnessStatus } from '../api';
+import { renderWithQueries } from '../api/testing/queries';
 import { RatingBreakdown } from './RatingBreakdown';
 import { RatingFairness, type RatingFairnessPalette } from './RatingFairness';
 
@@ -31,7 +32,7 @@ async function renderCard(
 ) {
   const getStatus = options.getStatus ?? jest.fn(async () => status(null));
   const submit = options.submit ?? jest.fn(async () => ({ message: 'Recebemos sua contestação.' }));
-  render(
+  renderWithQueries(
     <RatingFairness
       getStatus={getStatus}
       submit={submit}
@@ -92,6 +93,24 @@ describe('RatingFairness', () => {
     expect(screen.getByText('★ Educado · 7')).toBeTruthy();
     expect(screen.getByText('Última contestação: Não acolhida')).toBeTruthy();
     expect(screen.getByText('Solicitar análise de avaliação injusta ▼')).toBeTruthy();
+  });
+
+  it('reads again for a new status reader and shows only its answer', async () => {
+    const first = jest.fn(async () => status('pending'));
+    const later = jest.fn(async () => status('upheld'));
+    const card = (getStatus: () => Promise<RatingFairnessStatus>) => (
+      <RatingFairness getStatus={getStatus} submit={jest.fn()} canAppeal palette={palette} />
+    );
+    const view = renderWithQueries(card(first));
+    await act(async () => {});
+    expect(screen.getByText('Última contestação: Em análise')).toBeTruthy();
+    view.rerender(card(first));
+    await act(async () => {});
+    expect(first).toHaveBeenCalledTimes(1);
+    view.rerender(card(later));
+    await act(async () => {});
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Última contestação: Acolhida')).toBeTruthy();
   });
 
   it('offers no toggle while the last appeal is pending', async () => {

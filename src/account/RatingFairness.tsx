@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -8,9 +9,8 @@ import {
   type RatingFairnessStatus,
   type ServerMessage,
 } from '../api';
+import { queryKeys, useQueryAnswers, useQueryDriver } from '../api/queries';
 import { MessageLines } from '../ui/kit/MessageLines';
-import { useBusyAction } from '../ui/useBusyAction';
-import { useMountedRef } from '../ui/useMountedRef';
 import { APPEAL_DETAILS_MAX, APPEAL_DETAILS_MIN, ratingFairnessTexts as texts } from './constants';
 import { appealStatusText, canSendAppeal, ratingAppealReasons } from './ratings';
 
@@ -70,54 +70,78 @@ const styles = StyleSheet.create({
   footer: { fontSize: 13, lineHeight: 19, marginTop: 12 },
 });
 
+const statusReaders = new WeakMap<object, number>();
+let lastStatusReader = 0;
+
+/** A number of its own for each status reader given to the card. */
+function statusReaderId(reader: object): number {
+  let id = statusReaders.get(reader);
+  if (id === undefined) {
+    id = ++lastStatusReader;
+    statusReaders.set(reader, id);
+  }
+  return id;
+}
+
 /** The praises received and the request for a review of an unfair rating (one at a time). */
 export function RatingFairness({ getStatus, submit, canAppeal, palette }: RatingFairnessProps) {
-  const [status, setStatus] = useState<RatingFairnessStatus | null>(null);
   const [reason, setReason] = useState<RatingAppealReason | ''>('');
   const [details, setDetails] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [formOpen, setFormOpen] = useState(false);
 
-  const mountedRef = useMountedRef();
-  const sendAction = useBusyAction();
-  const sending = sendAction.busy;
-  // Only the newest status reading counts.
-  const readGeneration = useRef(0);
-  const readStatus = useCallback(async () => {
-    const mine = ++readGeneration.current;
-    const next = await getStatus();
-    if (mountedRef.current && mine === readGeneration.current) setStatus(next);
-  }, [getStatus, mountedRef]);
-
-  useEffect(() => {
-    readStatus().catch(() => {
-      if (mountedRef.current) setError(texts.statusFailed);
-    });
-  }, [mountedRef, readStatus]);
+  const queries = useQueryClient();
+  // A different status reader is another read: the card reads again for it.
+  const key = [...queryKeys.ratings(useQueryDriver()), statusReaderId(getStatus)];
+  // Whether a successful appeal asked for the reading: its failure then reads as the send's.
+  const [afterSend, setAfterSend] = useState(false);
+  const readAfterSend = useRef(false);
+  // Read at opening and after each successful appeal; the status shown stays until the answer.
+  const read = useQuery({
+    queryKey: key,
+    queryFn: () => getStatus(),
+    placeholderData: (previous) => previous,
+  });
+  useQueryAnswers<RatingFairnessStatus>(key, {
+    onError: (failure) =>
+      setError(
+        readAfterSend.current ? failureMessage(failure, texts.sendFailed) : texts.statusFailed,
+      ),
+  });
+  const status = read.data ?? null;
+  const sender = useMutation({
+    mutationKey: key,
+    mutationFn: (appeal: RatingAppeal) => submit(appeal),
+  });
+  // The status reading that follows an appeal belongs to the send.
+  const sending = sender.isPending || (afterSend && read.isFetching);
 
   const lastStatus = status?.appeal?.status ?? null;
   const trimmedLength = details.trim().length;
 
-  const send = useCallback(async () => {
-    const check = { sending: sendAction.inFlight(), canAppeal, lastStatus, reason, details };
+  const send = () => {
+    const inFlight = queries.isMutating({ mutationKey: key }) > 0 || sending;
+    const check = { sending: inFlight, canAppeal, lastStatus, reason, details };
     if (!canSendAppeal(check) || reason === '') return;
-    await sendAction.run(
-      async () => {
-        const reply = await submit({ reason, details: details.trim() });
-        if (!mountedRef.current) return;
-        setSuccess(reply.message);
-        setFormOpen(false);
-        setDetails('');
-        setReason('');
-        await readStatus();
-      },
+    setError('');
+    // The answer of an appeal sent from a card that has closed changes nothing.
+    sender.mutate(
+      { reason, details: details.trim() },
       {
-        onStart: () => setError(''),
+        onSuccess: (reply) => {
+          setSuccess(reply.message);
+          setFormOpen(false);
+          setDetails('');
+          setReason('');
+          readAfterSend.current = true;
+          setAfterSend(true);
+          void read.refetch();
+        },
         onError: (failure) => setError(failureMessage(failure, texts.sendFailed)),
       },
     );
-  }, [sendAction, canAppeal, lastStatus, reason, details, submit, mountedRef, readStatus]);
+  };
 
   const praises = status?.praises ?? [];
   const toggleShown = canAppeal && status !== null && lastStatus !== 'pending';
@@ -249,7 +273,7 @@ export function RatingFairness({ getStatus, submit, canAppeal, palette }: Rating
             accessibilityLabel={texts.send}
             accessibilityState={{ disabled: sendDisabled, busy: sending }}
             disabled={sendDisabled}
-            onPress={() => void send()}
+            onPress={send}
             style={[
               styles.send,
               { backgroundColor: palette.primary, opacity: sendDisabled ? 0.5 : 1 },

@@ -323,6 +323,7 @@ export function useDriverSession(): DriverSession {
   );
 
   // Profile sync every 12 seconds and on every return to the front while signed in.
+  // Kept by hand, not in the query cache: sign-ins and writes set the profile too, under the generation.
   const hasProfile = profile !== null;
   useEffect(() => {
     if (!hasProfile) return;

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeFetch, type FakeReply, installFakeFetch } from '../api/testing/fakeFetch';
+import { renderWithQueries } from '../api/testing/queries';
 import { clearToken, saveToken } from '../api/token';
 import { KEY_CHECK_MESSAGE_DELAY_MS } from './constants';
 import { DirectPaymentSettings } from './DirectPaymentSettings';
@@ -39,7 +40,7 @@ afterEach(async () => {
 });
 
 async function mount() {
-  render(<DirectPaymentSettings driverId="d1" />);
+  renderWithQueries(<DirectPaymentSettings driverId="d1" />);
   await act(async () => {});
 }
 

@@ -1,6 +1,7 @@
 // How passengers may pay the driver directly (cash, Pix to the driver's key, the driver's own
 // card machine) and which offers the driver wants. Everything is kept on the server; a server
 // without direct payments leaves the screen read-only.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +14,7 @@ import {
 
 import { getDirectPreferences, saveDirectPreferences } from '../api/endpoints/money';
 import { DriverApiError, failureMessage, failureStatus } from '../api/errors';
+import { queryKeys, useQueryAnswers } from '../api/queries';
 import type {
   BankProvider,
   DirectPaymentPreferences,
@@ -26,7 +28,6 @@ import { Card } from '../ui/kit/Card';
 import { Field } from '../ui/kit/Field';
 import { MessageLines } from '../ui/kit/MessageLines';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { useBusyAction } from '../ui/useBusyAction';
 import {
   bankProviderChoices,
   DIRECT_PAYMENTS_DISABLED_CODE,
@@ -129,32 +130,27 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [serverDisabled, setServerDisabled] = useState(false);
-  const saving = useBusyAction();
-  const { busy, mountedRef } = saving;
-
-  useEffect(() => {
-    let current = true;
-    getDirectPreferences().then(
-      (reply) => {
-        if (!current) return;
-        setPrefs(reply);
-        if (reply.pixKeyType) setKeyType(reply.pixKeyType);
-        setCity(reply.receiverCity);
-        setBank(reply.bankProvider);
-        setAcceptsCash(reply.acceptsCash);
-        setAcceptsPix(reply.acceptsPix);
-        setAcceptsMachine(reply.acceptsMachine);
-      },
-      (failure: unknown) => {
-        if (!current) return;
-        if (isServerWithoutDirectPayments(failure)) setServerDisabled(true);
-        else setError(failureMessage(failure, T.readFailed));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [driverId]);
+  const queries = useQueryClient();
+  const key = queryKeys.directPaymentSettings(driverId);
+  // Read once at opening; its answer fills the form.
+  useQuery({ queryKey: key, queryFn: getDirectPreferences });
+  useQueryAnswers<DirectPaymentPreferences>(key, {
+    onSuccess: (reply) => {
+      setPrefs(reply);
+      if (reply.pixKeyType) setKeyType(reply.pixKeyType);
+      setCity(reply.receiverCity);
+      setBank(reply.bankProvider);
+      setAcceptsCash(reply.acceptsCash);
+      setAcceptsPix(reply.acceptsPix);
+      setAcceptsMachine(reply.acceptsMachine);
+    },
+    onError: (failure) => {
+      if (isServerWithoutDirectPayments(failure)) setServerDisabled(true);
+      else setError(failureMessage(failure, T.readFailed));
+    },
+  });
+  const saver = useMutation({ mutationKey: key, mutationFn: saveDirectPreferences });
+  const busy = saver.isPending;
 
   const editable = prefs !== null && !serverDisabled;
   const keyTyped = keyText.trim() !== '';
@@ -185,32 +181,42 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
       dropKeyCheck();
       keyCheckTimer.current = setTimeout(() => {
         keyCheckTimer.current = null;
-        if (mountedRef.current) setError(message);
+        setError(message);
       }, KEY_CHECK_MESSAGE_DELAY_MS);
     }
   };
 
-  const save = (removing: boolean) =>
-    saving.run(
-      async () => {
-        const body: DirectPaymentPreferencesInput = {
-          receiverCity: city,
-          bankProvider: bank,
-          acceptsMachine,
-          acceptsCash,
-          acceptsPix: removing ? false : acceptsPix,
-        };
-        if (removing) body.pixKey = null;
-        else if (keyTyped) {
-          const normalized = normalizeDriverPixInput(keyText, keyType);
-          setKeyText(normalized.key);
-          setKeyType(normalized.type);
-          body.pixKey = normalized.key;
-          body.pixKeyType = normalized.type;
-          body.pixDisplayConsent = consent;
-        }
-        const reply = await saveDirectPreferences(body);
-        if (!mountedRef.current) return;
+  const save = (removing: boolean) => {
+    // One save at a time: a press while one runs does nothing.
+    if (queries.isMutating({ mutationKey: key }) > 0) return;
+    // The save checks the key itself.
+    dropKeyCheck();
+    setError('');
+    setNotice('');
+    const body: DirectPaymentPreferencesInput = {
+      receiverCity: city,
+      bankProvider: bank,
+      acceptsMachine,
+      acceptsCash,
+      acceptsPix: removing ? false : acceptsPix,
+    };
+    if (removing) body.pixKey = null;
+    else if (keyTyped) {
+      try {
+        const normalized = normalizeDriverPixInput(keyText, keyType);
+        setKeyText(normalized.key);
+        setKeyType(normalized.type);
+        body.pixKey = normalized.key;
+        body.pixKeyType = normalized.type;
+        body.pixDisplayConsent = consent;
+      } catch (failure) {
+        setError(failureMessage(failure, T.saveFailed));
+        return;
+      }
+    }
+    // The answer of a save sent from a page that has closed changes nothing.
+    saver.mutate(body, {
+      onSuccess: (reply) => {
         setPrefs(reply);
         if (reply.pixKeyType) setKeyType(reply.pixKeyType);
         setAcceptsCash(reply.acceptsCash);
@@ -219,16 +225,9 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
         setConsent(false);
         setNotice(T.saved);
       },
-      {
-        onStart: () => {
-          // The save checks the key itself.
-          dropKeyCheck();
-          setError('');
-          setNotice('');
-        },
-        onError: (failure) => setError(failureMessage(failure, T.saveFailed)),
-      },
-    );
+      onError: (failure) => setError(failureMessage(failure, T.saveFailed)),
+    });
+  };
 
   const keyTitle = prefs?.hasPixKey ? `${T.keyHeading} · ${prefs.pixKeyMasked}` : T.keyHeading;
   const placeholder = prefs?.hasPixKey ? T.replacePlaceholder : pixKeyPlaceholders[keyType];
@@ -351,7 +350,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
       <Button
         label={busy ? T.saving : T.save}
         disabled={saveDisabled}
-        onPress={() => void save(false)}
+        onPress={() => save(false)}
       />
       {prefs?.hasPixKey ? (
         <Pressable
@@ -359,7 +358,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
           accessibilityState={{ disabled: busy }}
           aria-disabled={busy}
           disabled={busy}
-          onPress={() => void save(true)}
+          onPress={() => save(true)}
           style={busy ? styles.disabled : undefined}
         >
           <Text style={[styles.link, { color: palette.warning }]}>{T.remove}</Text>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import * as api from '../api';
 import { DriverApiError, type DriverProfile, readDriverProfile } from '../api';
+import { renderWithQueries } from '../api/testing/queries';
 import { ProfilePage } from './ProfilePage';
 
 jest.mock('../api', () => ({
@@ -59,7 +60,7 @@ function Harness({ profile, onLogout }: { profile: DriverProfile; onLogout: () =
 
 async function renderPage(profile = profileOf(), onLogout: () => Promise<void> = async () => {}) {
   const logout = jest.fn(onLogout);
-  render(<Harness profile={profile} onLogout={logout} />);
+  renderWithQueries(<Harness profile={profile} onLogout={logout} />);
   await act(async () => {});
   return logout;
 }

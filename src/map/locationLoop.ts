@@ -2,6 +2,7 @@
 // the prompt that switches location on, a position watch whose generation invalidates older
 // ones, one shared one-shot fix, the spacing of sends, the watchdog with back-off, and
 // enabling location on request.
+// Kept by hand, not in the query cache: it follows the device's position and sends, not reads.
 import type { DriverPoint } from '../api';
 import {
   driverPointFromFix,

@@ -1,6 +1,7 @@
 // The ride feed poll and the offers' expiry: at once when eligible, every 7 s and on every
 // return to the front, one at a time; a local deadline for every offer shown, with one timer
 // for the offer on screen. What it reads goes to the panel's state and to the shared store.
+// Kept by hand, not in the query cache: a poll yields to the ride actions and keeps offer deadlines.
 import { getDriverRides } from '../api/rides/feed';
 import type { Ride, RideFeed } from '../api/rides/records';
 import type { OfferAttemptKey } from '../device/offerTiming';

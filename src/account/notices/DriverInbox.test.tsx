@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   getDriverNotices,
   markDriverNoticeRead,
 } from '../../api';
+import { renderWithQueries } from '../../api/testing/queries';
 import { palettes } from '../../ui/theme/palettes';
 import { DriverInbox } from './DriverInbox';
 import { applyNoticeRead, noticeLook } from './rules';
@@ -43,7 +44,7 @@ beforeEach(() => {
 });
 
 async function mount() {
-  render(<DriverInbox />);
+  renderWithQueries(<DriverInbox />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -162,7 +163,7 @@ it('keeps the list when a refresh fails and shows the failure', async () => {
 });
 
 it('does not start the first read when the page closed before its turn', async () => {
-  const view = render(<DriverInbox />);
+  const view = renderWithQueries(<DriverInbox />);
   view.unmount();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

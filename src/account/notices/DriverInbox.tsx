@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
   markDriverNoticeRead,
 } from '../../api';
 import { failureMessage } from '../../api/errors';
+import { queryKeys, useQueryAnswers, useQueryDriver } from '../../api/queries';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { clipText } from '../../ui/format/text';
 import { Card } from '../../ui/kit/Card';
@@ -16,7 +18,6 @@ import { IconButton } from '../../ui/kit/IconButton';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import {
   NOTICE_LIST_MAX_HEIGHT,
   NOTICE_MESSAGE_MAX,
@@ -93,54 +94,66 @@ function NoticeCard({ notice, onPress }: { notice: DriverNotice; onPress: () => 
   );
 }
 
+const EMPTY_INBOX: DriverNoticeList = { items: [], unread: 0 };
+
 /** The official notices of the account, with the unread count; a tap marks one read. */
 export function DriverInbox() {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
-  const [inbox, setInbox] = useState<DriverNoticeList>({ items: [], unread: 0 });
-  const [firstRead, setFirstRead] = useState(true);
+  const [drawn, setDrawn] = useState(false);
   const [error, setError] = useState('');
   const [shown, setShown] = useState(NOTICE_PAGE_SIZE);
-  const reading = useBusyAction();
-  const { run: runRead, mountedRef } = reading;
-  const loading = firstRead || reading.busy;
   const marking = useRef(new Set<string>());
-
-  const refresh = useCallback(async () => {
-    // One read at a time: a tap while the list is being read waits for that answer.
-    await runRead(
-      async () => {
-        const answer = await getDriverNotices();
-        if (mountedRef.current) setInbox(answer);
-      },
-      {
-        onStart: () => setError(''),
-        onError: (failure) => setError(failureMessage(failure, noticeTexts.loadFailed)),
-      },
-    );
-    if (mountedRef.current) setFirstRead(false);
-  }, [runRead, mountedRef]);
+  const queries = useQueryClient();
+  const key = queryKeys.notices(useQueryDriver());
 
   useEffect(() => {
     // The first read waits for the page to be drawn.
-    const first = setTimeout(() => void refresh(), 0);
+    const first = setTimeout(() => setDrawn(true), 0);
     return () => {
       clearTimeout(first);
     };
-  }, [refresh]);
+  }, []);
 
-  const markRead = async (notice: DriverNotice) => {
+  // Read once the page is drawn and on each tap of the refresh button; a failure keeps the list.
+  const read = useQuery({
+    queryKey: key,
+    queryFn: getDriverNotices,
+    enabled: drawn,
+  });
+  useQueryAnswers<DriverNoticeList>(key, {
+    onError: (failure) => setError(failureMessage(failure, noticeTexts.loadFailed)),
+  });
+  const inbox = read.data ?? EMPTY_INBOX;
+  const loading = !drawn || read.isFetching;
+
+  const refresh = () => {
+    // One read at a time: a tap while the list is being read waits for that answer.
+    if (read.isFetching) return;
+    setError('');
+    void read.refetch({ cancelRefetch: false });
+  };
+
+  const marker = useMutation({
+    mutationFn: (notice: DriverNotice) => markDriverNoticeRead(notice.id),
+    onSuccess: (_answer, notice) => {
+      const readAt = new Date().toISOString();
+      // Nothing is held once the page closed: the answer then changes nothing.
+      queries.setQueryData<DriverNoticeList>(key, (held) =>
+        held ? applyNoticeRead(held, notice.id, readAt) : held,
+      );
+    },
+    onError: (failure) => setError(failureMessage(failure, noticeTexts.markFailed)),
+    onSettled: (_answer, _failure, notice) => {
+      marking.current.delete(notice.id);
+    },
+  });
+
+  const markRead = (notice: DriverNotice) => {
+    // One marking per notice at a time; a notice already read sends nothing.
     if (!isUnread(notice) || marking.current.has(notice.id)) return;
     marking.current.add(notice.id);
-    try {
-      await markDriverNoticeRead(notice.id);
-      const readAt = new Date().toISOString();
-      if (mountedRef.current) setInbox((held) => applyNoticeRead(held, notice.id, readAt));
-    } catch (failure) {
-      if (mountedRef.current) setError(failureMessage(failure, noticeTexts.markFailed));
-    } finally {
-      marking.current.delete(notice.id);
-    }
+    marker.mutate(notice);
   };
 
   return (
@@ -155,7 +168,7 @@ export function DriverInbox() {
           label={noticeTexts.refresh}
           hitSlop={10}
           size={24}
-          onPress={() => void refresh()}
+          onPress={refresh}
           color={palette.accent}
         />
       </View>
@@ -183,7 +196,7 @@ export function DriverInbox() {
           nestedScrollEnabled
         >
           {inbox.items.slice(0, shown).map((notice) => (
-            <NoticeCard key={notice.id} notice={notice} onPress={() => void markRead(notice)} />
+            <NoticeCard key={notice.id} notice={notice} onPress={() => markRead(notice)} />
           ))}
           {inbox.items.length > shown ? (
             <Pressable

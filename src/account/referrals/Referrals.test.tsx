@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getDriverReferrals, readReferralOverview, type ReferralOverview } from '../../api';
+import { renderWithQueries } from '../../api/testing/queries';
 import { browser } from '../../platform/browser';
 import { share } from '../../platform/share';
 import { Referrals } from './Referrals';
@@ -131,7 +132,7 @@ describe('rules', () => {
 
 describe('page', () => {
   async function mount() {
-    render(<Referrals />);
+    renderWithQueries(<Referrals />);
     await act(async () => {});
   }
 
@@ -189,8 +190,9 @@ describe('page', () => {
       .mockResolvedValueOnce(page(0, ['a']))
       .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     await mount();
-    fireEvent.press(screen.getByText('Carregar mais'));
-    fireEvent.press(screen.getByText('Atualizar'));
+    await act(async () => fireEvent.press(screen.getByText('Carregar mais')));
+    await act(async () => fireEvent.press(screen.getByText('Atualizar')));
+    await act(async () => fireEvent.press(screen.getByText('Carregando…')));
     expect(referralsMock).toHaveBeenCalledTimes(2);
     await act(async () => fail(new Error('Servidor indisponível.')));
     expect(screen.getByText('Servidor indisponível.')).toBeTruthy();

@@ -1,6 +1,7 @@
 // The referral programme page ("Indique e Ganhe"): the driver's code and link, copy and share,
 // the programme's counters and the paged history of the drivers who signed up by the link.
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
   type ReferralEntry,
   type ReferralOverview,
 } from '../../api';
+import { queryKeys, useQueryAnswers, useQueryDriver } from '../../api/queries';
 import { browser } from '../../platform/browser';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
@@ -18,7 +20,6 @@ import { Card } from '../../ui/kit/Card';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette } from '../../ui/theme/palettes';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { REFERRAL_BUTTON_MIN_HEIGHT, referralTexts as T } from './constants';
 import {
   entryBonusLine,
@@ -114,95 +115,79 @@ function HistoryEntry({ entry }: { entry: ReferralEntry }) {
 export function Referrals() {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildStyles);
-  const [overview, setOverview] = useState<ReferralOverview | null>(null);
   const [errorText, setErrorText] = useState('');
   const [notice, setNotice] = useState('');
-  const [firstLoading, setFirstLoading] = useState(true);
-  const reads = useBusyAction<'refresh' | 'more'>();
-  const loading = firstLoading || reads.busyKey === 'refresh';
-  const loadingMore = reads.busyKey === 'more';
-  const shown = useRef(true);
-  // The overview as last set, for the steps that run between renders.
-  const held = useRef<ReferralOverview | null>(null);
+  const queries = useQueryClient();
+  const key = queryKeys.referrals(useQueryDriver());
+  // Whether a refresh was asked: until then a failure is the first load's.
+  const refreshed = useRef(false);
 
-  const keep = (next: ReferralOverview) => {
-    held.current = next;
-    setOverview(next);
+  // Page 0, at opening and on each refresh: its answer replaces the whole overview.
+  const read = useQuery({ queryKey: key, queryFn: () => getDriverReferrals(0) });
+  useQueryAnswers<ReferralOverview>(key, {
+    onError: (failure) =>
+      setErrorText(
+        failureMessage(failure, refreshed.current ? T.refreshFailed : T.firstLoadFailed),
+      ),
+  });
+  const more = useMutation({
+    mutationKey: key,
+    mutationFn: (page: number) => getDriverReferrals(page),
+  });
+  const overview = read.data ?? null;
+  const loading = read.isFetching;
+  const loadingMore = more.isPending;
+  const held = () => queries.getQueryData<ReferralOverview>(key);
+  // Refresh and load-more share one in-flight flag, read from the cache at the press.
+  const inFlight = () =>
+    queries.isFetching({ queryKey: key }) > 0 || queries.isMutating({ mutationKey: key }) > 0;
+
+  const refresh = () => {
+    if (inFlight()) return;
+    refreshed.current = true;
+    setErrorText('');
+    void read.refetch();
   };
 
-  useEffect(() => {
-    shown.current = true;
-    getDriverReferrals(0)
-      .then(
-        (first) => {
-          if (shown.current) keep(first);
-        },
-        (failure: unknown) => {
-          if (shown.current) setErrorText(failureMessage(failure, T.firstLoadFailed));
-        },
-      )
-      .finally(() => {
-        if (shown.current) setFirstLoading(false);
-      });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const refresh = () =>
-    reads.run(
-      async () => {
-        const first = await getDriverReferrals(0);
-        if (shown.current) keep(first);
-      },
-      {
-        key: 'refresh',
-        onStart: () => setErrorText(''),
-        onError: (failure) => setErrorText(failureMessage(failure, T.refreshFailed)),
-      },
-    );
-
-  const loadMore = async () => {
-    const current = held.current;
-    if (!current || !current.hasMore) return;
-    await reads.run(
-      async () => {
-        const reply = await getDriverReferrals(current.page + 1);
-        if (shown.current && held.current) keep(mergeReferralPage(held.current, reply));
-      },
-      {
-        key: 'more',
-        onError: (failure) => setErrorText(failureMessage(failure, T.loadMoreFailed)),
-      },
-    );
+  const loadMore = () => {
+    const current = held();
+    if (!current || !current.hasMore || inFlight()) return;
+    // A further page, merged into the overview held; its answer is dropped once the page closed.
+    more.mutate(current.page + 1, {
+      onSuccess: (reply) =>
+        queries.setQueryData<ReferralOverview>(key, (shown) =>
+          shown ? mergeReferralPage(shown, reply) : shown,
+        ),
+      onError: (failure) => setErrorText(failureMessage(failure, T.loadMoreFailed)),
+    });
   };
 
   const copyLink = async () => {
-    const current = held.current;
+    const current = held();
     if (!current) return;
     try {
       await clipboard.writeText(current.link);
-      if (shown.current) setNotice(T.copied);
+      setNotice(T.copied);
     } catch {
-      if (shown.current) setNotice(T.copyFailed);
+      setNotice(T.copyFailed);
     }
   };
 
   const shareBy = async (channel: 'whatsapp' | 'system') => {
-    const current = held.current;
+    const current = held();
     if (!current) return;
     setNotice('');
     const message = referralShareMessage(current.link);
     if (channel === 'system') {
       // The share port never rejects: it answers whether the sheet opened.
       const opened = await share.shareText(message);
-      if (!opened && shown.current) setNotice(T.shareFailed);
+      if (!opened) setNotice(T.shareFailed);
       return;
     }
     try {
       await browser.openUrl(whatsappShareUrl(message));
     } catch {
-      if (shown.current) setNotice(T.whatsappFailed);
+      setNotice(T.whatsappFailed);
     }
   };
 
@@ -214,7 +199,7 @@ export function Referrals() {
           {errorText || T.consulting}
         </Text>
         {!loading ? (
-          <ReferralButton label={T.retry} color={palette.accent} onPress={() => void refresh()} />
+          <ReferralButton label={T.retry} color={palette.accent} onPress={refresh} />
         ) : null}
       </Card>
     );
@@ -283,14 +268,14 @@ export function Referrals() {
             label={loadingMore ? T.loadingMore : T.loadMore}
             disabled={loadingMore}
             color={palette.accent}
-            onPress={() => void loadMore()}
+            onPress={loadMore}
           />
         ) : null}
         <ReferralButton
           label={loading ? T.refreshing : T.refresh}
           disabled={loading}
           color={palette.accent}
-          onPress={() => void refresh()}
+          onPress={refresh}
         />
       </Card>
     </View>

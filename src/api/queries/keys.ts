@@ -16,6 +16,11 @@ export const queryKeys = {
   rideReceipts: (driverId: string) => [...queryKeys.driver(driverId), 'rideReceipts'] as const,
   chatUnread: (driverId: string, rideId: string) =>
     [...queryKeys.driver(driverId), 'chatUnread', rideId] as const,
+  notices: (driverId: string) => [...queryKeys.driver(driverId), 'notices'] as const,
+  referrals: (driverId: string) => [...queryKeys.driver(driverId), 'referrals'] as const,
+  ratings: (driverId: string) => [...queryKeys.driver(driverId), 'ratings'] as const,
+  directPaymentSettings: (driverId: string) =>
+    [...queryKeys.driver(driverId), 'directPaymentSettings'] as const,
   /** The signed-out screens read the catalogue before any driver exists. */
   vehicleCatalog: () => [...queryKeys.driver(''), 'vehicleCatalog'] as const,
 };

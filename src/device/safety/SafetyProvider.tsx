@@ -189,6 +189,7 @@ export function SafetyProvider({ owner, audience, getToken, children }: SafetyPr
   }, [owner]);
 
   // The poll: at once, every few seconds in front, and on each return to the front.
+  // Kept by hand, not in the query cache: it reads the device's recorder and its answer stops captures.
   const rideId = ride?.id ?? null;
   useEffect(() => {
     let live = true;
