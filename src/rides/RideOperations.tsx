@@ -6,7 +6,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/kit/Button';
 import { useThemeStyles } from '../ui/theme/appearance';
-import type { Palette } from '../ui/theme/palettes';
+import { layout, type Palette } from '../ui/theme/palettes';
 import { ActiveRidePanel } from './ActiveRidePanel';
 import { CancelRideReasonModal } from './CancelRideReasonModal';
 import { flowTexts } from './constants';
@@ -35,7 +35,22 @@ const makeStyles = (colors: Palette) =>
     title: { color: colors.text, fontSize: 18, fontWeight: '800' },
     text: { color: colors.text, fontSize: 15 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    stepLine: { color: colors.danger, fontSize: 14, fontWeight: '700' },
+    // Boxed and inset like the panel's banner, so it reads as part of the step, not a loose line
+    // at the screen's edge.
+    stepLine: {
+      marginHorizontal: 12,
+      marginVertical: 8,
+      borderRadius: layout.radius.field,
+      borderWidth: 1,
+      borderColor: colors.danger,
+      backgroundColor: colors.dangerBg,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      overflow: 'hidden',
+      color: colors.danger,
+      fontSize: 14,
+      fontWeight: '700',
+    },
     reopen: { marginHorizontal: 12, marginBottom: 8 },
   });
 
