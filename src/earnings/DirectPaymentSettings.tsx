@@ -1,7 +1,7 @@
 // How passengers may pay the driver directly (cash, Pix to the driver's key, the driver's own
 // card machine) and which offers the driver wants. Everything is kept on the server; a server
 // without direct payments leaves the screen read-only.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +14,7 @@ import {
 
 import { getDirectPreferences, saveDirectPreferences } from '../api/endpoints/money';
 import { DriverApiError, failureMessage, failureStatus } from '../api/errors';
-import { queryKeys, useQueryAnswers } from '../api/queries';
+import { queryKeys, useQueryAnswers, useSoleMutation } from '../api/queries';
 import type {
   BankProvider,
   DirectPaymentPreferences,
@@ -130,7 +130,6 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [serverDisabled, setServerDisabled] = useState(false);
-  const queries = useQueryClient();
   const key = queryKeys.directPaymentSettings(driverId);
   // Read once at opening; its answer fills the form.
   useQuery({ queryKey: key, queryFn: getDirectPreferences });
@@ -149,7 +148,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
       else setError(failureMessage(failure, T.readFailed));
     },
   });
-  const saver = useMutation({ mutationKey: key, mutationFn: saveDirectPreferences });
+  const saver = useSoleMutation({ mutationFn: saveDirectPreferences });
   const busy = saver.isPending;
 
   const editable = prefs !== null && !serverDisabled;
@@ -188,7 +187,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
 
   const save = (removing: boolean) => {
     // One save at a time: a press while one runs does nothing.
-    if (queries.isMutating({ mutationKey: key }) > 0) return;
+    if (saver.inFlight()) return;
     // The save checks the key itself.
     dropKeyCheck();
     setError('');
@@ -215,7 +214,7 @@ export function DirectPaymentSettings({ driverId }: { driverId: string }) {
       }
     }
     // The answer of a save sent from a page that has closed changes nothing.
-    saver.mutate(body, {
+    void saver.start(body, {
       onSuccess: (reply) => {
         setPrefs(reply);
         if (reply.pixKeyType) setKeyType(reply.pixKeyType);

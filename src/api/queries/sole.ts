@@ -10,6 +10,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { ignore } from '../../platform/ignore';
+
 let pages = 0;
 
 export type SoleMutation<TData, TVariables> = UseMutationResult<TData, unknown, TVariables> & {
@@ -40,7 +42,7 @@ export function useSoleMutation<TData, TVariables = void>(
   const start = useCallback(
     async (variables: TVariables, callbacks?: MutateOptions<TData, unknown, TVariables>) => {
       if (inFlight()) return false;
-      await mutateAsync(variables, callbacks).catch(() => undefined);
+      await mutateAsync(variables, callbacks).catch(ignore);
       return true;
     },
     [inFlight, mutateAsync],
