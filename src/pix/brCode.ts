@@ -130,9 +130,13 @@ function crcHex(crc: number): string {
 
 /** CRC-16/CCITT-FALSE of the text's character codes (one byte each), 4 upper-case hex digits. */
 export function pixCrc(text: string): string {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i) & 0xff;
-  return pixCrcOfBytes(bytes);
+  const table = crcSteps();
+  let crc = 0xffff;
+  // The mask after the exclusive or keeps only the low byte of each character code.
+  for (let i = 0; i < text.length; i += 1) {
+    crc = ((crc << 8) & 0xffff) ^ table[((crc >>> 8) ^ text.charCodeAt(i)) & 0xff];
+  }
+  return crcHex(crc);
 }
 
 /** CRC-16/CCITT-FALSE of the bytes, 4 upper-case hex digits. */
