@@ -91,6 +91,23 @@ async function mountSession() {
   return { ...hook, client: queries.client };
 }
 
+async function signedIn() {
+  mocked.loadToken.mockResolvedValue('t1');
+  mocked.getProfile.mockResolvedValueOnce(profileOf('d1'));
+  return mountSession();
+}
+
+/** A document upload that answers when the test says. */
+function startUpload(session: ReturnType<typeof useDriverSession>) {
+  const upload = deferred<DriverProfile>();
+  jest.mocked(account.uploadDocument).mockReturnValue(upload.promise);
+  let uploading!: Promise<void>;
+  act(() => {
+    uploading = session.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
+  });
+  return { upload, uploading };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -206,12 +223,6 @@ describe('session restore', () => {
 });
 
 describe('profile ownership', () => {
-  async function signedIn() {
-    mocked.loadToken.mockResolvedValue('t1');
-    mocked.getProfile.mockResolvedValueOnce(profileOf('d1'));
-    return mountSession();
-  }
-
   it.each([
     ['the 12 s sync', 'sync'],
     ['a refresh', 'refresh'],
@@ -237,12 +248,7 @@ describe('profile ownership', () => {
 
   it('refresh does nothing while a mutation runs', async () => {
     const { result } = await signedIn();
-    const upload = deferred<DriverProfile>();
-    mocked.uploadDocument.mockReturnValue(upload.promise);
-    let uploading!: Promise<void>;
-    act(() => {
-      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
-    });
+    const { upload, uploading } = startUpload(result.current);
     await act(async () => {
       await result.current.refresh();
     });
@@ -292,12 +298,7 @@ describe('profile ownership', () => {
     ['a session end', async () => emitDeviceEvent(SESSION_ENDED_EVENT)],
   ])('an upload answered after %s does not bring home back', async (_, signOut) => {
     const { result } = await signedIn();
-    const upload = deferred<DriverProfile>();
-    mocked.uploadDocument.mockReturnValue(upload.promise);
-    let uploading!: Promise<void>;
-    act(() => {
-      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
-    });
+    const { upload, uploading } = startUpload(result.current);
     await act(async () => {
       await signOut(result.current);
     });
@@ -311,13 +312,8 @@ describe('profile ownership', () => {
 
   it('a mutation answered after a failed logout is still applied', async () => {
     const { result } = await signedIn();
-    const upload = deferred<DriverProfile>();
-    mocked.uploadDocument.mockReturnValue(upload.promise);
     mocked.logout.mockRejectedValueOnce(new Error('Não foi possível acessar o servidor.'));
-    let uploading!: Promise<void>;
-    act(() => {
-      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
-    });
+    const { upload, uploading } = startUpload(result.current);
     await act(async () => {
       await expect(result.current.leave()).rejects.toThrow();
     });
@@ -449,12 +445,6 @@ describe('profile ownership', () => {
 });
 
 describe('profile sync', () => {
-  async function signedIn() {
-    mocked.loadToken.mockResolvedValue('t1');
-    mocked.getProfile.mockResolvedValueOnce(profileOf('d1'));
-    return mountSession();
-  }
-
   async function pass(ms: number) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
@@ -510,12 +500,7 @@ describe('profile sync', () => {
 
   it('waits while a write runs and takes up its rhythm after it', async () => {
     const { result } = await signedIn();
-    const upload = deferred<DriverProfile>();
-    mocked.uploadDocument.mockReturnValue(upload.promise);
-    let uploading!: Promise<void>;
-    act(() => {
-      uploading = result.current.upload('cnh', { uri: 'file:///a.jpg', name: 'a.jpg' }, null);
-    });
+    const { upload, uploading } = startUpload(result.current);
     await pass(3 * PROFILE_SYNC_INTERVAL_MS);
     await moveApp('background');
     await moveApp('active');
