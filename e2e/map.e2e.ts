@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
-import { waitUntil } from './support/helpers';
+import { swipeAvailability, waitUntil } from './support/helpers';
 import { DRIVER_AT, injectFix, type Permission, setLocation } from './support/location';
 import { signIn } from './support/signIn';
 import type { LoggedRequest, RunningStandIn } from './support/standIn';
@@ -24,24 +24,6 @@ function keepFixing(page: Page): () => void {
   return () => {
     running = false;
   };
-}
-
-/** Drags the slider's thumb all the way to the other end. */
-async function swipe(page: Page, direction: 'online' | 'offline') {
-  const thumb = page.getByTestId('availability-thumb');
-  const track = page.getByTestId('availability-slider');
-  const box = await thumb.boundingBox();
-  const trackBox = await track.boundingBox();
-  if (!box || !trackBox) throw new Error('the slider is not on screen');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const to = direction === 'online' ? trackBox.x + trackBox.width - 10 : trackBox.x + 10;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(from + ((to - from) * step) / 10, y);
-  }
-  await page.mouse.up();
 }
 
 function driverCalls(standIn: RunningStandIn, method: string, path: string): LoggedRequest[] {
@@ -70,7 +52,7 @@ describe('map, location and going online', () => {
     try {
       await page.getByTestId('map-marker-vehicle').waitFor();
       ctx.standIn.control.clearRequests();
-      await swipe(page, 'online');
+      await swipeAvailability(page, 'online');
       await waitUntil(() => driverCalls(ctx.standIn, 'POST', 'online').length === 1, 10_000, 100);
       await page
         .getByTestId('availability-footer')
@@ -102,7 +84,7 @@ describe('map, location and going online', () => {
       await page.getByTestId('map-marker-vehicle').waitFor();
       await footer.getByText('ONLINE', { exact: true }).first().waitFor();
       ctx.standIn.control.clearRequests();
-      await swipe(page, 'offline');
+      await swipeAvailability(page, 'offline');
       await waitUntil(() => driverCalls(ctx.standIn, 'POST', 'online').length === 1, 10_000, 100);
       await footer.getByText('OFFLINE', { exact: true }).first().waitFor();
       await footer.getByText('Deslize para começar a dirigir', { exact: true }).waitFor();
@@ -123,7 +105,7 @@ describe('map, location and going online', () => {
     await signInWithLocation();
     await injectFix(page);
     await page.getByTestId('map-marker-vehicle').waitFor();
-    await swipe(page, 'online');
+    await swipeAvailability(page, 'online');
     await page.getByText('CRÉDITOS KORVEL', { exact: true }).waitFor();
     await page.getByText('Recarregue e volte a receber corridas', { exact: true }).waitFor();
     expect(driverCalls(ctx.standIn, 'GET', 'wallet')).toHaveLength(1);

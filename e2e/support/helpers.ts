@@ -40,3 +40,21 @@ export async function expectInViewport(page: Page, element: Locator, timeoutMs =
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Drags the availability slider's thumb all the way to the other end. */
+export async function swipeAvailability(page: Page, direction: 'online' | 'offline') {
+  const thumb = page.getByTestId('availability-thumb');
+  const track = page.getByTestId('availability-slider');
+  const box = await thumb.boundingBox();
+  const trackBox = await track.boundingBox();
+  if (!box || !trackBox) throw new Error('the slider is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = direction === 'online' ? trackBox.x + trackBox.width - 10 : trackBox.x + 10;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(from + ((to - from) * step) / 10, y);
+  }
+  await page.mouse.up();
+}

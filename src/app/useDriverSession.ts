@@ -1,30 +1,30 @@
 // The login session of the root: restore at start-up with its automatic retries, the one
 // owner of the driver profile, and every step that signs the driver in, up and out.
+import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { SESSION_ENDED_EVENT } from '../api/constants';
 import {
-  clearToken,
-  type DriverDocumentType,
-  type DriverPoint,
-  type DriverProfile,
   getProfile,
-  type GoogleCredential,
-  googleDriverLogin,
-  type GoogleLinkCredentials,
-  loadToken,
-  login,
-  logout,
-  type NavigationPreference,
-  register,
-  type RegistrationForm,
   requestVehicleChange,
   saveNavigationPreference,
   setAvailability,
   uploadDocument,
-  type VehicleChangeForm,
-} from '../api';
-import { SESSION_ENDED_EVENT } from '../api/constants';
+} from '../api/endpoints/account';
+import { googleDriverLogin, login, logout, register } from '../api/endpoints/session';
 import { failureMessage } from '../api/errors';
+import { queryKeys } from '../api/queries/keys';
+import type {
+  DriverDocumentType,
+  DriverProfile,
+  GoogleCredential,
+  GoogleLinkCredentials,
+  NavigationPreference,
+  RegistrationForm,
+  VehicleChangeForm,
+} from '../api/records/account';
+import type { DriverPoint } from '../api/records/position';
+import { clearToken, loadToken } from '../api/token';
 import { clearGoogleCredentialState } from '../auth/google';
 import { clearReferralDraft } from '../auth/referral';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
@@ -38,15 +38,13 @@ import {
   rememberDriverWelcome,
 } from '../device/welcome';
 import { platformAlert } from '../platform/alert';
-import { appState } from '../platform/appState';
 import { subscribeDeviceEvent } from '../platform/events';
 import { ignore } from '../platform/ignore';
 import type { PickedFile } from '../platform/types';
-import { useMountedRef } from '../ui/useMountedRef';
-import { PROFILE_SYNC_INTERVAL_MS, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
+import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './constants';
+import { dropProfileRead, holdProfile, profileQuery } from './profileQuery';
 import {
   isLostSession,
-  keptProfile,
   MAX_RESTORE_RETRIES,
   RESTORE_FAILURE_FALLBACK,
   restoreRetryDelay,
@@ -87,35 +85,72 @@ function welcomeFrom(profile: DriverProfile): DriverWelcome {
 }
 
 export function useDriverSession(): DriverSession {
-  const [profile, setProfile] = useState<DriverProfile | null>(null);
+  const queries = useQueryClient();
+  // The signed-in driver ('' while signed out); the profile itself is held in the query cache.
+  const [driverId, setDriverId] = useState('');
+  const driverRef = useRef('');
   const [restoring, setRestoring] = useState(true);
   const [connectionError, setConnectionError] = useState('');
   // Counts failed restores, so two failures with the same text still each start a retry.
   const [failureCount, setFailureCount] = useState(0);
   const [welcome, setWelcome] = useState<DriverWelcome | null>(null);
+  // A profile write or the logout runs (one flag for all of them): the sync waits, and a
+  // refresh asked meanwhile does nothing.
+  const [writing, setWriting] = useState(false);
+  // The account closing runs: the sync stops for good.
+  const [closing, setClosing] = useState(false);
 
-  const mountedRef = useMountedRef();
   const restoreInFlight = useRef(false);
   const restoreRetries = useRef(0);
   const mutationInFlight = useRef(false);
-  const profileGeneration = useRef(0);
-  const profileSyncInFlight = useRef(false);
   // Raised whenever the driver is signed out on this device (logout accepted, account closed,
   // session ended): a profile answer begun before then must not bring home back without a token.
   const signOuts = useRef(0);
+
+  // The profile sync: every 12 s and on every return to the front while signed in.
+  const profileRead = useQuery({
+    ...profileQuery(driverId),
+    enabled: driverId !== '' && !writing && !closing,
+    // The sign-out empties the cache before its last steps: the profile stays shown until the
+    // sequence lets it go, as it does when nothing draws the root in between.
+    placeholderData: (previous) => previous,
+  });
+  const profile = driverId ? (profileRead.data ?? null) : null;
+
+  const hold = useCallback(
+    (next: DriverProfile) => {
+      const held = holdProfile(queries, next);
+      driverRef.current = next.driver.id;
+      setDriverId(next.driver.id);
+      return held;
+    },
+    [queries],
+  );
+
+  const letGo = useCallback(() => {
+    driverRef.current = '';
+    setDriverId('');
+  }, []);
+
+  const dropRead = useCallback(() => dropProfileRead(queries, driverRef.current), [queries]);
+
+  const markWriting = useCallback((running: boolean) => {
+    mutationInFlight.current = running;
+    setWriting(running);
+  }, []);
 
   const restore = useCallback(async () => {
     if (restoreInFlight.current) return;
     restoreInFlight.current = true;
     setRestoring(true);
     setConnectionError('');
+    dropRead();
     try {
       const token = await loadToken();
       if (token) {
         const cached = await readDriverWelcome();
         if (cached) setWelcome(cached);
-        const restored = await getProfile();
-        setProfile(restored);
+        const restored = hold(await getProfile());
         restoreRetries.current = 0;
         setWelcome(welcomeFrom(restored));
         void rememberDriverWelcome(restored);
@@ -125,7 +160,7 @@ export function useDriverSession(): DriverSession {
         await clearToken().catch(ignore);
         await clearDriverWelcome();
         setWelcome(null);
-        setProfile(null);
+        letGo();
       } else {
         setConnectionError(failureMessage(error, RESTORE_FAILURE_FALLBACK));
         setFailureCount((count) => count + 1);
@@ -134,7 +169,7 @@ export function useDriverSession(): DriverSession {
       restoreInFlight.current = false;
       setRestoring(false);
     }
-  }, []);
+  }, [dropRead, hold, letGo]);
 
   // Automatic retries after 4, 10 and 16 seconds while the start keeps failing.
   useEffect(() => {
@@ -153,18 +188,20 @@ export function useDriverSession(): DriverSession {
   }, [restore]);
 
   /** The shared pattern of every call that answers with a new profile. */
-  const mutate = useCallback(async (call: () => Promise<DriverProfile>) => {
-    mutationInFlight.current = true;
-    profileGeneration.current += 1;
-    const signOutsAtStart = signOuts.current;
-    try {
-      const next = await call();
-      if (signOuts.current === signOutsAtStart) setProfile(next);
-      return next;
-    } finally {
-      mutationInFlight.current = false;
-    }
-  }, []);
+  const mutate = useCallback(
+    async (call: () => Promise<DriverProfile>) => {
+      markWriting(true);
+      dropRead();
+      const signOutsAtStart = signOuts.current;
+      try {
+        const next = await call();
+        return signOuts.current === signOutsAtStart ? hold(next) : next;
+      } finally {
+        markWriting(false);
+      }
+    },
+    [dropRead, hold, markWriting],
+  );
 
   const signedIn = useCallback(
     async (call: () => Promise<DriverProfile>) => {
@@ -198,19 +235,19 @@ export function useDriverSession(): DriverSession {
     [signedIn],
   );
 
+  // Joins the sync's read when one is in flight. Its failure reaches the caller; a read
+  // dropped because a write or a sign-out started meanwhile is none.
   const refresh = useCallback(async () => {
     if (mutationInFlight.current) return;
-    const generation = profileGeneration.current;
-    const next = await getProfile();
-    // Dropped when a mutation or a sign-out started meanwhile.
-    if (
-      mountedRef.current &&
-      generation === profileGeneration.current &&
-      !mutationInFlight.current
-    ) {
-      setProfile((held) => keptProfile(held, next));
+    try {
+      await queries.refetchQueries(
+        { queryKey: queryKeys.profile(driverRef.current), exact: true },
+        { cancelRefetch: false, throwOnError: true },
+      );
+    } catch (failure) {
+      if (!isCancelledError(failure)) throw failure;
     }
-  }, [mountedRef]);
+  }, [queries]);
 
   const upload = useCallback(
     async (kind: DriverDocumentType, file: PickedFile, vehicleId: string | null) => {
@@ -243,8 +280,8 @@ export function useDriverSession(): DriverSession {
 
   const leave = useCallback(async () => {
     void dismissOfferOverlay();
-    mutationInFlight.current = true;
-    profileGeneration.current += 1;
+    markWriting(true);
+    dropRead();
     try {
       await stopDriverPushRegistration();
       try {
@@ -259,16 +296,11 @@ export function useDriverSession(): DriverSession {
       await syncBackgroundLocation(false);
       await clearDriverWelcome();
       setWelcome(null);
-      setProfile(null);
+      letGo();
     } finally {
-      mutationInFlight.current = false;
+      markWriting(false);
     }
-  }, []);
-
-  const profileRef = useRef(profile);
-  useEffect(() => {
-    profileRef.current = profile;
-  }, [profile]);
+  }, [dropRead, letGo, markWriting]);
 
   const accountClosed = useCallback(async () => {
     // The server already accepted the deletion: the device sign-out always completes, and a
@@ -280,18 +312,25 @@ export function useDriverSession(): DriverSession {
         console.warn(`Falha ao encerrar a conta no aparelho (${name}):`, error);
       }
     };
-    const owner = profileRef.current?.driver.id;
+    const owner = driverRef.current;
     signOuts.current += 1;
-    if (owner) await step('gravações de segurança', () => clearSafetyForClosedAccount(owner));
-    profileGeneration.current += 1;
-    void dismissOfferOverlay();
-    await step('localização em segundo plano', () => syncBackgroundLocation(false));
-    await step('sessão', () => clearToken());
-    await step('Google', () => clearGoogleCredentialState());
-    await step('boas-vindas', () => clearDriverWelcome());
-    setWelcome(null);
-    setProfile(null);
-  }, []);
+    // No profile read from here on: the account is gone on the server, which would answer
+    // one with a refused token.
+    setClosing(true);
+    dropRead();
+    try {
+      if (owner) await step('gravações de segurança', () => clearSafetyForClosedAccount(owner));
+      void dismissOfferOverlay();
+      await step('localização em segundo plano', () => syncBackgroundLocation(false));
+      await step('sessão', () => clearToken());
+      await step('Google', () => clearGoogleCredentialState());
+      await step('boas-vindas', () => clearDriverWelcome());
+      setWelcome(null);
+      letGo();
+    } finally {
+      setClosing(false);
+    }
+  }, [dropRead, letGo]);
 
   const resetLocal = useCallback(async () => {
     try {
@@ -302,58 +341,25 @@ export function useDriverSession(): DriverSession {
     await clearDriverWelcome();
     setWelcome(null);
     setConnectionError('');
-    setProfile(null);
-  }, []);
+    letGo();
+  }, [letGo]);
 
-  // Session end: the request layer already cleared the refused token.
+  // Session end: the request layer already cleared the refused token, and the cache with it.
   useEffect(
     () =>
       subscribeDeviceEvent(SESSION_ENDED_EVENT, () => {
         signOuts.current += 1;
-        profileGeneration.current += 1;
+        dropRead();
         void dismissOfferOverlay();
         syncBackgroundLocation(false).catch(ignore);
         clearDriverWelcome().catch(ignore);
         setWelcome(null);
         setConnectionError('');
-        setProfile(null);
+        letGo();
         platformAlert.show(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
       }),
-    [],
+    [dropRead, letGo],
   );
-
-  // Profile sync every 12 seconds and on every return to the front while signed in.
-  // Kept by hand, not in the query cache: sign-ins and writes set the profile too, under the generation.
-  const hasProfile = profile !== null;
-  useEffect(() => {
-    if (!hasProfile) return;
-    let stopped = false;
-    const sync = async () => {
-      if (stopped || mutationInFlight.current || profileSyncInFlight.current) return;
-      if (appState.current() !== 'active') return;
-      profileSyncInFlight.current = true;
-      const generation = profileGeneration.current;
-      try {
-        const next = await getProfile();
-        if (!stopped && !mutationInFlight.current && generation === profileGeneration.current) {
-          setProfile((held) => keptProfile(held, next));
-        }
-      } catch {
-        // The next tick tries again.
-      } finally {
-        profileSyncInFlight.current = false;
-      }
-    };
-    const timer = setInterval(() => void sync(), PROFILE_SYNC_INTERVAL_MS);
-    const stopState = appState.subscribe((state) => {
-      if (state === 'active') void sync();
-    });
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-      stopState();
-    };
-  }, [hasProfile]);
 
   // A new object each render: the handlers inside keep their identities.
   return {

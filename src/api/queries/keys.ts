@@ -3,6 +3,7 @@
 export const queryKeys = {
   all: ['driver'] as const,
   driver: (driverId: string) => [...queryKeys.all, driverId] as const,
+  profile: (driverId: string) => [...queryKeys.driver(driverId), 'profile'] as const,
   wallet: (driverId: string) => [...queryKeys.driver(driverId), 'wallet'] as const,
   topups: (driverId: string) => [...queryKeys.driver(driverId), 'topups'] as const,
   cancellationHistory: (driverId: string) =>
