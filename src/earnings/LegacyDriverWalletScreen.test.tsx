@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getDriverPayoutOverview } from '../api/endpoints/money';
 import type { PayoutOverview } from '../api/records/money';
+import { withQueries } from '../api/testing/queries';
 import { LegacyDriverWalletScreen } from './LegacyDriverWalletScreen';
 
 jest.mock('../api/endpoints/money', () => ({ getDriverPayoutOverview: jest.fn() }));
@@ -22,7 +23,7 @@ const money = (text: string) =>
   new RegExp(`^${text.replace('R$ ', 'R\\$\\s').replace('.', '\\.')}$`);
 
 async function mount() {
-  render(<LegacyDriverWalletScreen driverId="d1" />);
+  render(<LegacyDriverWalletScreen driverId="d1" />, { wrapper: withQueries().wrapper });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

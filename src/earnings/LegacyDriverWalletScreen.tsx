@@ -1,17 +1,17 @@
 // Earnings of older rides paid through the service, with a withdrawal panel that prepares an
 // amount. Withdrawals are not enabled, so nothing is ever sent from here.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { getDriverPayoutOverview } from '../api/endpoints/money';
-import type { PayoutOverview } from '../api/records/money';
+import { queryKeys } from '../api/queries';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
 import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
-import { useMountedRef } from '../ui/useMountedRef';
 import { payoutTexts as T } from './constants';
 import { buildMoneyStyles } from './styles';
 import {
@@ -50,33 +50,18 @@ function EarningsRow({
 export function LegacyDriverWalletScreen({ driverId }: { driverId: string }) {
   const palette = useThemeColors();
   const styles = useThemeStyles(buildMoneyStyles);
-  const [overview, setOverview] = useState<PayoutOverview | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amountText, setAmountText] = useState('');
-  const mountedRef = useMountedRef();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const reply = await getDriverPayoutOverview();
-      if (!mountedRef.current) return;
-      setOverview(reply);
-      setError('');
-    } catch {
-      if (!mountedRef.current) return;
-      setError(T.readFailed);
-      setOverview(null);
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [driverId, load]);
+  // Read at opening and on "Atualizar ganhos"; a failed read shows zeros with its message.
+  const read = useQuery({
+    queryKey: queryKeys.payoutOverview(driverId),
+    queryFn: () => getDriverPayoutOverview(),
+  });
+  const overview = read.isError ? null : (read.data ?? null);
+  const error = read.isError ? T.readFailed : '';
+  const loading = read.isFetching;
+  const load = () => void read.refetch({ cancelRefetch: false });
 
   const available = withdrawableCents(overview?.availableToWithdrawCents);
   const maskedCpf = overview?.maskedCpf ?? '';
@@ -115,7 +100,7 @@ export function LegacyDriverWalletScreen({ driverId }: { driverId: string }) {
         <EarningsRow label={T.cashDue} cents={overview?.cashCommissionDueCents ?? 0} />
         <Text style={styles.muted}>{T.cashNote}</Text>
         <Text style={styles.muted}>{T.legacyNote}</Text>
-        <Button label={T.refresh} variant="outline" onPress={() => void load()} />
+        <Button label={T.refresh} variant="outline" onPress={load} />
       </Card>
 
       <Card style={styles.card}>

@@ -157,6 +157,8 @@ export function useTripEta(input: TripEtaInput): TripEta | null {
     if (!sameEta(handOut(current, current.tick), handOut(current, now))) setTick(now);
   }, []);
 
+  // Kept outside the query cache: a road route is due by its target and the time since the last
+  // one, not on a fixed interval, and the tick also ages the ETA already shown.
   useEffect(() => {
     const timer = setInterval(() => {
       request();

@@ -5,6 +5,7 @@ export const queryKeys = {
   driver: (driverId: string) => [...queryKeys.all, driverId] as const,
   profile: (driverId: string) => [...queryKeys.driver(driverId), 'profile'] as const,
   wallet: (driverId: string) => [...queryKeys.driver(driverId), 'wallet'] as const,
+  payoutOverview: (driverId: string) => [...queryKeys.driver(driverId), 'payoutOverview'] as const,
   topups: (driverId: string) => [...queryKeys.driver(driverId), 'topups'] as const,
   cancellationHistory: (driverId: string) =>
     [...queryKeys.driver(driverId), 'cancellationHistory'] as const,
