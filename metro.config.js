@@ -14,6 +14,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // react-native-qrcode-svg's logo support imports react-native-svg's CSS and XML parsing
 // (`react-native-svg/css`) on Android. The app's QR codes carry no logo, so that entry
 // resolves to an empty module there.
+// On Android, `react-native-svg` itself resolves to the few drawing elements in use
+// (metro/svgDrawing.js): its main entry also brings every other element and the XML loader.
+const SVG_DRAWING = path.join(__dirname, 'metro', 'svgDrawing.js');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -21,6 +24,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-qrcode-svg${path.sep}`)
   ) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'react-native-svg' && platform === 'android') {
+    return { type: 'sourceFile', filePath: SVG_DRAWING };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

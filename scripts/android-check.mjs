@@ -239,6 +239,9 @@ function findFiles(folder, suffix) {
 
 // Hermes bytecode files start with this magic number (little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// A class of react-native-svg's XML loader: on Android metro.config.js gives the bundle only
+// the library's drawing elements, so the name is not among the bundle's strings.
+const SVG_XML_LOADER_NAME = 'SvgFromXml';
 
 function exportBundle() {
   const project = path.join(scratch, 'production');
@@ -252,8 +255,17 @@ function exportBundle() {
   const bundles = findFiles(output, '.hbc');
   check(bundles.length === 1, 'one Hermes bundle was exported', `found ${bundles.length}`);
   for (const bundle of bundles) {
-    const head = readFileSync(bundle).subarray(0, HERMES_MAGIC.length);
-    check(head.equals(HERMES_MAGIC), 'the bundle is Hermes bytecode', path.basename(bundle));
+    const bytes = readFileSync(bundle);
+    check(
+      bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC),
+      'the bundle is Hermes bytecode',
+      path.basename(bundle),
+    );
+    check(
+      !bytes.includes(SVG_XML_LOADER_NAME),
+      "react-native-svg's XML loader is not in the bundle",
+      path.basename(bundle),
+    );
     log(`bundle ${path.basename(bundle)}: ${(statSync(bundle).size / 1048576).toFixed(2)} MB`);
   }
 }
