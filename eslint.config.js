@@ -67,6 +67,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Exports compile to plain assignments (.env): a module must never read an import of a
+    // module still being set up, which only an import cycle can cause.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'simple-import-sort/imports': 'error',
