@@ -17,6 +17,12 @@ config.transformer.getTransformOptions = async (...args) => {
 // On Android, `react-native-svg` itself resolves to the few drawing elements in use
 // (metro/svgDrawing.js): its main entry also brings every other element and the XML loader.
 const SVG_DRAWING = path.join(__dirname, 'metro', 'svgDrawing.js');
+// The query library resolves to the parts the app uses (metro/reactQuery.js, metro/queryCore.js)
+// on every platform: its main entries bring every hook and observer it has.
+const QUERY_ENTRIES = {
+  '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
+  '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),
+};
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -24,6 +30,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-qrcode-svg${path.sep}`)
   ) {
     return { type: 'empty' };
+  }
+  if (Object.hasOwn(QUERY_ENTRIES, moduleName)) {
+    return { type: 'sourceFile', filePath: QUERY_ENTRIES[moduleName] };
   }
   if (moduleName === 'react-native-svg' && platform === 'android') {
     return { type: 'sourceFile', filePath: SVG_DRAWING };
