@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../ui/kit/Icon';
 import type { IconName } from '../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -63,12 +63,12 @@ export function ChoiceOption({
         },
       ]}
     >
-      <Ionicons name={icon} size={24} color={selected ? palette.accent : palette.muted} />
+      <Icon name={icon} size={24} color={selected ? palette.accent : palette.muted} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{description}</Text>
       </View>
-      <Ionicons
+      <Icon
         name={selected ? 'radio-button-on' : 'radio-button-off'}
         size={22}
         color={selected ? palette.accent : palette.muted}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type DriverProfile, getDriverPhotoSource, type PhotoSource } from '../api';
 import { cityJourneyBanner } from '../assets/images';
 import { formatInteger } from '../ui/format/numbers';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import {
@@ -144,12 +144,12 @@ function MenuCard({
         },
       ]}
     >
-      <Ionicons name={entry.icon} size={22} color={selected ? palette.accent : palette.text} />
+      <Icon name={entry.icon} size={22} color={selected ? palette.accent : palette.text} />
       <View style={styles.cardTexts}>
         <Text style={styles.cardLabel}>{entry.label}</Text>
         <Text style={styles.cardDetail}>{entry.detail}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={palette.muted} />
+      <Icon name="chevron-forward" size={18} color={palette.muted} />
     </Pressable>
   );
 }
@@ -218,7 +218,7 @@ export function DriverDrawer({
                   onPress={onClose}
                   style={styles.closeButton}
                 >
-                  <Ionicons name="close" size={24} color={palette.text} />
+                  <Icon name="close" size={24} color={palette.text} />
                 </Pressable>
               </View>
 
@@ -240,7 +240,7 @@ export function DriverDrawer({
                       onError={() => setFailedUri(photo.uri)}
                     />
                   ) : (
-                    <Ionicons name="person" size={28} color={palette.accent} />
+                    <Icon name="person" size={28} color={palette.accent} />
                   )}
                 </View>
                 <View style={styles.profileTexts}>
@@ -254,7 +254,7 @@ export function DriverDrawer({
                     {`${formatInteger(driver.completed_rides)}${drawerTexts.completedRidesSuffix}`}
                   </Text>
                 </View>
-                <Ionicons name="chevron-forward" size={18} color={palette.muted} />
+                <Icon name="chevron-forward" size={18} color={palette.muted} />
               </Pressable>
 
               {driverMenu.map((entry) => (

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cityJourneyBanner } from '../assets/images';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import {
@@ -80,13 +80,13 @@ function HubCard({
       ]}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={entry.icon} size={24} color={palette.accent} />
+        <Icon name={entry.icon} size={24} color={palette.accent} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{entry.label}</Text>
         <Text style={styles.detail}>{entry.detail}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={palette.muted} />
+      <Icon name="chevron-forward" size={20} color={palette.muted} />
     </Pressable>
   );
 }

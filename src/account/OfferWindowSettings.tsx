@@ -1,6 +1,5 @@
 // The offer window over other applications on the settings page: its switch, with the trip to
 // Android's permission screen and back, and the diagnostic card with the window test.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { appState } from '../platform/appState';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -253,7 +253,7 @@ export function OfferWindowSwitchRow({ controls }: { controls: OfferWindowContro
   const styles = useThemeStyles(buildStyles);
   return (
     <View style={styles.row}>
-      <Ionicons name="layers-outline" size={22} color={palette.accent} />
+      <Icon name="layers-outline" size={22} color={palette.accent} />
       <View style={styles.texts}>
         <Text style={styles.title}>{texts.title}</Text>
         <Text style={styles.subtitle}>{texts.subtitle}</Text>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getPublicPhotoConsent, type PhotoConsentStatus } from '../api';
+import { Icon } from '../ui/kit/Icon';
 import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
@@ -57,7 +57,7 @@ export function PublicPhotoConsent() {
   return (
     <View style={styles.card} testID="public-photo-consent">
       <View style={styles.head}>
-        <Ionicons name="shield-checkmark-outline" size={22} color={palette.accent} />
+        <Icon name="shield-checkmark-outline" size={22} color={palette.accent} />
         <Text style={styles.title}>{texts.title}</Text>
       </View>
       <Text style={styles.body}>{texts.body}</Text>
@@ -65,7 +65,7 @@ export function PublicPhotoConsent() {
       {line ? (
         <View style={styles.line}>
           {line.check ? (
-            <Ionicons name="checkmark-circle" size={18} color={toneColor(line.tone, palette)} />
+            <Icon name="checkmark-circle" size={18} color={toneColor(line.tone, palette)} />
           ) : null}
           <Text style={[styles.lineText, { color: toneColor(line.tone, palette) }]}>
             {line.text}

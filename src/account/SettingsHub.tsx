@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { appConfig } from '../platform/config';
 import { AppearanceSelector } from '../ui/AppearanceSelector';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import type { IconName } from '../ui/kit/icons';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { AppearanceMode, Palette } from '../ui/theme/palettes';
@@ -92,12 +92,12 @@ function SettingsRow({
         { backgroundColor: pressed ? palette.positiveBg : palette.surface },
       ]}
     >
-      <Ionicons name={icon} size={22} color={palette.accent} />
+      <Icon name={icon} size={22} color={palette.accent} />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={palette.muted} />
+      <Icon name="chevron-forward" size={18} color={palette.muted} />
     </Pressable>
   );
 }
@@ -178,7 +178,7 @@ export function SettingsHub({
       <>
         <OfferWindowSwitchRow controls={offerWindow} />
         <View style={[styles.row, { backgroundColor: palette.surface }]}>
-          <Ionicons name="sunny-outline" size={22} color={palette.accent} />
+          <Icon name="sunny-outline" size={22} color={palette.accent} />
           <View style={styles.rowTexts}>
             <Text style={styles.rowTitle}>{settingsTexts.keepAwake}</Text>
           </View>
@@ -233,7 +233,7 @@ export function SettingsHub({
         <AccountDeletionCard onAccountClosed={onAccountClosed} />
         <Card>
           <View style={styles.infoRow}>
-            <Ionicons name="information-circle-outline" size={22} color={palette.accent} />
+            <Icon name="information-circle-outline" size={22} color={palette.accent} />
             <View style={styles.rowTexts}>
               <Text style={styles.infoTitle}>{settingsTexts.aboutTitle}</Text>
               <Text style={styles.infoLine}>{versionLine(appConfig.version)}</Text>

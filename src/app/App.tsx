@@ -1,9 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { QueryDriverContext } from '../api/queries';
 import { Auth } from '../auth/Auth';
@@ -16,6 +12,7 @@ import { syncDriverPushRegistration } from '../device/pushRegistration';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { appState } from '../platform/appState';
 import { ignore } from '../platform/ignore';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { DialogProvider } from '../ui/dialogs/DialogProvider';
 import { DriverHomeBoundary } from '../ui/DriverHomeBoundary';
 import { DriverAppearanceProvider, useThemeColors } from '../ui/theme/appearance';
@@ -29,11 +26,12 @@ import { useFrontResync } from './useFrontResync';
 
 export default function App() {
   const [appearanceLoaded, setAppearanceLoaded] = useState(false);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
     <DriverAppearanceProvider onLoaded={() => setAppearanceLoaded(true)}>
-      {/* The phone's insets as the app opened, so the first screen is drawn in the first pass
-          rather than after the provider has measured them (none are known in a browser). */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* The insets as the app opened, so the first screen is drawn in the first pass rather
+          than after the provider has measured them. */}
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <DialogProvider>
           <QueryRoot>
             <Root appearanceLoaded={appearanceLoaded} />

@@ -1,10 +1,10 @@
 // The first registration step: the invitation code, the driver's name and contacts and the
 // password with its confirmation.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { formatRegistrationPhone } from '../ui/format/brazil';
 import { Field } from '../ui/kit/Field';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH, REFERRAL_CODE_LENGTH } from './constants';
 import type { RegistrationStepProps } from './RegistrationParts';
@@ -101,7 +101,7 @@ export function RegistrationAccountStep({
           onChangeText={(password) => edit({ password })}
         />
         <View style={styles.markRow}>
-          <Ionicons
+          <Icon
             name={passwordMeetsMinimum(form.password) ? 'checkmark-circle' : 'ellipse-outline'}
             size={16}
             color={passwordMeetsMinimum(form.password) ? palette.primary : palette.muted}

@@ -1,9 +1,9 @@
 // The pieces around the registration steps: the heading banner, the step indicator and the
 // information line the steps share, and what every step component is given.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Dispatch, SetStateAction } from 'react';
 import { Text, View } from 'react-native';
 
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { REGISTRATION_STEP_COUNT } from './constants';
 import { buildRegistrationStyles as buildStyles } from './registrationStyles';
@@ -44,7 +44,7 @@ export function InfoLine({ text }: { text: string }) {
   const styles = useThemeStyles(buildStyles);
   return (
     <View style={styles.info}>
-      <Ionicons name="information-circle-outline" size={18} color={palette.accent} />
+      <Icon name="information-circle-outline" size={18} color={palette.accent} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -80,7 +80,7 @@ export function StepIndicator({ step }: { step: RegistrationStep }) {
                 ]}
               >
                 {done ? (
-                  <Ionicons name="checkmark" size={14} color={palette.onPrimary} />
+                  <Icon name="checkmark" size={14} color={palette.onPrimary} />
                 ) : (
                   <Text
                     style={[
@@ -114,7 +114,7 @@ export function RegistrationBanner() {
         Crie sua conta e prepare-se para o próximo caminho com a Korvel.
       </Text>
       <View style={styles.bannerRule}>
-        <Ionicons name="shield-checkmark-outline" size={16} color={palette.accent} />
+        <Icon name="shield-checkmark-outline" size={16} color={palette.accent} />
         <Text style={styles.bannerFoot}>Cadastro gratuito · Sujeito à aprovação</Text>
       </View>
     </View>

@@ -1,11 +1,11 @@
 // The three registration steps of a new driver: account, driving licence and vehicle. The
 // values live in `Auth`; this view draws the current step and applies each field's edit rule.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Dispatch, type SetStateAction, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { VehicleCatalog } from '../api';
 import { Button } from '../ui/kit/Button';
+import { Icon } from '../ui/kit/Icon';
 import { IconButton } from '../ui/kit/IconButton';
 import { Logo } from '../ui/kit/Logo';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
@@ -77,7 +77,7 @@ export function RegistrationView({
         />
         <Logo small />
         <View style={styles.round}>
-          <Ionicons name="person-add-outline" size={20} color={palette.accent} />
+          <Icon name="person-add-outline" size={20} color={palette.accent} />
         </View>
       </View>
 
@@ -112,7 +112,7 @@ export function RegistrationView({
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
-          <Ionicons name="alert-circle-outline" size={18} color={palette.danger} />
+          <Icon name="alert-circle-outline" size={18} color={palette.danger} />
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}

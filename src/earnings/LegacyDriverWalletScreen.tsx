@@ -1,6 +1,5 @@
 // Earnings of older rides paid through the service, with a withdrawal panel that prepares an
 // amount. Withdrawals are not enabled, so nothing is ever sent from here.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { queryKeys } from '../api/queries';
 import { formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import { MessageLine } from '../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { payoutTexts as T } from './constants';
@@ -72,7 +72,7 @@ export function LegacyDriverWalletScreen({ driverId }: { driverId: string }) {
     <View style={styles.page}>
       <Card style={styles.card}>
         <View style={styles.row}>
-          <Ionicons name="wallet-outline" size={24} color={palette.accent} />
+          <Icon name="wallet-outline" size={24} color={palette.accent} />
           <Text style={styles.text}>{T.available}</Text>
         </View>
         {loading ? (

@@ -1,5 +1,4 @@
 // The sections of the credit wallet page; they draw what the page holds and report presses.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import type { CreditWallet, WalletTransaction } from '../api/records/money';
@@ -8,6 +7,7 @@ import { formatBRL } from '../ui/format/money';
 import { formatDecimal } from '../ui/format/numbers';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import { IconButton } from '../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { COUPON_MAX_LENGTH, COUPON_MIN_LENGTH, walletTestIds, walletTexts as T } from './constants';
@@ -119,13 +119,13 @@ export function CouponCard({ open, code, busy, onToggle, onCode, onRedeem }: Cou
         style={styles.between}
       >
         <View style={styles.row}>
-          <Ionicons name="pricetag-outline" size={22} color={palette.accent} />
+          <Icon name="pricetag-outline" size={22} color={palette.accent} />
           <View>
             <Text style={styles.heading}>{T.couponHeader}</Text>
             <Text style={styles.subheading}>{T.couponDetail}</Text>
           </View>
         </View>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.muted} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.muted} />
       </Pressable>
       {open ? (
         <>
@@ -172,7 +172,7 @@ function LedgerEntry({ entry }: { entry: WalletTransaction }) {
           backgroundColor: incoming ? palette.positiveBg : palette.surfaceRaised,
         }}
       >
-        <Ionicons
+        <Icon
           name={incoming ? 'arrow-down' : 'arrow-up'}
           size={18}
           color={incoming ? palette.positive : palette.muted}

@@ -1,11 +1,11 @@
 // The top-up sections of the credit wallet page: the recharge panel and the recent top-ups.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { type CreditWallet, type TopupOrder } from '../api/records/money';
 import { formatBRL, formatCents } from '../ui/format/money';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { TOPUP_AMOUNT_MAX_LENGTH, TOPUP_CHIPS, walletTestIds, walletTexts as T } from './constants';
 import { buildMoneyStyles, toneColor } from './styles';
@@ -111,7 +111,7 @@ export function TopupPanel({
                     busy && styles.disabled,
                   ]}
                 >
-                  <Ionicons
+                  <Icon
                     name={pix ? 'qr-code-outline' : 'card-outline'}
                     size={22}
                     color={palette.text}

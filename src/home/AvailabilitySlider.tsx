@@ -1,7 +1,6 @@
 // The swipe control with which the driver asks to go online or offline. It shows what it is
 // given and reports a finished swipe (or an accessibility action) as a request; Home decides
 // what happens and tells it what to show meanwhile.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { vibration } from '../platform/vibration';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import {
@@ -214,7 +214,7 @@ export function AvailabilitySlider({ online, busy, disabled, onSwipe }: Availabi
         testID="availability-thumb"
         style={[styles.thumb, { backgroundColor: thumbColor, transform: [{ translateX: offset }] }]}
       >
-        <Ionicons
+        <Icon
           name={online ? SLIDER_ONLINE_ICON : SLIDER_OFFLINE_ICON}
           size={22}
           color={contentColor}

@@ -1,6 +1,5 @@
 // Home's documents page: the four documents with their review state, uploaded from the
 // camera, the gallery or a file.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { PickedFile } from '../platform/types';
 import { useDriverAlert } from '../ui/dialogs/DialogProvider';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import { StatusPill } from '../ui/kit/StatusPill';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -171,7 +171,7 @@ export function DocumentsPage({
               />
             ) : (
               <View style={styles.selfieIcon} testID="document-selfie-placeholder">
-                <Ionicons name="person" size={30} color={palette.muted} />
+                <Icon name="person" size={30} color={palette.muted} />
               </View>
             )}
             <View style={styles.selfieTexts}>
@@ -185,7 +185,7 @@ export function DocumentsPage({
           </View>
         ) : null}
         <View style={styles.head}>
-          <Ionicons name={row.icon} size={26} color={palette.accent} />
+          <Icon name={row.icon} size={26} color={palette.accent} />
           <View style={styles.headTexts}>
             <Text style={styles.title}>{row.title}</Text>
             <Text style={styles.description}>{row.description}</Text>
@@ -215,7 +215,7 @@ export function DocumentsPage({
     <View style={styles.wrap} testID="documents-page">
       <Card>
         <View style={styles.banner}>
-          <Ionicons name="document-text-outline" size={30} color={palette.accent} />
+          <Icon name="document-text-outline" size={30} color={palette.accent} />
           <View style={styles.bannerTexts}>
             <Text style={styles.bannerTitle}>
               {approved}

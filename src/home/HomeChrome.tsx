@@ -1,9 +1,9 @@
 // The fixed parts of home's frame: the map page's toolbar, test banner and status line, the
 // header of the other pages and their error line.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoSource } from '../api';
+import { Icon } from '../ui/kit/Icon';
 import { announcedProps, useRevealOnText } from '../ui/kit/reveal';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -108,7 +108,7 @@ export function HomeToolbar({ selfiePhoto, onMenu, onProfile, onPhotoError }: Ho
         onPress={onMenu}
         style={styles.roundButton}
       >
-        <Ionicons name="menu" size={24} color={palette.text} />
+        <Icon name="menu" size={24} color={palette.text} />
       </Pressable>
       <View style={styles.wordmark}>
         <Text style={styles.word}>
@@ -131,7 +131,7 @@ export function HomeToolbar({ selfiePhoto, onMenu, onProfile, onPhotoError }: Ho
             onError={onPhotoError}
           />
         ) : (
-          <Ionicons name="person" size={22} color={palette.accent} />
+          <Icon name="person" size={22} color={palette.accent} />
         )}
       </Pressable>
     </View>
@@ -166,13 +166,13 @@ export function StatusLine({ message, onEnableLocation, onDismiss }: StatusLineP
       onPress={location ? onEnableLocation : onDismiss}
       style={styles.statusLine}
     >
-      <Ionicons
+      <Icon
         name={location ? 'navigate-outline' : 'information-circle-outline'}
         size={20}
         color={palette.accent}
       />
       <Text style={styles.statusText}>{message}</Text>
-      {location ? null : <Ionicons name="close" size={18} color={palette.muted} />}
+      {location ? null : <Icon name="close" size={18} color={palette.muted} />}
     </Pressable>
   );
 }
@@ -194,7 +194,7 @@ export function PageHeader({ title, onBack, onMenu }: PageHeaderProps) {
         onPress={onBack}
         style={styles.roundButton}
       >
-        <Ionicons name="arrow-back" size={22} color={palette.text} />
+        <Icon name="arrow-back" size={22} color={palette.text} />
       </Pressable>
       <View style={styles.headerTexts}>
         <Text style={styles.overline}>{HEADER_OVERLINE_TEXT}</Text>
@@ -208,7 +208,7 @@ export function PageHeader({ title, onBack, onMenu }: PageHeaderProps) {
         onPress={onMenu}
         style={styles.roundButton}
       >
-        <Ionicons name="menu" size={22} color={palette.text} />
+        <Icon name="menu" size={22} color={palette.text} />
       </Pressable>
     </View>
   );
@@ -221,7 +221,7 @@ export function ErrorLine({ text, onClose }: { text: string; onClose: () => void
   if (!text) return null;
   return (
     <View ref={ref} style={styles.errorLine} {...announcedProps('error')}>
-      <Ionicons name="alert-circle-outline" size={20} color={palette.danger} />
+      <Icon name="alert-circle-outline" size={20} color={palette.danger} />
       <Text style={styles.errorText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -229,7 +229,7 @@ export function ErrorLine({ text, onClose }: { text: string; onClose: () => void
         onPress={onClose}
         hitSlop={8}
       >
-        <Ionicons name="close" size={18} color={palette.danger} />
+        <Icon name="close" size={18} color={palette.danger} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
 // The notice shown instead of going online while the prepaid credit is blocked: a modal card
 // over a dimmed screen with the way to the wallet. The system back key acts as "Agora não".
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../ui/kit/Button';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import {
@@ -82,7 +82,7 @@ export function InsufficientCreditsNotice({
         >
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
             <View style={styles.badge}>
-              <Ionicons name="wallet-outline" size={32} color={palette.accent} />
+              <Icon name="wallet-outline" size={32} color={palette.accent} />
             </View>
             <Text style={styles.overline}>{CREDIT_NOTICE_OVERLINE}</Text>
             <Text style={styles.title} accessibilityRole="header">

@@ -1,11 +1,11 @@
 // The announcement, over home's scroll pages, of an offer that arrived while the map was shown.
 // It clears itself once the offer's window has passed.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monotonicNow, wallNow } from '../platform/clock';
 import { Button } from '../ui/kit/Button';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { newRidePopupTexts } from './eventConstants';
@@ -67,7 +67,7 @@ export function NewRidePopup({ ride, onOpen, onDismiss }: NewRidePopupProps) {
     <View style={styles.scrim} testID="new-ride-popup">
       <View style={styles.card} accessibilityRole="alert">
         <View style={styles.titleRow}>
-          <Ionicons name="notifications" size={24} color={palette.accent} />
+          <Icon name="notifications" size={24} color={palette.accent} />
           <Text style={styles.title}>{newRidePopupTexts.title}</Text>
         </View>
         <Text style={styles.fare}>{popupFare(ride)}</Text>

@@ -1,6 +1,5 @@
 // Home's profile page: who the driver is to the service, the ratings, the appearance, the
 // photo consent and the sign-out.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { appConfig } from '../platform/config';
 import { AppearanceSelector } from '../ui/AppearanceSelector';
 import { Button } from '../ui/kit/Button';
 import { Card } from '../ui/kit/Card';
+import { Icon } from '../ui/kit/Icon';
 import { StatusPill } from '../ui/kit/StatusPill';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
@@ -119,7 +119,7 @@ export function ProfilePage({
             />
           ) : (
             <View style={styles.photoIcon} testID="profile-photo-placeholder">
-              <Ionicons name="person" size={34} color={palette.muted} />
+              <Icon name="person" size={34} color={palette.muted} />
             </View>
           )}
           <View style={styles.identityTexts}>

@@ -2,7 +2,6 @@
 // lie on it (layers, recenter, the location prompt and the Waze button). It owns the position in
 // the foreground while the map page shows and carries out Home's changes of availability; the
 // loop itself lives in the dashboard controller.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { location } from '../platform/location';
 import { openUrl } from '../platform/openUrl';
 import { type RideShared, type RideStore, useRideSelector } from '../rides/rideStore';
 import { Button } from '../ui/kit/Button';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import type { Palette } from '../ui/theme/palettes';
 import {
@@ -269,7 +269,7 @@ export function MapDashboard(props: MapDashboardProps) {
           onPress={() => controller.toggleSatellite()}
           style={[styles.roundButton, { bottom: layersBottom }]}
         >
-          <Ionicons name={LAYERS_BUTTON_ICON} size={22} color={palette.text} />
+          <Icon name={LAYERS_BUTTON_ICON} size={22} color={palette.text} />
         </Pressable>
       ) : null}
 
@@ -280,7 +280,7 @@ export function MapDashboard(props: MapDashboardProps) {
           onPress={() => controller.recenter()}
           style={[styles.roundButton, { bottom: recenterBottom }]}
         >
-          <Ionicons name={RECENTER_BUTTON_ICON} size={22} color={palette.accent} />
+          <Icon name={RECENTER_BUTTON_ICON} size={22} color={palette.accent} />
         </Pressable>
       ) : null}
 
@@ -308,11 +308,11 @@ export function MapDashboard(props: MapDashboardProps) {
           onPress={() => void controller.navigateWaze()}
           style={[styles.waze, { bottom: wazeBottom, opacity: view.wazeRunning ? 0.7 : 1 }]}
         >
-          <Ionicons name={WAZE_BUTTON_ICON} size={22} color={palette.onRoute} />
+          <Icon name={WAZE_BUTTON_ICON} size={22} color={palette.onRoute} />
           <Text style={styles.wazeText}>
             {view.wazeRunning ? WAZE_BUTTON_BUSY_TEXT : WAZE_BUTTON_TEXT}
           </Text>
-          <Ionicons name={WAZE_BUTTON_LINK_ICON} size={14} color={palette.onRoute} />
+          <Icon name={WAZE_BUTTON_LINK_ICON} size={14} color={palette.onRoute} />
         </Pressable>
       ) : null}
     </View>

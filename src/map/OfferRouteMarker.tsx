@@ -1,11 +1,11 @@
 // The pin of a previewed offer's pickup, stops and destination: a ringed circle above a tip,
 // handed to the map for its first 750 ms and then frozen.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MapMarker } from '../platform/mapView';
 import type { MapMarkerKind } from '../platform/mapView.types';
+import { Icon } from '../ui/kit/Icon';
 import { CheckeredFlag } from './CheckeredFlag';
 import {
   OFFER_PIN_ANCHOR,
@@ -77,7 +77,7 @@ export function OfferRouteMarker({ point, destination = false, number }: OfferRo
   } else if (look.icon?.family === 'drawn') {
     content = <CheckeredFlag size={look.icon.size} color={OFFER_PIN_ICON_COLOR} />;
   } else {
-    content = <Ionicons name="person" size={look.icon?.size ?? 19} color={OFFER_PIN_ICON_COLOR} />;
+    content = <Icon name="person" size={look.icon?.size ?? 19} color={OFFER_PIN_ICON_COLOR} />;
   }
   return (
     <MapMarker

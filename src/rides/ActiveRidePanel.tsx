@@ -1,9 +1,9 @@
 // The active ride in its sheet: where the driver is heading, the blocks the ride needs and the
 // footer button that moves it to its next step.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LatLng, Ride } from '../api/rides/records';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { showsStopExtension } from './actions';
@@ -229,7 +229,7 @@ export function ActiveRidePanel(props: ActiveRidePanelProps) {
           onPress={actions.requestCancel}
           style={[styles.cancel, { opacity: busyKey !== '' ? 0.6 : 1 }]}
         >
-          <Ionicons name="close" size={18} color={colors.danger} />
+          <Icon name="close" size={18} color={colors.danger} />
           <Text style={styles.cancelText}>{actionLabels.cancelRide}</Text>
         </Pressable>
       ) : null}

@@ -1,11 +1,11 @@
 // The active ride at a glance: the passenger, the route with the trip's length and the live
 // ETA line, and the fare with the payment method. Heads the active ride sheet's body.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { paymentLabel, type Ride, rideFare } from '../api/rides/records';
 import { formatBRL } from '../ui/format/money';
+import { Icon } from '../ui/kit/Icon';
 import type { IconName } from '../ui/kit/icons';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
@@ -121,7 +121,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
             {clipName(ride.passengerName)}
           </Text>
           <View style={styles.ratingRow}>
-            <Ionicons name="star" size={13} color={colors.warning} />
+            <Icon name="star" size={13} color={colors.warning} />
             <Text style={styles.rating} numberOfLines={1}>
               {referenceRatingText(ride)}
             </Text>
@@ -135,7 +135,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
             accessibilityLabel={referenceTexts.noCallLabel}
             testID="reference-no-call"
           >
-            <Ionicons name="call" size={20} color={colors.muted} />
+            <Icon name="call" size={20} color={colors.muted} />
           </View>
         </View>
       </View>
@@ -175,13 +175,13 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
         <View style={styles.verticalDivider} />
         <View style={styles.figures}>
           <View style={styles.figure}>
-            <Ionicons name="navigate-outline" size={16} color={colors.accent} />
+            <Icon name="navigate-outline" size={16} color={colors.accent} />
             <Text style={styles.figureText} numberOfLines={1} adjustsFontSizeToFit>
               {figures.length}
             </Text>
           </View>
           <View style={styles.figure}>
-            <Ionicons name="time-outline" size={16} color={colors.accent} />
+            <Icon name="time-outline" size={16} color={colors.accent} />
             <Text style={styles.figureText} numberOfLines={1} adjustsFontSizeToFit>
               {figures.duration}
             </Text>
@@ -191,7 +191,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
 
       <View style={styles.fare}>
         <View style={styles.fareHalf}>
-          <Ionicons name="cash-outline" size={22} color={colors.accent} />
+          <Icon name="cash-outline" size={22} color={colors.accent} />
           <View style={styles.fareTexts}>
             <Text style={styles.caption}>{referenceTexts.fareCaption}</Text>
             <Text style={styles.fareValue} numberOfLines={1} adjustsFontSizeToFit>
@@ -201,7 +201,7 @@ export function ActiveRideReferenceCard({ ride, eta, chatButton }: ActiveRideRef
         </View>
         <View style={styles.verticalDivider} />
         <View style={styles.fareHalf}>
-          <Ionicons
+          <Icon
             name={paymentIcons[paymentSign(ride.paymentMethod)]}
             size={22}
             color={colors.accent}

@@ -1,6 +1,5 @@
 // The sheet that collects why the driver cancels an accepted ride: one reason from the fixed
 // list, a description for "other", and the confirmation. The request itself is the owner's.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Modal,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette, themedFocusRing } from '../ui/theme/palettes';
 import {
@@ -136,7 +136,7 @@ export function CancelRideReasonModal({
               onPress={close}
               hitSlop={10}
             >
-              <Ionicons name="close" size={24} color={colors.muted} />
+              <Icon name="close" size={24} color={colors.muted} />
             </Pressable>
           </View>
           <Text style={styles.note}>{cancelTexts.note}</Text>

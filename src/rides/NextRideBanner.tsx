@@ -1,10 +1,10 @@
 // The card of the next ride reserved during the current trip, with the one control that
 // gives the reservation up without touching the current trip.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { paymentLabel, type Ride, rideFare } from '../api/rides/records';
 import { formatBRL } from '../ui/format/money';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette } from '../ui/theme/palettes';
 import { DISABLED_OPACITY, MISSING_FARE, reservationTexts } from './constants';
@@ -67,7 +67,7 @@ export function NextRideBanner({ ride, disabled, onCancel }: NextRideBannerProps
   return (
     <View style={styles.card} accessibilityLabel={reservationTexts.cardLabel}>
       <View style={styles.header}>
-        <Ionicons name="checkmark-circle" size={24} color={colors.accent} />
+        <Icon name="checkmark-circle" size={24} color={colors.accent} />
         <View style={styles.headerTexts}>
           <Text style={styles.heading}>{reservationTexts.heading}</Text>
           <Text style={styles.subheading}>{reservationTexts.subheading}</Text>
@@ -85,7 +85,7 @@ export function NextRideBanner({ ride, disabled, onCancel }: NextRideBannerProps
             </Text>
           </View>
           <View style={styles.place}>
-            <Ionicons name="location" size={12} color={colors.muted} />
+            <Icon name="location" size={12} color={colors.muted} />
             <Text style={styles.destination} numberOfLines={1}>
               {clipAddress(ride.destinationAddress)}
             </Text>

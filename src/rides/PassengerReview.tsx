@@ -1,12 +1,12 @@
 // The review step after a completed ride: stars, reasons that depend on the stars, an
 // optional comment and the send button. The review being written is held by the controller.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Ride } from '../api/rides/records';
 import { SERVER_TEXT_LIMITS } from '../ui/constants';
 import { clipText } from '../ui/format/text';
 import { Button } from '../ui/kit';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../ui/theme/appearance';
 import { layout, type Palette, themedFocusRing } from '../ui/theme/palettes';
 import {
@@ -172,7 +172,7 @@ export function PassengerReview({
               hitSlop={4}
               onPress={() => onDraftChange(withStars(draft, n))}
             >
-              <Ionicons
+              <Icon
                 name={n <= draft.stars ? 'star' : 'star-outline'}
                 size={36}
                 color={colors.warning}

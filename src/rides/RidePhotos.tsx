@@ -2,11 +2,11 @@
 // own verification selfie, downloaded from the driver API into the cache (an object address
 // in the browser). Until a photo is at hand, when there is none, or when it cannot be drawn,
 // the avatar shows a person sign.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { getDriverPhotoSource, getPassengerPhotoSource, type PhotoSource } from '../api';
+import { Icon } from '../ui/kit/Icon';
 import { useThemeColors } from '../ui/theme/appearance';
 import {
   DRIVER_AVATAR_SIZE,
@@ -53,7 +53,7 @@ function Avatar({ size, source, label, signScale }: AvatarProps) {
           onError={() => setLoadFailed(true)}
         />
       ) : (
-        <Ionicons name="person" size={Math.round(size * signScale)} color={palette.text} />
+        <Icon name="person" size={Math.round(size * signScale)} color={palette.text} />
       )}
     </View>
   );

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from './kit/Card';
+import { Icon } from './kit/Icon';
 import type { IconName } from './kit/icons';
 import { MessageLine } from './kit/MessageLine';
 import { useDriverAppearance, useThemeColors, useThemeStyles } from './theme/appearance';
@@ -98,7 +98,7 @@ export function AppearanceSelector({ compact = false }: AppearanceSelectorProps)
                 selected && styles.optionSelected,
               ]}
             >
-              <Ionicons
+              <Icon
                 name={option.icon}
                 size={compact ? 18 : 22}
                 color={selected ? palette.accent : palette.muted}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
 import { syncDriverPushRegistration } from '../../device/pushRegistration';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
@@ -126,7 +126,7 @@ export function DriverAlertControls() {
       />
       <Card>
         <View style={styles.row}>
-          <Ionicons name="navigate-circle-outline" size={24} color={palette.accent} />
+          <Icon name="navigate-circle-outline" size={24} color={palette.accent} />
           <View style={styles.rowTexts}>
             <Text style={styles.rowTitle}>{alertTexts.pickupTitle}</Text>
             <Text style={styles.text}>{alertTexts.pickupText}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { failureMessage } from '../../api/errors';
 import { useSoleMutation } from '../../api/queries';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
@@ -233,7 +233,7 @@ export function AccountDeletion({ onAccountClosed }: AccountDeletionProps) {
   return (
     <Card testID="account-deletion">
       <View style={styles.header}>
-        <Ionicons name="shield-outline" size={24} color={palette.danger} />
+        <Icon name="shield-outline" size={24} color={palette.danger} />
         <Text style={styles.title} accessibilityRole="header">
           {deletionTexts.title}
         </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import {
 import { queryKeys, useQueryDriver } from '../../api/queries';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
@@ -104,7 +104,7 @@ export function DriverHelp() {
   return (
     <View style={styles.wrap} testID="driver-help">
       <View style={styles.titleRow}>
-        <Ionicons name="help-circle-outline" size={26} color={palette.accent} />
+        <Icon name="help-circle-outline" size={26} color={palette.accent} />
         <Text style={styles.title} accessibilityRole="header">
           {helpTexts.title}
         </Text>
@@ -126,7 +126,7 @@ export function DriverHelp() {
                 style={styles.question}
               >
                 <Text style={styles.questionText}>{topic.question}</Text>
-                <Ionicons
+                <Icon
                   name={expanded ? 'chevron-up' : 'chevron-down'}
                   size={18}
                   color={palette.muted}

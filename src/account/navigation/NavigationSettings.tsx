@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { DriverProfile, NavigationPreference } from '../../api';
 import { failureMessage } from '../../api/errors';
 import { useSoleMutation } from '../../api/queries';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import type { Palette } from '../../ui/theme/palettes';
@@ -67,7 +67,7 @@ export function Settings({ profile, onChange }: SettingsProps) {
     <View style={styles.wrap} testID="navigation-settings">
       <Card>
         <View style={styles.headingRow}>
-          <Ionicons name="map-outline" size={24} color={palette.accent} />
+          <Icon name="map-outline" size={24} color={palette.accent} />
           <Text style={styles.heading} accessibilityRole="header">
             {navigationTexts.heading}
           </Text>
@@ -90,7 +90,7 @@ export function Settings({ profile, onChange }: SettingsProps) {
         {saving.isPending ? <Text style={styles.saving}>{navigationTexts.saving}</Text> : null}
         {error ? (
           <View style={[styles.box, { backgroundColor: palette.dangerBg }]}>
-            <Ionicons name="alert-circle-outline" size={20} color={palette.danger} />
+            <Icon name="alert-circle-outline" size={20} color={palette.danger} />
             <MessageLine
               text={error}
               style={[styles.boxText, { color: palette.danger }]}
@@ -100,7 +100,7 @@ export function Settings({ profile, onChange }: SettingsProps) {
         ) : null}
         {confirmation ? (
           <View style={[styles.box, { backgroundColor: palette.positiveBg }]}>
-            <Ionicons name="checkmark-circle-outline" size={20} color={palette.accent} />
+            <Icon name="checkmark-circle-outline" size={20} color={palette.accent} />
             <MessageLine
               text={confirmation}
               tone="notice"

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { queryKeys, useQueryAnswers, useQueryDriver } from '../../api/queries';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { clipText } from '../../ui/format/text';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
@@ -74,7 +74,7 @@ function NoticeCard({ notice, onPress }: { notice: DriverNotice; onPress: () => 
         { borderColor: unread ? palette.accent : palette.border, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Ionicons
+      <Icon
         name={look.icon}
         size={24}
         color={look.tone === 'danger' ? palette.danger : palette.accent}
@@ -183,7 +183,7 @@ export function DriverInbox() {
       {!loading && inbox.items.length === 0 ? (
         <Card testID="notices-empty">
           <View style={styles.empty}>
-            <Ionicons name="notifications-outline" size={28} color={palette.accent} />
+            <Icon name="notifications-outline" size={28} color={palette.accent} />
             <Text style={styles.emptyTitle}>{noticeTexts.emptyTitle}</Text>
             <Text style={styles.emptyText}>{noticeTexts.emptyText}</Text>
           </View>

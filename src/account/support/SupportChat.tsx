@@ -1,5 +1,4 @@
 // The driver's conversation with support, full height under home's header.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { randomBytes } from '../../platform/random';
 import { formatDate, formatDateTime } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import { IconButton } from '../../ui/kit/IconButton';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { layout, type Palette, themedFocusRing } from '../../ui/theme/palettes';
@@ -181,7 +181,7 @@ export function SupportChat({
     <View style={styles.page} testID="support-chat">
       <Card style={styles.headerCard}>
         <View style={styles.headerRow}>
-          <Ionicons name="headset" size={26} color={palette.accent} />
+          <Icon name="headset" size={26} color={palette.accent} />
           <View style={styles.headerText}>
             <Text style={styles.title}>{T.title}</Text>
             <Text style={styles.status}>{state.connected ? T.connected : T.connecting}</Text>
@@ -246,7 +246,7 @@ export function SupportChat({
         </View>
       ) : thread.messages.length === 0 ? (
         <View style={styles.center}>
-          <Ionicons name="chatbubbles-outline" size={40} color={palette.muted} />
+          <Icon name="chatbubbles-outline" size={40} color={palette.muted} />
           <Text style={styles.emptyTitle}>{T.emptyTitle}</Text>
           <Text style={styles.muted}>{T.emptyBody}</Text>
         </View>

@@ -1,7 +1,6 @@
 // The vehicle page ("Meu veículo"): the approved vehicle, a vehicle under review, the request to
 // change the car (chosen from the service's catalogue), the category-vehicles card and the
 // vehicle history.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { useSoleMutation } from '../../api/queries';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
 import { Field } from '../../ui/kit/Field';
+import { Icon } from '../../ui/kit/Icon';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { VehicleAutocomplete } from '../../ui/kit/VehicleAutocomplete';
@@ -212,7 +212,7 @@ export function VehicleChange({ profile, onSubmit, onDocuments, onRefresh }: Veh
     <View style={styles.page} testID="vehicle-page">
       <Card style={styles.card}>
         <View style={styles.titleRow}>
-          <Ionicons name="car-sport" size={26} color={palette.accent} />
+          <Icon name="car-sport" size={26} color={palette.accent} />
           <View style={styles.titleText}>
             <Text style={styles.title}>{T.currentTitle}</Text>
             <Text style={styles.subtitle}>{active ? T.currentAuthorised : T.currentAwaiting}</Text>

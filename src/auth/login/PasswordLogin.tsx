@@ -1,11 +1,11 @@
 // The sign-in mode: e-mail or phone and password, the remembered access, the way to recovery
 // and to sign-up, and the Google sign-in (which may ask to link Google to the account first).
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { getDriverGoogleChallenge } from '../../api/endpoints/session';
 import { DriverApiError, failureMessage } from '../../api/errors';
 import type { DriverProfile, GoogleCredential } from '../../api/records/account';
+import { Icon } from '../../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { GOOGLE_LINK_REQUIRED_CODE, GOOGLE_NOT_ENABLED_STATUS, loginMessages } from '../constants';
 import { nativeGoogleAvailable, nativeGoogleSignIn } from '../google';
@@ -101,7 +101,7 @@ export function PasswordLogin({
           style={styles.remember}
         >
           <View style={[styles.box, remember && styles.boxOn]}>
-            {remember ? <Ionicons name="checkmark" size={16} color={palette.bg} /> : null}
+            {remember ? <Icon name="checkmark" size={16} color={palette.bg} /> : null}
           </View>
           <Text style={styles.rememberText}>Lembrar acesso</Text>
         </Pressable>
@@ -128,7 +128,7 @@ export function PasswordLogin({
           <ActivityIndicator color={palette.accent} />
         ) : (
           <>
-            <Ionicons name="logo-google" size={20} color={palette.text} />
+            <Icon name="logo-google" size={20} color={palette.text} />
             <Text style={styles.googleText}>Continuar com Google</Text>
           </>
         )}

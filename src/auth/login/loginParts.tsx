@@ -1,10 +1,10 @@
 // The pieces the sign-in modes share: the identifier and password fields, the text links, the
 // error and notice boxes and the submit button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '../../ui/kit/Button';
 import { Field } from '../../ui/kit/Field';
+import { Icon } from '../../ui/kit/Icon';
 import { useThemeColors, useThemeStyles } from '../../ui/theme/appearance';
 import { IDENTIFIER_MAX_LENGTH, loginModeTexts, PASSWORD_MAX_LENGTH } from '../constants';
 import { buildLoginStyles as buildStyles } from './loginStyles';
@@ -99,7 +99,7 @@ export function LoginMessages({ login }: LoginModeProps) {
         <View style={styles.noticeBox} accessibilityLiveRegion="polite">
           {login.mode === 'reset' && login.recoveryEmail !== '' ? (
             <View style={styles.noticeHead}>
-              <Ionicons name="checkmark-circle" size={18} color={palette.positive} />
+              <Icon name="checkmark-circle" size={18} color={palette.positive} />
               <Text style={styles.noticeTitle}>E-mail enviado!</Text>
             </View>
           ) : null}

@@ -1,7 +1,6 @@
 // The driver's safety page: the state of safety audio, the privacy promises, the recordings
 // kept on the phone, support and the emergency call. Safety audio is switched off, so the
 // page says so and its recording switch cannot be moved.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { dialer } from '../../platform/dialer';
 import { formatDateTime } from '../../ui/format/dateTime';
 import { Button } from '../../ui/kit/Button';
 import { Card } from '../../ui/kit/Card';
+import { Icon } from '../../ui/kit/Icon';
 import type { IconName } from '../../ui/kit/icons';
 import { MessageLine } from '../../ui/kit/MessageLine';
 import { RevealScrollView } from '../../ui/kit/reveal';
@@ -80,7 +80,7 @@ function CardTitle({ icon, text }: { icon: IconName; text: string }) {
   const styles = useThemeStyles(buildStyles);
   return (
     <View style={styles.cardTitleRow}>
-      <Ionicons name={icon} size={22} color={palette.accent} />
+      <Icon name={icon} size={22} color={palette.accent} />
       <Text style={styles.cardTitle} accessibilityRole="header">
         {text}
       </Text>
@@ -122,7 +122,7 @@ export function SafetyCenter({ onSupport }: SafetyCenterProps) {
       testID="safety-center"
     >
       <View style={styles.header}>
-        <Ionicons name="shield-checkmark" size={36} color={palette.primary} />
+        <Icon name="shield-checkmark" size={36} color={palette.primary} />
         <View style={styles.headerText}>
           <Text style={styles.title} accessibilityRole="header">
             {T.title}

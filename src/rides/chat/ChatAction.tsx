@@ -1,6 +1,5 @@
 // The ride chat's button in the reference card: the unread count while the chat is closed,
 // and the full-screen chat of this ride when pressed.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { DriverChatApi } from '../../api/endpoints/communication';
 import { queryKeys, useQueryDriver } from '../../api/queries';
 import { appState } from '../../platform/appState';
+import { Icon } from '../../ui/kit/Icon';
 import { DISABLED_OPACITY } from '../constants';
 import { chatButtonLabel } from './chat';
 import { CHAT_FIRST_ID, CHAT_UNREAD_INTERVAL_MS } from './constants';
@@ -95,7 +95,7 @@ export function ChatAction({
           !enabled && { opacity: DISABLED_OPACITY },
         ]}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={22} color={colors.primary} />
+        <Icon name="chatbubble-ellipses-outline" size={22} color={colors.primary} />
         {unread > 0 ? (
           <View
             testID="chat-unread-dot"

@@ -1,7 +1,6 @@
 // The card with which the driver sees and answers one ride offer over the home map. It only
 // shows and forwards taps; the controller decides which offer it gets and when it goes.
 // The countdown parts read the panel's clock themselves, so a tick redraws them alone.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Ride } from '../../api/rides/records';
+import { Icon } from '../../ui/kit/Icon';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { DARK_BACKGROUND } from '../../ui/theme/palettes';
@@ -121,7 +121,7 @@ function OfferDecision({
         }}
         style={[styles.answer, styles.decline, { opacity }]}
       >
-        <Ionicons name="close" size={20} color={colors.declineText} />
+        <Icon name="close" size={20} color={colors.declineText} />
         <Text style={styles.declineText}>{offerTexts.decline}</Text>
       </Pressable>
       <Pressable
@@ -134,7 +134,7 @@ function OfferDecision({
         }}
         style={[styles.answer, styles.accept, { opacity }]}
       >
-        <Ionicons name="checkmark" size={20} color={colors.onAccent} />
+        <Icon name="checkmark" size={20} color={colors.onAccent} />
         <Text style={styles.acceptText}>{offerTexts.accept}</Text>
       </Pressable>
     </View>
@@ -171,7 +171,7 @@ function ApprovedRideOfferCard({
           onPress={onCenterPreview}
           style={styles.center}
         >
-          <Ionicons name="locate" size={22} color={colors.accent} />
+          <Icon name="locate" size={22} color={colors.accent} />
         </Pressable>
       </View>
       <Animated.View
@@ -201,7 +201,7 @@ function ApprovedRideOfferCard({
             </Text>
           </View>
           <View style={styles.payment}>
-            <Ionicons
+            <Icon
               name={paymentIcons[paymentSign(ride.paymentMethod)]}
               size={18}
               color={colors.muted}

@@ -1,11 +1,11 @@
 // The offer card's scrolling body (the passenger, the route, the pickup chip) and, fixed below
 // it just above the answer buttons, the trip figures, which scrolling never hides. Neither
 // depends on the clock, so the countdown never redraws them.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
 
 import type { Ride } from '../../api/rides/records';
+import { Icon } from '../../ui/kit/Icon';
 import { offerTexts } from '../constants';
 import {
   isPickupNear,
@@ -79,7 +79,7 @@ function Body({ ride, route, colors, styles, onLayout, onContentSizeChange }: Of
       <OfferRoute ride={ride} styles={styles} />
       {isPickupNear(details) ? (
         <View style={styles.chip}>
-          <Ionicons name="location" size={14} color={colors.accent} />
+          <Icon name="location" size={14} color={colors.accent} />
           <Text style={styles.chipText}>{offerTexts.pickupNear}</Text>
         </View>
       ) : null}
@@ -92,7 +92,7 @@ function TripLines({ ride, route, colors, styles }: OfferCardBodyProps) {
   return (
     <View style={styles.tripLines} testID="offer-trip-lines">
       <View style={styles.line}>
-        <Ionicons name="car-outline" size={18} color={colors.muted} />
+        <Icon name="car-outline" size={18} color={colors.muted} />
         <Text style={styles.lineText} testID="offer-summary-line">
           {offerSummaryLine(offerDetails(ride, route))}
         </Text>

@@ -1,7 +1,7 @@
 // The full-width button of ride operations.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../ui/kit/Icon';
 import type { IconName } from '../../ui/kit/icons';
 import { useThemeColors } from '../../ui/theme/appearance';
 import { layout } from '../../ui/theme/palettes';
@@ -70,7 +70,7 @@ export function Action({
       ]}
     >
       <View style={styles.row}>
-        {icon ? <Ionicons name={icon} size={20} color={content} /> : null}
+        {icon ? <Icon name={icon} size={20} color={content} /> : null}
         <Text style={[styles.label, { color: content }]}>{label}</Text>
       </View>
     </Pressable>

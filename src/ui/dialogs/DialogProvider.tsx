@@ -58,6 +58,9 @@ export function useDriverDialogVisible(): boolean {
 
 export function DialogProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<DialogRequest | null>(null);
+  // The modal is mounted from the first dialog on: before it, a hidden modal draws nothing, and
+  // the first screen need not load its code.
+  const [modalMounted, setModalMounted] = useState(false);
   const currentRef = useRef<DialogRequest | null>(null);
   const waiting = useRef<DialogRequest[]>([]);
   // Set from the moment a request is made current until the queue runs dry; decides between
@@ -67,6 +70,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   const show = useCallback((request: DialogRequest | null) => {
     currentRef.current = request;
     setCurrent(request);
+    if (request) setModalMounted(true);
   }, []);
 
   const alert = useCallback<DriverAlert>(
@@ -125,15 +129,17 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={value}>
       {children}
-      <Modal
-        visible={visible}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={back}
-      >
-        {current ? <DialogCard request={current} onPress={press} /> : null}
-      </Modal>
+      {modalMounted ? (
+        <Modal
+          visible={visible}
+          transparent
+          animationType="fade"
+          statusBarTranslucent
+          onRequestClose={back}
+        >
+          {current ? <DialogCard request={current} onPress={press} /> : null}
+        </Modal>
+      ) : null}
     </DialogContext.Provider>
   );
 }

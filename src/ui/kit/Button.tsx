@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors, useThemeStyles } from '../theme/appearance';
 import { layout, type Palette } from '../theme/palettes';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 export type ButtonVariant = 'primary' | 'danger' | 'light' | 'outline';
@@ -99,7 +99,7 @@ export function Button({
         {loading ? (
           <ActivityIndicator color={look.content} />
         ) : icon ? (
-          <Ionicons name={icon} size={20} color={look.content} />
+          <Icon name={icon} size={20} color={look.content} />
         ) : null}
         <Text
           style={[styles.label, { color: look.content }]}

@@ -2,7 +2,6 @@
 // sign-up variant (the signed-out screens) fills its box when focused, dims while locked and
 // gives a password field an eye button; the sign-in form, whose one eye shows both of its
 // password fields, drives the shown state from outside instead.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, useState } from 'react';
 import {
   Pressable,
@@ -17,6 +16,7 @@ import {
 
 import { useThemeColors, useThemeStyles } from '../theme/appearance';
 import { framedInput, layout, type Palette } from '../theme/palettes';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 export type FieldVariant = 'default' | 'signup';
@@ -89,11 +89,7 @@ export function Field({
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.row, focused && (signup ? styles.signupFocused : styles.rowFocused)]}>
         {icon ? (
-          <Ionicons
-            name={icon}
-            size={20}
-            color={signup && focused ? palette.primary : palette.muted}
-          />
+          <Icon name={icon} size={20} color={signup && focused ? palette.primary : palette.muted} />
         ) : null}
         <TextInput
           {...inputProps}
@@ -125,7 +121,7 @@ export function Field({
               else setOwnShown((value) => !value);
             }}
           >
-            <Ionicons
+            <Icon
               name={shown ? 'eye-off-outline' : 'eye-outline'}
               size={21}
               color={palette.muted}

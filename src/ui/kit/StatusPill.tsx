@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors, useThemeStyles } from '../theme/appearance';
 import type { Palette } from '../theme/palettes';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 export interface StatusPillProps {
@@ -61,7 +61,7 @@ export function StatusPill({ status }: StatusPillProps) {
   const colors = toneColors[look.tone](palette);
   return (
     <View style={[styles.pill, { backgroundColor: colors.bg }]}>
-      <Ionicons name={look.icon} size={15} color={colors.fg} />
+      <Icon name={look.icon} size={15} color={colors.fg} />
       <Text style={[styles.label, { color: colors.fg }]}>{look.label}</Text>
     </View>
   );

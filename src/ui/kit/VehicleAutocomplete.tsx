@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { VEHICLE_SUGGESTION_LIMIT } from '../constants';
 import { useThemeColors, useThemeStyles } from '../theme/appearance';
 import { framedInput, type Palette } from '../theme/palettes';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 
 export interface VehicleOption {
@@ -92,7 +92,7 @@ export function VehicleAutocomplete<T extends VehicleOption>({
     <View>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.row, showList && styles.rowOpen, disabled && styles.rowDisabled]}>
-        {icon ? <Ionicons name={icon} size={20} color={palette.muted} /> : null}
+        {icon ? <Icon name={icon} size={20} color={palette.muted} /> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -121,10 +121,10 @@ export function VehicleAutocomplete<T extends VehicleOption>({
               setOpen(true);
             }}
           >
-            <Ionicons name="close-circle" size={20} color={palette.muted} />
+            <Icon name="close-circle" size={20} color={palette.muted} />
           </Pressable>
         ) : (
-          <Ionicons name="chevron-down" size={20} color={palette.muted} />
+          <Icon name="chevron-down" size={20} color={palette.muted} />
         )}
       </View>
       {showList ? (
@@ -149,9 +149,9 @@ export function VehicleAutocomplete<T extends VehicleOption>({
                   pressed && { backgroundColor: palette.positiveBg },
                 ]}
               >
-                <Ionicons name="checkmark" size={18} color={palette.accent} />
+                <Icon name="checkmark" size={18} color={palette.accent} />
                 <Text style={styles.optionLabel}>{option.label}</Text>
-                <Ionicons name="chevron-forward" size={18} color={palette.muted} />
+                <Icon name="chevron-forward" size={18} color={palette.muted} />
               </Pressable>
             ))
           )}
