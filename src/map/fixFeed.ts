@@ -22,10 +22,7 @@ export function laterCapture(
 }
 
 /** `point` with the capture time of its latest capture. */
-export function latestCapture<T extends VehiclePosition>(
-  point: T,
-  fixes: FixFeed | undefined,
-): T {
+export function latestCapture<T extends VehiclePosition>(point: T, fixes: FixFeed | undefined): T {
   const later = laterCapture(point, fixes);
   return later ? { ...point, capturedAt: later.capturedAt, updatedAt: later.updatedAt } : point;
 }
