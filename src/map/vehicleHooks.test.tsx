@@ -18,16 +18,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A car standing at one place: each capture repeats the position with a later time. */
+const still: DriverPoint = {
+  latitude: -12.97,
+  longitude: -38.5,
+  accuracy: 10,
+  heading: 90,
+  speed: 5,
+  capturedAt: T0,
+};
+
 describe('useVehicleHeading', () => {
   it('learns the heading from each new position after a zero-delay timer', () => {
-    const first: VehiclePosition = {
-      latitude: -12.97,
-      longitude: -38.5,
-      accuracy: 10,
-      heading: 90,
-      speed: 5,
-      capturedAt: T0,
-    };
+    const first: VehiclePosition = still;
     const hook = renderHook(
       ({ position }: { position: VehiclePosition | null }) => useVehicleHeading(position),
       {
@@ -51,15 +54,6 @@ describe('useVehicleHeading', () => {
   });
 });
 
-/** A car standing at one place: each capture repeats the position with a later time. */
-const still: DriverPoint = {
-  latitude: -12.97,
-  longitude: -38.5,
-  accuracy: 10,
-  heading: 90,
-  speed: 5,
-  capturedAt: T0,
-};
 const captureAt = (ms: number): DriverPoint => ({ ...still, capturedAt: T0 + ms });
 
 describe('useVehicleHeading with the fixes behind the drawn position', () => {
