@@ -1,9 +1,9 @@
 // Browser tests of the map page: going online and offline with the slider, the credit notice,
-// the location prompt, the spacing of positions, the approach road with its pickup pin and the
-// Waze refusal.
+// the location prompt, the spacing of positions, a still car and a silent GPS, the approach
+// road with its pickup pin and the Waze refusal.
 import type { Page } from 'playwright-core';
 
-import { settle } from './support/clock';
+import { passSeconds, settle } from './support/clock';
 import { useSignedInDriver } from './support/fixture';
 import { swipeAvailability, waitUntil } from './support/helpers';
 import { DRIVER_AT, injectFix, type Permission, setLocation } from './support/location';
@@ -159,6 +159,32 @@ describe('map, location and going online', () => {
     const captures = sends().map((request) => (request.body as { capturedAt: number }).capturedAt);
     expect([...captures].sort((a, b) => a - b)).toEqual(captures);
     expect(new Set(captures).size).toBe(captures.length);
+  });
+
+  it('keeps a still car with its recenter button while fixes come, and greys it once they stop', async () => {
+    const { page } = ctx;
+    await signInWithLocation();
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const car = page.getByTestId('map-marker-vehicle');
+    const recenter = page.getByRole('button', { name: 'Centralizar veículo' });
+    // The phone stands at one place: the same position every second, each with its own time.
+    for (let second = 0; second < 12; second += 1) {
+      await injectFix(page);
+      await settle(60);
+      await page.clock.runFor(1000);
+    }
+    await recenter.waitFor();
+    expect(await car.getAttribute('aria-label')).toBe('Seu carro');
+    expect(await car.getAttribute('data-lat')).toBe(DRIVER_AT.latitude.toFixed(6));
+    // The GPS goes silent: 30 s after the last fix the button goes and the car shows as stale.
+    await passSeconds(page, 25);
+    expect(await recenter.count()).toBe(1);
+    await passSeconds(page, 10);
+    await recenter.waitFor({ state: 'detached' });
+    expect(await car.getAttribute('aria-label')).toBe(
+      'Última posição conhecida (GPS sem atualização)',
+    );
   });
 
   it('draws the approach road and the pickup pin of an accepted ride', async () => {

@@ -21,6 +21,11 @@ import { driverMarkerLook, driverMarkerMove } from './vehicleMarker';
 
 export interface DriverCarMarkerProps {
   point: VehiclePosition;
+  /**
+   * The fix before `point`, when later captures of one position do not reach the marker one by
+   * one: the car glides or jumps from the last of them. The last point given by default.
+   */
+  from?: VehiclePosition | null;
   size?: DriverCarSize;
   stale?: boolean;
   heading: number;
@@ -65,6 +70,7 @@ function useViewTracking(category: ServiceCategoryCode): boolean {
 
 export function DriverCarMarker({
   point,
+  from = null,
   size = 'normal',
   stale = false,
   heading,
@@ -78,7 +84,8 @@ export function DriverCarMarker({
     glideMs: 0,
   }));
   if (placement.key !== key) {
-    const move = driverMarkerMove(placement.previous, point, stale);
+    const previous = from !== null && placement.previous !== point ? from : placement.previous;
+    const move = driverMarkerMove(previous, point, stale);
     setPlacement({
       key,
       previous: point,

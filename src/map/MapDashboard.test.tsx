@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DriverPoint } from '../api';
 import { FakeLocationPort, fixAt, flush, permissions } from '../platform/testing/fakeLocation';
 import type { AppStatePort, AppStateStatus } from '../platform/types';
+import { renderCount, resetRenderCounts } from '../rides/__fixtures__/renderProbe';
 import { type RideShared, RideStore } from '../rides/rideStore';
 import { DashboardCommands } from './dashboardCommands';
 import { createLocationAccess } from './location';
@@ -37,13 +38,24 @@ jest.mock('../platform/mapView', () => {
       );
     },
   );
-  const MapMarker = (props: { kind: string; title?: string }) => (
-    <View testID={`marker-${props.kind}`} accessibilityLabel={props.title} />
+  const MapMarker = (props: { kind: string; title?: string; glideMs?: number }) => (
+    <View
+      testID={`marker-${props.kind}`}
+      accessibilityLabel={props.title}
+      accessibilityHint={props.glideMs === undefined ? undefined : `glide ${props.glideMs}`}
+    />
   );
   const MapPolyline = (props: { kind: string; coordinates: unknown[] }) => (
     <View testID={`road-${props.kind}`} accessibilityHint={String(props.coordinates.length)} />
   );
   return { PlatformMap, MapMarker, MapPolyline };
+});
+
+// Counts the commits of the map view's subtree.
+jest.mock('./MapView', () => {
+  const actual = jest.requireActual('./MapView');
+  const probe = jest.requireActual('../rides/__fixtures__/renderProbe');
+  return { GoogleDashboardMap: probe.withRenderProbe(actual.GoogleDashboardMap, 'map-view') };
 });
 
 // The road from (-12.9601, -38.4902) to the pickup (-12.9714, -38.5014).
@@ -67,6 +79,7 @@ const T0 = 1_700_000_000_000;
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
+  resetRenderCounts();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -205,5 +218,72 @@ describe('MapDashboard', () => {
     expect(store.getState().previewMetrics).toMatchObject({ rideId: 'offer-1' });
     expect(screen.queryByRole('button', { name: 'Alternar camadas do Google Maps' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Centralizar veículo' })).toBeNull();
+  });
+});
+
+describe('MapDashboard with a still phone', () => {
+  const recenter = () => screen.queryByRole('button', { name: 'Centralizar veículo' });
+
+  /** One fix now, at the map's default place unless moved. */
+  async function fixNow(port: FakeLocationPort, moved: { latitude?: number } = {}) {
+    await act(async () => {
+      port.emit(fixAt(Date.now(), moved));
+      await flush(20);
+    });
+  }
+
+  async function wait(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it('draws nothing for later captures of the same place; a move or a stale turn draws once', async () => {
+    const { port, points } = renderDashboard();
+    await settle();
+    await showMap(port);
+    await wait(1000);
+    const drawn = renderCount('map-view');
+    for (let second = 0; second < 12; second += 1) {
+      await fixNow(port);
+      await wait(1000);
+    }
+    expect(points.length).toBeGreaterThanOrEqual(13);
+    expect(renderCount('map-view')).toBe(drawn);
+    expect(recenter()).toBeTruthy();
+
+    // About 11 m north: the map draws the car where it went.
+    await fixNow(port, { latitude: -12.9713 });
+    await wait(1000);
+    const moved = renderCount('map-view');
+    expect(moved).toBeGreaterThan(drawn);
+
+    // No fix for 30 s: the recenter button goes and the car shows as stale, redrawn then only.
+    await wait(25_000);
+    expect(recenter()).toBeTruthy();
+    expect(renderCount('map-view')).toBe(moved);
+    await wait(10_000);
+    expect(recenter()).toBeNull();
+    expect(screen.getByTestId('marker-vehicle').props.accessibilityLabel).toBe(
+      'Última posição conhecida (GPS sem atualização)',
+    );
+    const stale = renderCount('map-view');
+    expect(stale).toBeGreaterThan(moved);
+    await wait(20_000);
+    expect(renderCount('map-view')).toBe(stale);
+  });
+
+  it('glides the car from the last capture before a move, however long it stood', async () => {
+    const { port } = renderDashboard();
+    await settle();
+    await showMap(port);
+    // 20 s at one place (longer than the 12 s over which the car jumps), a capture every 5 s.
+    for (let capture = 0; capture < 4; capture += 1) {
+      await wait(5000);
+      await fixNow(port);
+    }
+    await wait(1000);
+    await fixNow(port, { latitude: -12.9713 });
+    expect(screen.getByTestId('marker-vehicle').props.accessibilityHint).toBe('glide 650');
   });
 });

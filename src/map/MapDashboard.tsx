@@ -250,6 +250,8 @@ export function MapDashboard(props: MapDashboardProps) {
         <GoogleDashboardMap
           vehicleType={props.profile.activeVehicle?.vehicle_type ?? null}
           point={view.point}
+          pointFrom={view.pointFrom}
+          fixes={controller.fixes}
           ride={activeRide ?? previewRide}
           offerPreview={previewRide}
           onOfferRoute={store.setOfferRoute}

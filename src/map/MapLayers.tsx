@@ -34,6 +34,8 @@ interface RideLayersProps {
   /** The roads drawn, the first the current one. */
   selected: MapRoad[];
   point: DriverPoint | null;
+  /** The fix before `point` (see DriverCarMarker's `from`). */
+  pointFrom: DriverPoint | null;
   driver: LatLng | null;
   pickup: LatLng | null;
   destination: LatLng | null;
@@ -51,6 +53,7 @@ export function RideLayers(props: RideLayersProps) {
     ride,
     selected,
     point,
+    pointFrom,
     driver,
     pickup,
     destination,
@@ -106,6 +109,7 @@ export function RideLayers(props: RideLayersProps) {
       {point && driver ? (
         <DriverCarMarker
           point={point}
+          from={pointFrom}
           size={carSize}
           stale={staleLocation}
           heading={heading}

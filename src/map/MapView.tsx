@@ -20,6 +20,7 @@ import {
   OFFER_FRAME_DELAY_MS,
   TRIP_STATUS,
 } from './constants';
+import { type FixFeed, latestCapture } from './fixFeed';
 import { routeAlignedHeading } from './heading';
 import { OfferLayers, RideLayers } from './MapLayers';
 import { mapStyleFor } from './mapStyles';
@@ -60,6 +61,10 @@ export interface GoogleDashboardMapProps {
   vehicleType?: string | null;
   /** The last accepted position; none while location is not allowed. */
   point: DriverPoint | null;
+  /** The fix before `point`, when later captures of a position are not drawn one by one. */
+  pointFrom?: DriverPoint | null;
+  /** Every fix behind `point`, its later captures of the same position included. */
+  fixes?: FixFeed;
   /** The active ride, else the previewed offer. */
   ride: Ride | null;
   offerPreview: Ride | null;
@@ -90,6 +95,8 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
   const {
     vehicleType,
     point,
+    pointFrom = null,
+    fixes,
     ride,
     offerPreview,
     onRecenter,
@@ -148,8 +155,12 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
   const currentOfferRoads =
     offerRoads && offerRoads.key === currentOfferKey && currentOfferKey !== '' ? offerRoads : null;
 
-  const learntHeading = useVehicleHeading(point);
-  const heading = routeAlignedHeading(currentRoad, point, learntHeading);
+  const learntHeading = useVehicleHeading(point, fixes);
+  const heading = routeAlignedHeading(
+    currentRoad,
+    point && latestCapture(point, fixes),
+    learntHeading,
+  );
 
   // The latest inputs, for the computations below that run on their own keys.
   const inputs = {
@@ -203,6 +214,7 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
     // An old position still places the camera on the car once (see nextVehicleCamera); the
     // follow itself only moves on fresh ones.
     point,
+    fixes,
     road: currentRoad,
     goal: followGoal(ride, completed, pickup, destination),
     enabled: followEnabled(ride, previewing),
@@ -330,6 +342,7 @@ export function GoogleDashboardMap(props: GoogleDashboardMapProps) {
           ride={ride}
           selected={selected}
           point={point}
+          pointFrom={pointFrom}
           driver={driver}
           pickup={pickup}
           destination={destination}

@@ -274,6 +274,48 @@ describe('accepting fixes', () => {
   });
 });
 
+describe('the drawn point', () => {
+  it('keeps the view for a later capture of the same place; a move draws it, from the last capture', async () => {
+    const h = harness();
+    await openWithFirstFix(h);
+    const first = h.controller.getView();
+    const heard = jest.fn();
+    h.controller.fixes.subscribe(heard);
+    const views = jest.fn();
+    h.controller.subscribe(views);
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.port.emit(freshFix());
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.port.emit(freshFix());
+    const lastStill = h.points[h.points.length - 1];
+    expect(h.controller.getView()).toBe(first);
+    expect(views).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(h.controller.fixes.getState()).toBe(lastStill);
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.port.emit(freshFix({ latitude: -12.9713 }));
+    const view = h.controller.getView();
+    expect(views).toHaveBeenCalledTimes(1);
+    expect(view.point).toMatchObject({ latitude: -12.9713, capturedAt: Date.now() });
+    expect(view.pointFrom).toBe(lastStill);
+  });
+
+  it.each([
+    ['accuracy', { accuracy: 9 }],
+    ['course', { heading: 45 }],
+    ['speed', { speed: 1 }],
+  ])('draws again for another %s at the same place', async (_field, coords) => {
+    const h = harness();
+    await openWithFirstFix(h);
+    const first = h.controller.getView();
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.port.emit(freshFix(coords));
+    expect(h.controller.getView()).not.toBe(first);
+    expect(h.controller.getView().point).toMatchObject(coords);
+  });
+});
+
 describe('sending', () => {
   async function sendTimes(
     setup: (h: Harness) => void,

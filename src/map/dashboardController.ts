@@ -4,6 +4,7 @@
 // button. The screen feeds it the latest props and draws the view it publishes.
 import type { DriverPoint } from '../api';
 import { ignore } from '../platform/ignore';
+import { PointStore, samePosition } from '../rides/pointStore';
 import { AvailabilitySequence } from './availabilitySequence';
 import { DASHBOARD_TICK_MS, MAP_MOUNT_DELAY_MS, ROUTE_UNAVAILABLE_LOG } from './constants';
 import { type AvailabilityChange, DashboardCommands } from './dashboardCommands';
@@ -22,8 +23,13 @@ export { defaultOpenWaze } from './wazeButton';
 
 /** What the screen draws. A new object on every change. */
 export interface DashboardView {
-  /** The last point while location is allowed, else null. */
+  /**
+   * The last point while location is allowed, else null. A later capture of the same position
+   * keeps the point drawn (a still phone draws nothing again); `fixes` has the latest one.
+   */
   point: DriverPoint | null;
+  /** The fix accepted just before `point`: the last capture of the position the car left. */
+  pointFrom: DriverPoint | null;
   /** A last point exists (location allowed or not). */
   hasPoint: boolean;
   /** A point fresh by the clock tick exists. */
@@ -53,10 +59,20 @@ function initialState(): DashboardState {
   };
 }
 
+interface DrawnPoint {
+  point: DriverPoint | null;
+  /** The last fix before `point`. */
+  from: DriverPoint | null;
+}
+
+const NOTHING_DRAWN: DrawnPoint = { point: null, from: null };
+
 export class DashboardController implements DashboardHost {
   readonly deps: DashboardDeps;
   readonly state: DashboardState = initialState();
   readonly commands: DashboardCommands;
+  /** Every usable fix as it comes, also those that leave the drawn point as it is. */
+  readonly fixes = new PointStore();
   private current: DashboardInputs;
   private listeners = new Set<() => void>();
   private view: DashboardView;
@@ -72,6 +88,7 @@ export class DashboardController implements DashboardHost {
   private satellite = false;
   private profileOnline = false;
   private freshPresent = false;
+  private drawn: DrawnPoint = NOTHING_DRAWN;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private mountTimer: ReturnType<typeof setTimeout> | null = null;
@@ -131,6 +148,8 @@ export class DashboardController implements DashboardHost {
     this.satellite = false;
     this.profileOnline = profileOnline;
     this.freshPresent = false;
+    this.drawn = NOTHING_DRAWN;
+    this.fixes.set(null);
     this.loop.reset();
 
     this.stopFrontWatch = deps.appState.subscribe((appState) => {
@@ -259,11 +278,22 @@ export class DashboardController implements DashboardHost {
     this.timers.add(timer);
   }
 
+  /** The point to draw, which a later capture of the same position leaves as it is. */
+  private drawnPoint(usable: DriverPoint | null): DrawnPoint {
+    if (!samePosition(usable, this.drawn.point)) {
+      this.drawn = { point: usable, from: this.fixes.getState() };
+    }
+    this.fixes.set(usable);
+    return this.drawn;
+  }
+
   private buildView(): DashboardView {
     const { state } = this;
     const point = this.loop.usablePoint();
+    const drawn = this.drawnPoint(point);
     return {
-      point,
+      point: drawn.point,
+      pointFrom: drawn.from,
       hasPoint: state.lastPoint !== null,
       fresh: isFreshPoint(point, state.tick),
       locationOn: state.locationOn,

@@ -1,6 +1,6 @@
-// The follow camera of one map view: re-evaluated on every change of its inputs and every
-// 1.5 s while following in front; paused by the driver's gestures and resumed by the recenter
-// button, a new centre signal or a new ride.
+// The follow camera of one map view: re-evaluated on every change of its inputs, every fix and
+// every 1.5 s while following in front; paused by the driver's gestures and resumed by the
+// recenter button, a new centre signal or a new ride.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PlatformMapHandle } from '../platform/mapView.types';
@@ -11,12 +11,18 @@ import {
   recenterVehicleFollow,
 } from './camera';
 import { FOLLOW_DEFAULT_HEIGHT, FOLLOW_DEFAULT_WIDTH, FOLLOW_TICK_MS } from './constants';
+import { type FixFeed, laterCapture } from './fixFeed';
 import type { LatLng, VehicleFollowState, VehiclePosition } from './types';
 import { useInFront } from './useInFront';
 
 export interface VehicleFollowOptions {
   map: RefObject<PlatformMapHandle | null>;
   point: VehiclePosition | null;
+  /**
+   * Every fix behind `point`: a later capture of the same position draws nothing, but the
+   * follow runs on it and takes its capture time.
+   */
+  fixes?: FixFeed;
   road: readonly LatLng[];
   goal: LatLng | null;
   enabled: boolean;
@@ -37,16 +43,31 @@ export interface VehicleFollow {
 
 type FollowInputs = Omit<Parameters<typeof evaluateVehicleFollow>[1], 'hasMap' | 'now'>;
 
+/** The inputs of the last render, with the position drawn and the feed of its fixes. */
+interface HeldInputs {
+  inputs: FollowInputs;
+  drawn: VehiclePosition | null;
+  fixes: FixFeed | undefined;
+}
+
+/** The held inputs, their position taking the capture time of its latest fix. */
+function currentInputs({ inputs, drawn, fixes }: HeldInputs): FollowInputs {
+  const later = laterCapture(drawn, fixes);
+  if (!later || !inputs.point) return inputs;
+  const { capturedAt, updatedAt } = later;
+  return { ...inputs, point: { ...inputs.point, capturedAt, updatedAt } };
+}
+
 /** One evaluation of the follow with the inputs of the last render; moves the camera. */
 function evaluateFollow(
   map: RefObject<PlatformMapHandle | null>,
   state: RefObject<VehicleFollowState>,
-  latest: RefObject<FollowInputs>,
+  latest: RefObject<HeldInputs>,
   followingNow: RefObject<boolean>,
   setFollowing: (following: boolean) => void,
 ): void {
   const { state: next, move } = evaluateVehicleFollow(state.current, {
-    ...latest.current,
+    ...currentInputs(latest.current),
     hasMap: map.current !== null,
     now: Date.now(),
   });
@@ -66,6 +87,7 @@ function evaluateFollow(
 export function useVehicleFollow({
   map,
   point,
+  fixes,
   road,
   goal,
   enabled,
@@ -115,10 +137,11 @@ export function useVehicleFollow({
     width,
     height,
   };
-  const latest = useRef<FollowInputs>(inputs);
+  const held: HeldInputs = { inputs, drawn: point, fixes };
+  const latest = useRef(held);
   const followingNow = useRef(following);
   useEffect(() => {
-    latest.current = inputs;
+    latest.current = held;
     followingNow.current = following;
   });
 
@@ -131,6 +154,19 @@ export function useVehicleFollow({
     );
     return () => clearInterval(timer);
   }, [map, enabled, inFront, following]);
+
+  // A later capture of the drawn position brings no render: the follow runs on it here. A fix
+  // elsewhere draws again, and the evaluation below runs after that render.
+  useEffect(
+    () =>
+      fixes?.subscribe(() => {
+        const { drawn } = latest.current;
+        if (laterCapture(drawn, fixes)) {
+          evaluateFollow(map, state, latest, followingNow, setFollowing);
+        }
+      }),
+    [map, fixes],
+  );
 
   useEffect(
     () => evaluateFollow(map, state, latest, followingNow, setFollowing),

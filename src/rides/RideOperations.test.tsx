@@ -63,6 +63,9 @@ const metrics = {
 };
 
 let homeRenders = 0;
+let panelCommits = 0;
+/** The position store of the next page shown. */
+let position = new PointStore();
 let previews: (Ride | null)[] = [];
 
 const everything = (state: RideShared) => state;
@@ -82,7 +85,7 @@ function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
   const shared = useRideSelector(store, everything);
   const [profile] = useState(() => driverProfile(driver));
   const [refresh] = useState(() => async () => {});
-  const [position] = useState(() => new PointStore());
+  const [points] = useState(() => position);
   return (
     <>
       <Profiler id="home" onRender={() => (homeRenders += 1)}>
@@ -98,13 +101,15 @@ function MapPage({ driver = {} }: { driver?: Record<string, unknown> }) {
             .join('|')}
         </Text>
       </Profiler>
-      <RideOperations
-        mapOverlay
-        profile={profile}
-        position={position}
-        rides={store}
-        onProfileRefresh={refresh}
-      />
+      <Profiler id="panel-root" onRender={() => (panelCommits += 1)}>
+        <RideOperations
+          mapOverlay
+          profile={profile}
+          position={points}
+          rides={store}
+          onProfileRefresh={refresh}
+        />
+      </Profiler>
     </>
   );
 }
@@ -135,6 +140,8 @@ beforeEach(() => {
   setTestAppState('active');
   resetRenderCounts();
   homeRenders = 0;
+  panelCommits = 0;
+  position = new PointStore();
   previews = [];
   rides.mockResolvedValue(offerFeed([]));
 });
@@ -401,6 +408,34 @@ describe('what the one-second clocks redraw', () => {
     await advance(5000);
     expect(screen.getByText('Nova solicitação KorvelX • 25 s restantes')).toBeTruthy();
     expect(homeRenders).toBe(home);
+    expect(renderCount('offer-body')).toBe(body);
+    expect(renderCount('panel')).toBe(panel);
+  });
+
+  it('commits once a second during an offer, for the countdown only, with a fix each second', async () => {
+    rides.mockImplementation(async () => offerFeed([timedOffer(45000, 0)]));
+    show();
+    await advance(0);
+    await advance(0);
+    const commits = panelCommits;
+    const body = renderCount('offer-body');
+    const panel = renderCount('panel');
+    for (let second = 1; second <= 10; second += 1) {
+      act(() =>
+        position.set({
+          latitude: -12.97,
+          longitude: -38.5,
+          accuracy: 8,
+          heading: 0,
+          speed: 0,
+          capturedAt: Date.now(),
+        }),
+      );
+      await advance(1000);
+    }
+    expect(rides.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Nova solicitação KorvelX • 20 s restantes')).toBeTruthy();
+    expect(panelCommits - commits).toBe(10);
     expect(renderCount('offer-body')).toBe(body);
     expect(renderCount('panel')).toBe(panel);
   });

@@ -1,5 +1,5 @@
 import type { DriverPoint } from '../api';
-import { PointStore, samePoint } from './pointStore';
+import { PointStore, samePoint, samePosition } from './pointStore';
 
 const fix = (change: Partial<DriverPoint> = {}): DriverPoint => ({
   latitude: -23.5,
@@ -21,6 +21,16 @@ describe('the position store', () => {
     ['another speed', { speed: 0 }, false],
   ])('%s keeps the held point: %p', (_case, change, kept) => {
     expect(samePoint(fix(), fix(change))).toBe(kept);
+  });
+
+  it.each<[string, Partial<DriverPoint>, boolean]>([
+    ['a later capture', { capturedAt: 2000 }, true],
+    ['another longitude', { longitude: -46.7 }, false],
+    ['another accuracy', { accuracy: null }, false],
+    ['another heading', { heading: 91 }, false],
+    ['another speed', { speed: null }, false],
+  ])('the same position, whenever captured: %s is the same %p', (_case, change, same) => {
+    expect(samePosition(fix(), fix(change))).toBe(same);
   });
 
   it('tells its readers only of a new fix and keeps the held object for a repeat', () => {

@@ -24,7 +24,17 @@ export class PointStore {
   };
 }
 
-export function samePoint(a: DriverPoint | null, b: DriverPoint | null): boolean {
+/** What a position says apart from its capture time. */
+export interface PositionFields {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+
+/** The same place, accuracy, course and speed, whenever each was captured. */
+export function samePosition(a: PositionFields | null, b: PositionFields | null): boolean {
   if (a === b) return true;
   if (a === null || b === null) return false;
   return (
@@ -32,7 +42,12 @@ export function samePoint(a: DriverPoint | null, b: DriverPoint | null): boolean
     a.longitude === b.longitude &&
     a.accuracy === b.accuracy &&
     a.heading === b.heading &&
-    a.speed === b.speed &&
-    a.capturedAt === b.capturedAt
+    a.speed === b.speed
   );
+}
+
+export function samePoint(a: DriverPoint | null, b: DriverPoint | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return samePosition(a, b) && a.capturedAt === b.capturedAt;
 }

@@ -77,15 +77,11 @@ function OfferCountdownTitle({ ride, clock, styles }: CountdownProps) {
   );
 }
 
-/** The bar under the title, filled to the seconds left out of 30. */
-function OfferCountdownBar({ ride, clock, styles }: CountdownProps) {
+/** The fill of the bar under the title: the seconds left out of 30. The track stays as it is. */
+function OfferCountdownFill({ ride, clock, styles }: CountdownProps) {
   const seconds = useClockSelection(clock, ({ mono, wall }) => offerSeconds(ride, mono, wall));
   const share = offerProgress(seconds);
-  return (
-    <View style={styles.track}>
-      <View style={[styles.fill, { width: `${Math.round(share * 1000) / 10}%` }]} />
-    </View>
-  );
+  return <View style={[styles.fill, { width: `${Math.round(share * 1000) / 10}%` }]} />;
 }
 
 interface DecisionProps extends CountdownProps {
@@ -192,7 +188,9 @@ function ApprovedRideOfferCard({
           </Pressable>
         </View>
         <OfferCountdownTitle ride={ride} clock={clock} styles={styles} />
-        <OfferCountdownBar ride={ride} clock={clock} styles={styles} />
+        <View style={styles.track}>
+          <OfferCountdownFill ride={ride} clock={clock} styles={styles} />
+        </View>
         <View style={styles.fareRow}>
           <View style={styles.fareBlock}>
             <Text style={styles.overline}>{offerTexts.fareOverline}</Text>
