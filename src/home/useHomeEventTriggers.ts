@@ -52,7 +52,8 @@ export function useHomeEventTriggers(controls: HomeEventControls): void {
       alertRef.current(dialog.title, dialog.message);
     });
 
-    // The cancellation watch: one read at a time, only in front.
+    // The cancellation watch: one read at a time, only in front. It asks the offer window on the
+    // phone, not the server, so it stays outside the query cache.
     let watchInFlight = false;
     const watch = setInterval(() => {
       if (watchInFlight || appState.current() !== 'active') return;
