@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { DriverProfile } from '../api';
+import { startReferralLinks } from '../auth/referral';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
+import { initializeKeepAwake } from '../device/keepAwake';
 import { dismissOfferOverlay } from '../device/offerOverlay';
 import { setupEssentialPermissions } from '../device/permissions';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
-import { startReferralLinks } from '../auth/referral';
-import { initializeKeepAwake } from '../device/keepAwake';
 import { ensureOfferBackgroundNotifications } from '../device/pushTask';
 import { location } from '../platform/location';
 import App from './App';
