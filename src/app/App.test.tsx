@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { DriverProfile } from '../api';
+import { startReferralLinks } from '../auth/referral';
 import { syncBackgroundLocation } from '../device/backgroundLocation';
+import { initializeKeepAwake } from '../device/keepAwake';
 import { dismissOfferOverlay } from '../device/offerOverlay';
 import { setupEssentialPermissions } from '../device/permissions';
 import { syncDriverPushRegistration } from '../device/pushRegistration';
@@ -18,7 +20,8 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../auth/Auth', () => ({ Auth: () => null }));
-jest.mock('../auth/referral', () => ({ startReferralLinks: () => () => undefined }));
+const mockStopReferralLinks = jest.fn();
+jest.mock('../auth/referral', () => ({ startReferralLinks: jest.fn(() => mockStopReferralLinks) }));
 jest.mock('../home/Home', () => ({ Home: () => null }));
 jest.mock('../device/safety/SafetyProvider', () => ({
   SafetyProvider: ({ children }: { children: unknown }) => children,
@@ -113,6 +116,37 @@ describe('the root device effects', () => {
     await flush();
     expect(screen.getByText('convite d1')).toBeTruthy();
     expect(syncDriverPushRegistration).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the permission prompts under the splash and the hidden steps once a screen shows', async () => {
+    mockSession = { ...sessionWith(null), restoring: true };
+    const view = render(<App />);
+    await flush();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(setupEssentialPermissions).toHaveBeenCalledTimes(1);
+    expect(ensureOfferBackgroundNotifications).not.toHaveBeenCalled();
+    expect(initializeKeepAwake).not.toHaveBeenCalled();
+    expect(startReferralLinks).not.toHaveBeenCalled();
+
+    mockSession = sessionWith(null);
+    view.rerender(<App />);
+    await flush();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // A later return of the splash (a new restore) starts nothing again.
+    mockSession = { ...sessionWith(null), restoring: true };
+    view.rerender(<App />);
+    await flush();
+    for (const step of [
+      ensureOfferBackgroundNotifications,
+      initializeKeepAwake,
+      startReferralLinks,
+    ]) {
+      expect(step).toHaveBeenCalledTimes(1);
+    }
+    expect(setupEssentialPermissions).toHaveBeenCalledTimes(1);
+    expect(mockStopReferralLinks).not.toHaveBeenCalled();
+    view.unmount();
+    expect(mockStopReferralLinks).toHaveBeenCalledTimes(1);
   });
 
   it('sets the permissions ready also when the permission step fails', async () => {

@@ -50,17 +50,27 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   const driverId = profile?.driver.id ?? '';
   const online = profile?.driver.online === true;
 
-  // Referral links for the whole life of the root.
-  useEffect(() => startReferralLinks(), []);
+  const splash = session.restoring || !appearanceLoaded;
+  // Latched once the splash first gives way to a screen (set while rendering, so no extra pass).
+  const [screenShown, setScreenShown] = useState(false);
+  if (!splash && !screenShown) setScreenShown(true);
 
-  // Mount steps, none awaited.
+  // Mount steps, none awaited. The permission prompts start at once.
   useEffect(() => {
-    void ensureOfferBackgroundNotifications();
     setupEssentialPermissions()
       .catch(ignore)
       .finally(() => setPermissionsReady(true));
-    initializeKeepAwake().catch(ignore);
   }, []);
+
+  // The steps no screen shows wait until the first screen is drawn, so they do not hold it up:
+  // the push task, the keep-awake preference, and referral links for the rest of the root's
+  // life (an open sign-in screen already listens for a code that arrives).
+  useEffect(() => {
+    if (!screenShown) return;
+    void ensureOfferBackgroundNotifications();
+    initializeKeepAwake().catch(ignore);
+    return startReferralLinks();
+  }, [screenShown]);
 
   // Keep-awake follows every change between front and background.
   useEffect(() => {
@@ -94,7 +104,7 @@ function Root({ appearanceLoaded }: { appearanceLoaded: boolean }) {
   useFrontResync(driverId, online);
 
   let screen;
-  if (session.restoring || !appearanceLoaded) {
+  if (splash) {
     screen = <Splash welcome={session.welcome} />;
   } else if (session.connectionError) {
     screen = (
