@@ -1,6 +1,7 @@
 // The bundles resolve the query library to the app's own entries (metro/reactQuery.js and
-// metro/queryCore.js). A name missing from them would be undefined only in a built app, never
-// in a test, so this checks that every name the app and the kept hooks import is given.
+// metro/queryCore.js), and react-native-svg on Android to metro/svgDrawing.js. A name missing
+// from them would be undefined only in a built app, never in a test, so this checks that every
+// name the app and the libraries behind those entries import is given.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -74,7 +75,7 @@ function reachedFiles(entry: string): string[] {
 const REACT_QUERY = path.join(ROOT, 'metro/reactQuery.js');
 const QUERY_CORE = path.join(ROOT, 'metro/queryCore.js');
 
-describe('the query library entries of the bundles', () => {
+describe('the library entries of the bundles', () => {
   it('re-export names their library files export', () => {
     for (const entry of [REACT_QUERY, QUERY_CORE]) {
       for (const [name, origin] of exportsOf(entry)) {
@@ -101,6 +102,20 @@ describe('the query library entries of the bundles', () => {
       importedNames(read(file), '@tanstack/query-core')
         .filter((name) => !given.has(name))
         .map((name) => `${name} (${path.basename(file)})`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('give every drawing element the app and the QR code import on Android', () => {
+    const given = exportsOf(path.join(ROOT, 'metro/svgDrawing.js'));
+    const sources = [
+      ...sourcesUnder(path.join(ROOT, 'src')),
+      path.join(ROOT, 'node_modules/react-native-qrcode-svg/src/index.js'),
+    ];
+    const missing = sources.flatMap((file) =>
+      importedNames(read(file), 'react-native-svg')
+        .filter((name) => !given.has(name))
+        .map((name) => `${name} (${path.relative(ROOT, file)})`),
     );
     expect(missing).toEqual([]);
   });

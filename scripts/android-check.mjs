@@ -270,46 +270,6 @@ function exportBundle() {
   }
 }
 
-/** The names a source imports from `react-native-svg` (default import as `default`). */
-function svgImports(text) {
-  const names = [];
-  const pattern = /import\s+([^'";]*?)\s+from\s+'react-native-svg'/g;
-  for (const [, clause] of text.matchAll(pattern)) {
-    const named = /\{([^}]*)\}/.exec(clause);
-    if (!clause.trim().startsWith('{')) names.push('default');
-    for (const part of named ? named[1].split(',') : []) {
-      const name = part.trim().split(/\s+as\s+/)[0];
-      if (name) names.push(name);
-    }
-  }
-  return names;
-}
-
-function checkSvgDrawing() {
-  // Every drawing element the app and the QR code import must be among the few that
-  // metro/svgDrawing.js gives the Android bundle: a missing one is undefined only on a phone.
-  const drawing = readFileSync(path.join(root, 'metro/svgDrawing.js'), 'utf8');
-  const given = new Set([...drawing.matchAll(/as (\w+) }/g)].map(([, name]) => name));
-  if (drawing.includes('export { default,')) given.add('default');
-  const sources = [
-    ...findFiles(path.join(root, 'src'), '.tsx'),
-    ...findFiles(path.join(root, 'src'), '.ts'),
-    path.join(root, 'node_modules/react-native-qrcode-svg/src/index.js'),
-  ];
-  const missing = new Set();
-  for (const file of sources) {
-    if (file.includes('.test.')) continue;
-    for (const name of svgImports(readFileSync(file, 'utf8'))) {
-      if (!given.has(name)) missing.add(`${name} (${path.relative(root, file)})`);
-    }
-  }
-  check(
-    missing.size === 0,
-    'every react-native-svg element in use is given to the Android bundle',
-    [...missing].join(', '),
-  );
-}
-
 function checkExpoVersions() {
   // Offline: the versions come from the installed SDK's own table, not from Expo's servers.
   const output = run('expo install --check', 'npx', ['expo', 'install', '--check'], {
@@ -325,7 +285,6 @@ try {
   checkFlavour('production', production, true);
   const creditPreview = prebuild('creditpreview', false);
   checkFlavour('creditpreview', creditPreview, false);
-  checkSvgDrawing();
   exportBundle();
   checkExpoVersions();
 } catch (error) {
